@@ -1,0 +1,4 @@
+import { App } from '@/app/App';
+import { mountApp } from '@/platform/mount';
+
+mountApp(App);
