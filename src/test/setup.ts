@@ -5,3 +5,6 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// jsdom has no IndexedDB; the protected store (and anything built on it) runs on an in-memory one in tests.
+import 'fake-indexeddb/auto';
