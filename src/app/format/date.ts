@@ -1,0 +1,48 @@
+import { date, type DateInput } from '@/platform/date';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+/** 365.25 days: beyond this age a date is written with its year and without its time. */
+const YEAR_MS = 31_557_600_000;
+
+/**
+ * Describes a time against now by the local calendar day it falls on ("Just Now", "12 minutes ago", "3:05 PM Today",
+ * "Monday, 3:05 PM", "Mon Jan 5, 3:05 PM", …). `inputFormat` is a date-library parse format; "X" is Unix seconds.
+ * An unreadable value gives the empty text.
+ */
+export function formatAssetDate(value: number | string, inputFormat = 'X'): string {
+  // An empty text would otherwise be read as 0, the first of January 1970.
+  if (typeof value === 'string' && value.trim() === '') return '';
+  const when = date.parse(value, inputFormat);
+  if (!when.isValid()) return '';
+  const now = date.now();
+  const age = now.valueOf() - when.valueOf();
+
+  let sameDay = 'LT [Today]';
+  if (age <= MINUTE_MS) sameDay = '[Just Now]';
+  else if (age <= HOUR_MS) sameDay = `[${date.relative(when, now)}]`;
+
+  return date.calendar(when, now, {
+    sameDay,
+    lastDay: 'LT [Yesterday]',
+    nextDay: 'LT [Tomorrow]',
+    lastWeek: 'dddd, LT',
+    nextWeek: 'dddd [at] LT',
+    sameElse: age <= YEAR_MS ? 'ddd MMM D, LT' : 'ddd MMM D YYYY',
+  });
+}
+
+/** Forecast and event day label: the short weekday within the seven days from the start of today, else "Jan 5". */
+export function computeDatePrefix(value: DateInput): string {
+  const when = date.from(value);
+  if (!when.isValid()) return '';
+  const today = date.now().startOf('day');
+  const withinWeek = !when.isBefore(today) && when.isBefore(today.add(7, 'day'));
+  return date.format(when, withinWeek ? 'ddd' : 'MMM D');
+}
+
+/** Unix seconds as the UTC date and time "2024-03-05T14:07:09+00:00"; the empty text for an unreadable value. */
+export function formatUnixTimestamp(seconds: number): string {
+  const when = date.utcFromUnixSeconds(seconds);
+  return when.isValid() ? date.format(when, 'YYYY-MM-DD[T]HH:mm:ss[+00:00]') : '';
+}
