@@ -22,7 +22,12 @@ function integer(name: string, fallback: number): number {
 
 function list(name: string, fallback: readonly string[]): readonly string[] {
   const value = text(name, '');
-  return value === '' ? fallback : value.split(',').map((item) => item.trim()).filter(Boolean);
+  return value === ''
+    ? fallback
+    : value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
 }
 
 /** Drops a trailing slash so that paths can be appended with their own leading slash. */

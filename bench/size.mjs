@@ -1,0 +1,62 @@
+#!/usr/bin/env node
+// First-screen size: gzip bytes of everything a reader's browser fetches from the build before the first screen
+// can draw, against the budget. Reads dist/ (run `npm run build` first). `--json` prints the figures as JSON.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { findStartupFiles, GZIP_LEVEL, measureFile } from '../scripts/lib/startup-assets.mjs';
+
+/** Budget for the first screen, gzip, in kB of 1000 bytes. */
+const BUDGET_KB = 170;
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const asJson = process.argv.includes('--json');
+
+if (!existsSync(new URL('../dist/index.html', import.meta.url))) {
+  console.error('size: dist/index.html not found; build the app first (npm run build).');
+  process.exit(2);
+}
+
+const { startup, later } = findStartupFiles(distDir);
+const rows = startup.map((entry) => ({ ...entry, ...measureFile(distDir, entry.path) }));
+const laterSizes = later.map((path) => measureFile(distDir, path));
+const totalRaw = rows.reduce((sum, row) => sum + row.raw, 0);
+const totalGzip = rows.reduce((sum, row) => sum + row.gzip, 0);
+const laterGzip = laterSizes.reduce((sum, size) => sum + size.gzip, 0);
+const budget = BUDGET_KB * 1000;
+const within = totalGzip <= budget;
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+if (asJson) {
+  console.log(
+    JSON.stringify(
+      {
+        budgetBytes: budget,
+        totalGzipBytes: totalGzip,
+        totalRawBytes: totalRaw,
+        files: rows,
+        laterGzipBytes: laterGzip,
+      },
+      null,
+      2,
+    ),
+  );
+} else {
+  const width = Math.max(4, ...rows.map((row) => row.path.length));
+  console.log(`First-screen size (gzip level ${GZIP_LEVEL}, 1 kB = 1000 bytes)`);
+  console.log(`  ${'file'.padEnd(width)}  ${'raw'.padStart(10)}  ${'gzip'.padStart(10)}  loaded as`);
+  for (const row of rows) {
+    console.log(
+      `  ${row.path.padEnd(width)}  ${kb(row.raw).padStart(10)}  ${kb(row.gzip).padStart(10)}  ${row.reason}`,
+    );
+  }
+  console.log(`  ${'total'.padEnd(width)}  ${kb(totalRaw).padStart(10)}  ${kb(totalGzip).padStart(10)}`);
+  console.log(`Loaded later on demand: ${later.length} file${later.length === 1 ? '' : 's'}, ${kb(laterGzip)} gzip`);
+  const share = Math.round((totalGzip / budget) * 100);
+  console.log(
+    `first-screen gzip: ${kb(totalGzip)} of ${kb(budget)} budget (${share}%) — ${within ? 'within' : 'OVER'} budget`,
+  );
+}
+
+if (!within) process.exit(1);
