@@ -1,0 +1,44 @@
+import type { Route } from '../router';
+import { assetRoutes } from './assets';
+import { collectorRoutes } from './collectors';
+import { configRoutes } from './config';
+import { contentRoutes } from './content';
+import { controlRoutes } from './control';
+import { mediaRoutes } from './media';
+import { siteRoutes } from './site';
+
+/** Every route of the station, first match wins. A new area is a file in this folder and one line here. */
+export const ROUTES: Route[] = [
+  ...controlRoutes,
+  ...configRoutes,
+  ...contentRoutes,
+  ...assetRoutes,
+  ...mediaRoutes,
+  ...siteRoutes,
+  ...collectorRoutes,
+];
+
+/**
+ * Path prefixes of the content API and the stand-in services. Requests under them are recorded, get CORS headers,
+ * and answer a JSON 404 when no route knows them, instead of falling back to the app's index.html.
+ */
+export const SERVICE_PREFIXES = [
+  '/v0',
+  '/analytics',
+  '/snowplow',
+  '/chartbeat',
+  '/previews',
+  '/adserver',
+  '/vast',
+  '/push',
+  '/queryly',
+  '/rs',
+  '/site',
+  '/dr',
+  '/recommendations',
+];
+
+/** True for a path under one of the service prefixes. */
+export function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}

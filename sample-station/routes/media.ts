@@ -1,0 +1,86 @@
+import { join } from 'node:path';
+
+import { logoSvg, pdfDocument } from '../drawings';
+import { livePlaylist } from '../media';
+import { answer, parseIds, type Answer, type Route, type RouteContext } from '../router';
+import { resolveInside } from '../staticFiles';
+
+const NAME = /^[a-z0-9-]{1,40}$/;
+const NO_CACHE = { 'Cache-Control': 'no-cache' };
+
+async function whenReady(ctx: RouteContext): Promise<Answer | undefined> {
+  const status = await ctx.media.ready;
+  return status.ok ? undefined : answer.error(503, `Sample media are unavailable: ${status.reason}`);
+}
+
+/** Generated pictures, clips, the looping live streams, logos, documents and radio playlists. Not recorded. */
+export const mediaRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: '/media/logos/:name.svg',
+    record: false,
+    handler: (ctx) => {
+      const name = ctx.params.name ?? '';
+      if (!NAME.test(name)) return answer.error(400, 'Logo names are lower-case letters, digits and dashes');
+      return answer.text(logoSvg(name), 'image/svg+xml');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/media/docs/:id.pdf',
+    record: false,
+    handler: (ctx) => {
+      const [id] = parseIds(ctx.params.id, 1) ?? [];
+      if (id === undefined) return answer.error(400, 'Document ids are digits');
+      const asset = ctx.dataset.assets.get(id);
+      const title = typeof asset?.headline === 'string' ? asset.headline : `Document ${id}`;
+      return answer.bytes(pdfDocument(title, ['Orvo News sample document.', `Asset ${id}.`]), 'application/pdf');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/media/radio/:name.m3u',
+    record: false,
+    // An M3U playlist's first line is the stream address; players need it absolute.
+    handler: (ctx) => answer.text(`${ctx.origin}/media/audio/radio.aac\n`, 'audio/x-mpegurl', 200, NO_CACHE),
+  },
+  {
+    method: 'GET',
+    pattern: '/media/live/:name.m3u8',
+    record: false,
+    handler: async (ctx) => {
+      const name = ctx.params.name ?? '';
+      if (!NAME.test(name)) return answer.error(400, 'Stream names are lower-case letters, digits and dashes');
+      const unavailable = await whenReady(ctx);
+      if (unavailable) return unavailable;
+      const playlist = livePlaylist(await ctx.media.vodSegments(), Date.now() - ctx.state.startedAt, name);
+      return answer.text(playlist, 'application/vnd.apple.mpegurl', 200, NO_CACHE);
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/media/live/:name/:sequence.ts',
+    record: false,
+    handler: async (ctx) => {
+      const [sequence] = parseIds(ctx.params.sequence, 1) ?? [];
+      if (!NAME.test(ctx.params.name ?? '') || sequence === undefined) return answer.error(400, 'Bad segment');
+      const unavailable = await whenReady(ctx);
+      if (unavailable) return unavailable;
+      const segments = await ctx.media.vodSegments();
+      const segment = segments[sequence % segments.length];
+      if (!segment) return answer.error(404, 'No such segment');
+      return answer.file(join(ctx.media.dir, 'video', segment.file), 'video/mp2t');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/media/*',
+    record: false,
+    handler: async (ctx) => {
+      const unavailable = await whenReady(ctx);
+      if (unavailable) return unavailable;
+      const file = resolveInside(ctx.media.dir, ctx.params['*'] ?? '');
+      return file ? answer.file(file) : answer.error(404, `No media file ${ctx.path}`);
+    },
+  },
+];
