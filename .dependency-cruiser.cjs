@@ -38,7 +38,8 @@ module.exports = {
       name: 'subsystems-not-from-below',
       severity: 'error',
       from: { path: '^src/(platform|state|services)/' },
-      to: { path: subsystems },
+      // The asset record is the shape of what the content API returns; the loaders read it.
+      to: { path: subsystems, pathNot: '^src/news/asset' },
     },
   ],
   options: {

@@ -8,7 +8,8 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = import.meta.env as Env;
+// Outside a Vite build (a benchmark run by tsx) there are no build-time variables and every default holds.
+const env: Env = (import.meta.env as Env | undefined) ?? {};
 
 function text(name: string, fallback: string): string {
   const value = env[`ORVO_${name}`];

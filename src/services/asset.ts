@@ -1,0 +1,142 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Asset, AssetId, StoredAsset } from '@/news/asset';
+import { contentApi } from '@/services/api';
+import { shouldRefreshContent } from '@/services/freshness';
+import type { AppThunk, RootState } from '@/state/store';
+
+/** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
+export interface AssetState {
+  data: Record<string, StoredAsset>;
+  pending: boolean;
+  refreshing: boolean;
+  /** True after a failed request. */
+  error: boolean | null;
+}
+
+declare module '@/state/rootState' {
+  interface RootState {
+    asset: AssetState;
+  }
+}
+
+/** No assets yet. */
+export const initialAssetState: AssetState = { data: {}, pending: false, refreshing: false, error: null };
+
+export const REQUEST_ASSET = 'REQUEST_ASSET';
+export const REFRESH_ASSET = 'REFRESH_ASSET';
+export const RECEIVE_ASSET = 'RECEIVE_ASSET';
+export const ERROR_RETRIEVE_ASSET = 'ERROR_RETRIEVE_ASSET';
+export const ANALYTICS_ASSET_VIEWED = 'ANALYTICS_ASSET_VIEWED';
+
+/** Ids asked for: one, or a list requested at once. */
+export type AssetIds = AssetId | readonly AssetId[];
+
+/** A first request for an asset started. */
+export type RequestAssetAction = {
+  type: typeof REQUEST_ASSET;
+  idAsset: AssetIds;
+};
+/** A reload of an asset started. */
+export type RefreshAssetAction = {
+  type: typeof REFRESH_ASSET;
+  idAsset: AssetIds;
+};
+/** Assets arrived: one asset, or a list. */
+export type ReceiveAssetAction = {
+  type: typeof RECEIVE_ASSET;
+  idAsset: AssetIds;
+  data: Asset | Asset[];
+  /** Milliseconds. */
+  received: number;
+};
+/** A request failed. */
+export type ErrorRetrieveAssetAction = {
+  type: typeof ERROR_RETRIEVE_ASSET;
+  idAsset: AssetIds;
+  err: unknown;
+};
+/** An asset was shown; read by the analytics stage only. */
+export type AssetViewedAction = {
+  type: typeof ANALYTICS_ASSET_VIEWED;
+  asset: Asset;
+  viaBackButton: boolean;
+};
+
+function isRecord(value: unknown): value is Asset {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The record's own `received`, when it has one, wins over the arrival time.
+function stored(asset: Asset, received: number): StoredAsset {
+  return { received, ...asset } as StoredAsset;
+}
+
+/** Reducer of slice `asset`. */
+export const assetReducer = createReducer(initialAssetState, (builder) => {
+  builder
+    .addCase<typeof REQUEST_ASSET, RequestAssetAction>(REQUEST_ASSET, (state) => ({ ...state, pending: true }))
+    .addCase<typeof REFRESH_ASSET, RefreshAssetAction>(REFRESH_ASSET, (state) => ({ ...state, refreshing: true }))
+    .addCase<typeof RECEIVE_ASSET, ReceiveAssetAction>(RECEIVE_ASSET, (state, action) => {
+      // New records are built rather than assigned into, so an id such as "__proto__" is an ordinary member.
+      if (Array.isArray(action.data)) {
+        const entries = action.data
+          .filter((asset) => isRecord(asset) && asset.id !== undefined && asset.id !== null)
+          .map((asset) => [String(asset.id), stored(asset, action.received)] as const);
+        const data = { ...state.data, ...Object.fromEntries(entries) };
+        return { ...state, data, pending: false, refreshing: false, error: null };
+      }
+      if (!isRecord(action.data)) return state;
+      return { ...state, data: { ...state.data, [String(action.idAsset)]: stored(action.data, action.received) } };
+    })
+    .addCase<typeof ERROR_RETRIEVE_ASSET, ErrorRetrieveAssetAction>(ERROR_RETRIEVE_ASSET, (state) => ({
+      ...state,
+      error: true,
+    }));
+});
+
+/** The stored asset of an id, if one was loaded in this run. */
+export function selectStoredAsset(
+  state: Pick<RootState, 'asset'>,
+  id: AssetId | null | undefined,
+): StoredAsset | undefined {
+  if (id === null || id === undefined) return undefined;
+  const key = String(id);
+  return Object.hasOwn(state.asset.data, key) ? state.asset.data[key] : undefined;
+}
+
+/**
+ * Loads one asset (or a list of assets, always requested) with the given fields. A stored asset is reused only when
+ * the caller passes `refresh` exactly false and it is still fresh; passing no flag always requests. Completes with
+ * the stored asset or the payload; fails with the request's failure.
+ */
+export function getAsset(
+  idAsset: AssetIds,
+  refresh?: boolean,
+  fields: readonly string[] = ['body'],
+): AppThunk<Promise<Asset | Asset[]>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const current = Array.isArray(idAsset) ? undefined : selectStoredAsset(state, idAsset as AssetId);
+    const reload = shouldRefreshContent(state, current?.received) ? true : refresh;
+    if (reload === false && current?.received) return current;
+
+    if (reload === true) void dispatch<RefreshAssetAction>({ type: REFRESH_ASSET, idAsset });
+    else void dispatch<RequestAssetAction>({ type: REQUEST_ASSET, idAsset });
+
+    let data: Asset | Asset[];
+    try {
+      data = await contentApi.getAsset(getState(), idAsset, fields);
+    } catch (error) {
+      await dispatch<ErrorRetrieveAssetAction>({ type: ERROR_RETRIEVE_ASSET, idAsset, err: error });
+      throw error;
+    }
+    await dispatch<ReceiveAssetAction>({ type: RECEIVE_ASSET, idAsset, data, received: Date.now() });
+    return data;
+  };
+}
+
+/** Reports that an asset was shown; `viaBackButton` when it is shown again on returning to it. */
+export function assetViewed(asset: Asset, viaBackButton = false): AssetViewedAction {
+  return { type: ANALYTICS_ASSET_VIEWED, asset, viaBackButton };
+}

@@ -1,0 +1,66 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { RootState } from '@/state/rootState';
+
+/** The two orientations the layouts tell apart. */
+export type Orientation = 'landscape' | 'portrait';
+
+/** Orientation and foreground flag; not saved. */
+export interface AppstateState {
+  orientation: Orientation;
+  /** True while the app is in the foreground. */
+  active: boolean;
+}
+
+/** "landscape" when the orientation service's name contains it in any letter case; everything else is portrait. */
+export function orientationFromName(name: string | null | undefined): Orientation {
+  return typeof name === 'string' && name.toLowerCase().includes('landscape') ? 'landscape' : 'portrait';
+}
+
+export const ORIENTATION_CHANGE = 'ORIENTATION_CHANGE';
+export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
+
+/** The device orientation changed. */
+export type OrientationChangeAction = {
+  type: typeof ORIENTATION_CHANGE;
+  orientation: Orientation;
+};
+
+/** The app came to the foreground (`active` true) or left it. */
+export type AppStateChangeAction = {
+  type: typeof APP_STATE_CHANGE;
+  active: boolean;
+};
+
+/** Records the device orientation. */
+export function orientationChange(orientation: Orientation): OrientationChangeAction {
+  return { type: ORIENTATION_CHANGE, orientation };
+}
+
+/** Records whether the app is in the foreground. */
+export function appStateChange(active: boolean): AppStateChangeAction {
+  return { type: APP_STATE_CHANGE, active };
+}
+
+/** Builds the reducer of slice `appstate`, starting from the orientation the device had when the app started. */
+export function createAppstateReducer(initialOrientation: Orientation = 'portrait') {
+  const initial: AppstateState = { orientation: initialOrientation, active: true };
+  return createReducer(initial, (builder) => {
+    builder
+      .addCase<typeof ORIENTATION_CHANGE, OrientationChangeAction>(ORIENTATION_CHANGE, (state, action) => {
+        state.orientation = action.orientation;
+      })
+      .addCase<typeof APP_STATE_CHANGE, AppStateChangeAction>(APP_STATE_CHANGE, (state, action) => {
+        state.active = action.active;
+      });
+  });
+}
+
+/** Reducer of slice `appstate` for a device that started in portrait. */
+export const appstateReducer = createAppstateReducer();
+
+/** Whether the app is in the foreground. */
+export const selectAppActive = (state: Pick<RootState, 'appstate'>): boolean => state.appstate.active;
+
+/** The device orientation as the layouts see it. */
+export const selectOrientation = (state: Pick<RootState, 'appstate'>): Orientation => state.appstate.orientation;
