@@ -1,0 +1,345 @@
+import { createReducer, createSelector } from '@reduxjs/toolkit';
+
+import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { toFailure, type Failure } from '@/state/failure';
+import type { RootState } from '@/state/rootState';
+
+/** The reader's weather locations. */
+export interface UserLocations {
+  /** The active location; absent means the device position. */
+  active?: LocationRecord;
+  /** Saved locations by id; the device position is always under 0. */
+  saved: Record<string, LocationRecord>;
+}
+
+/** Account data and locations; every member of the login answer is merged in. */
+export interface UserData {
+  location: UserLocations;
+  /** Login cookie; its presence means the reader is signed in. Kept out of the saved entry "root". */
+  cookie?: string;
+  /** Ids of the followed topics. */
+  tags?: number[];
+  firstName?: string;
+  screenName?: string;
+  email?: string;
+  /** Milliseconds; when the last login answer arrived. */
+  received?: number;
+  pending?: boolean;
+  error?: Failure | null;
+  [member: string]: unknown;
+}
+
+/** Counters of the rate-the-app prompt. */
+export interface RateAppState {
+  rated: boolean;
+  opensSincePrompt: number;
+  numReminder: number;
+}
+
+/** Everything kept about the reader; saved on the device. */
+export interface UserState {
+  /** Unix seconds; when the Alerts screen was last closed. */
+  alertsViewed: number;
+  data: UserData;
+  isAdmin: boolean;
+  isEditor: boolean;
+  seenOnboarding: boolean;
+  /** The last once-only in-app message shown, as its JSON text. */
+  viewedInAppMessage: string | null;
+  rateApp: RateAppState;
+}
+
+declare module '@/state/rootState' {
+  interface RootState {
+    user: UserState;
+  }
+}
+
+/** The reader of a first run: signed out, following the device position. */
+export const initialUserState: UserState = {
+  alertsViewed: 0,
+  data: {
+    location: {
+      active: { ...CURRENT_LOCATION },
+      saved: { [CURRENT_LOCATION.id]: { ...CURRENT_LOCATION } },
+    },
+  },
+  isAdmin: false,
+  isEditor: false,
+  seenOnboarding: false,
+  viewedInAppMessage: null,
+  rateApp: { rated: false, opensSincePrompt: 0, numReminder: 0 },
+};
+
+export const USER_CHANGE = 'USER_CHANGE';
+export const USER_UPDATE_CURRENT_LOCATION = 'USER_UPDATE_CURRENT_LOCATION';
+export const USER_REMOVE_LOCATION = 'USER_REMOVE_LOCATION';
+export const USER_CHANGE_ACTIVE_LOCATION = 'USER_CHANGE_ACTIVE_LOCATION';
+export const USER_LOGIN_PENDING = 'USER_LOGIN_PENDING';
+export const USER_LOGIN_SUCCESS = 'USER_LOGIN_SUCCESS';
+export const USER_LOGIN_ERROR = 'USER_LOGIN_ERROR';
+export const USER_LOGOUT = 'USER_LOGOUT';
+export const USER_SAVE_PENDING = 'USER_SAVE_PENDING';
+export const USER_SAVE_SUCCESS = 'USER_SAVE_SUCCESS';
+export const USER_SAVE_ERROR = 'USER_SAVE_ERROR';
+export const USER_VIEWED_IN_APP_MESSAGE = 'USER_VIEWED_IN_APP_MESSAGE';
+export const USER_SYNC_PENDING = 'USER_SYNC_PENDING';
+export const USER_SYNC_SUCCESS = 'USER_SYNC_SUCCESS';
+export const USER_SYNC_ERROR = 'USER_SYNC_ERROR';
+
+/** Replaces the slice members named in `change` (a shallow merge at the top level). */
+export interface UserChangeAction {
+  type: typeof USER_CHANGE;
+  change: Partial<UserState>;
+}
+/** A new device position for the saved current location (and the active one when it is the current location). */
+export interface UserUpdateCurrentLocationAction {
+  type: typeof USER_UPDATE_CURRENT_LOCATION;
+  latitude: number;
+  longitude: number;
+}
+/** Removes a saved location; the active one stays as it is. */
+export interface UserRemoveLocationAction {
+  type: typeof USER_REMOVE_LOCATION;
+  id: number;
+}
+/** Makes a location active and saves it under its id; the location stage may replace `location` on the way. */
+export interface UserChangeActiveLocationAction {
+  type: typeof USER_CHANGE_ACTIVE_LOCATION;
+  location: LocationRecord;
+}
+/** A login started. */
+export interface UserLoginPendingAction {
+  type: typeof USER_LOGIN_PENDING;
+}
+/** The login answer arrived; `received` in milliseconds. */
+export interface UserLoginSuccessAction {
+  type: typeof USER_LOGIN_SUCCESS;
+  data: Record<string, unknown>;
+  received: number;
+}
+/** The login failed. */
+export interface UserLoginErrorAction {
+  type: typeof USER_LOGIN_ERROR;
+  error: unknown;
+}
+/** Signs the reader out; the locations stay. */
+export interface UserLogoutAction {
+  type: typeof USER_LOGOUT;
+}
+/** A save of the followed topics started. */
+export interface UserSavePendingAction {
+  type: typeof USER_SAVE_PENDING;
+}
+/** The followed topics were saved; `received` in milliseconds. */
+export interface UserSaveSuccessAction {
+  type: typeof USER_SAVE_SUCCESS;
+  received: number;
+}
+/** Saving the followed topics failed. */
+export interface UserSaveErrorAction {
+  type: typeof USER_SAVE_ERROR;
+  error: unknown;
+}
+/** Records the once-only in-app message just shown, as its JSON text. */
+export interface UserViewedInAppMessageAction {
+  type: typeof USER_VIEWED_IN_APP_MESSAGE;
+  messageData: string | null;
+}
+/** A re-validation of the stored login started. */
+export interface UserSyncPendingAction {
+  type: typeof USER_SYNC_PENDING;
+}
+/** The server's current user record arrived; no slice takes it up. */
+export interface UserSyncSuccessAction {
+  type: typeof USER_SYNC_SUCCESS;
+  data: unknown;
+  received: number;
+}
+/** The re-validation failed; the stored login stays. */
+export interface UserSyncErrorAction {
+  type: typeof USER_SYNC_ERROR;
+  error: unknown;
+}
+
+/** Replaces the slice members named in `change`. */
+export function userChange(change: Partial<UserState>): UserChangeAction {
+  return { type: USER_CHANGE, change };
+}
+
+/** Signs the reader out, keeping the locations. */
+export function userLogout(): UserLogoutAction {
+  return { type: USER_LOGOUT };
+}
+
+/** Records the once-only in-app message just shown. */
+export function setViewedInAppMessage(messageData: string | null): UserViewedInAppMessageAction {
+  return { type: USER_VIEWED_IN_APP_MESSAGE, messageData };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const CURRENT_ID = String(CURRENT_LOCATION.id);
+
+/** The locations of a saved map in ascending numeric id order. */
+export function sortedLocations(saved: Record<string, LocationRecord>): LocationRecord[] {
+  return Object.keys(saved)
+    .sort((a, b) => Number(a) - Number(b))
+    .flatMap((key) => {
+      const location = saved[key];
+      return location === undefined ? [] : [location];
+    });
+}
+
+/** `data` with only `location` changed. */
+function withLocation(state: UserState, location: UserLocations): UserState {
+  return { ...state, data: { ...state.data, location } };
+}
+
+/** `data` with the status members changed. */
+function withStatus(state: UserState, status: Partial<UserData>): UserState {
+  return { ...state, data: { ...state.data, ...status } };
+}
+
+/** Reducer of slice `user`. */
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    .addCase<typeof USER_CHANGE, UserChangeAction>(USER_CHANGE, (state, action) => ({ ...state, ...action.change }))
+    .addCase<typeof USER_UPDATE_CURRENT_LOCATION, UserUpdateCurrentLocationAction>(
+      USER_UPDATE_CURRENT_LOCATION,
+      (state, { latitude, longitude }) => {
+        const { active, saved } = state.data.location;
+        const current = Object.hasOwn(saved, CURRENT_ID) ? saved[CURRENT_ID] : undefined;
+        const location: UserLocations = {
+          ...state.data.location,
+          saved: { ...saved, [CURRENT_ID]: { ...CURRENT_LOCATION, ...current, latitude, longitude } },
+        };
+        if (active?.id === CURRENT_LOCATION.id) location.active = { ...active, latitude, longitude };
+        return withLocation(state, location);
+      },
+    )
+    .addCase<typeof USER_REMOVE_LOCATION, UserRemoveLocationAction>(USER_REMOVE_LOCATION, (state, { id }) => {
+      const key = String(id);
+      // The device position is always offered; nothing may take it out of the list.
+      if (key === CURRENT_ID || !Object.hasOwn(state.data.location.saved, key)) return state;
+      const { [key]: _removed, ...saved } = state.data.location.saved;
+      return withLocation(state, { ...state.data.location, saved });
+    })
+    .addCase<typeof USER_CHANGE_ACTIVE_LOCATION, UserChangeActiveLocationAction>(
+      USER_CHANGE_ACTIVE_LOCATION,
+      (state, { location }) =>
+        isRecord(location)
+          ? withLocation(state, {
+              active: location,
+              saved: { ...state.data.location.saved, [String(location.id)]: location },
+            })
+          : state,
+    )
+    .addCase<typeof USER_LOGIN_PENDING, UserLoginPendingAction>(USER_LOGIN_PENDING, (state) =>
+      withStatus(state, { pending: true, error: null }),
+    )
+    .addCase<typeof USER_LOGIN_SUCCESS, UserLoginSuccessAction>(USER_LOGIN_SUCCESS, (state, action) => {
+      const answer = isRecord(action.data) ? action.data : {};
+      return {
+        ...state,
+        data: {
+          ...state.data,
+          ...answer,
+          // The locations are the device's own; an answer that names a `location` must not replace them.
+          location: state.data.location,
+          received: action.received,
+          pending: false,
+          error: null,
+        },
+      };
+    })
+    .addCase<typeof USER_LOGIN_ERROR, UserLoginErrorAction>(USER_LOGIN_ERROR, (state, action) =>
+      withStatus(state, { pending: false, error: toFailure(action.error) }),
+    )
+    .addCase<typeof USER_LOGOUT, UserLogoutAction>(USER_LOGOUT, (state) => ({
+      ...state,
+      data: { location: state.data.location },
+    }))
+    .addCase<typeof USER_SAVE_PENDING, UserSavePendingAction>(USER_SAVE_PENDING, (state) =>
+      withStatus(state, { pending: true, error: null }),
+    )
+    .addCase<typeof USER_SAVE_SUCCESS, UserSaveSuccessAction>(USER_SAVE_SUCCESS, (state) =>
+      withStatus(state, { pending: false, error: null }),
+    )
+    .addCase<typeof USER_SAVE_ERROR, UserSaveErrorAction>(USER_SAVE_ERROR, (state, action) =>
+      withStatus(state, { pending: false, error: toFailure(action.error) }),
+    )
+    .addCase<typeof USER_VIEWED_IN_APP_MESSAGE, UserViewedInAppMessageAction>(
+      USER_VIEWED_IN_APP_MESSAGE,
+      (state, action) => ({ ...state, viewedInAppMessage: action.messageData }),
+    );
+});
+
+type UserRoot = Pick<RootState, 'user'>;
+
+const NO_TAGS: readonly number[] = Object.freeze([]);
+
+/** The whole slice. */
+export const selectUser = (state: UserRoot): UserState => state.user;
+
+/** Account data and locations. */
+export const selectUserData = (state: UserRoot): UserData => state.user.data;
+
+/** The login cookie, if the reader is signed in. */
+export const selectLoginCookie = (state: UserRoot): string | undefined => state.user.data.cookie;
+
+/** Whether a login cookie is stored. */
+export const selectIsSignedIn = (state: UserRoot): boolean =>
+  state.user.data.cookie !== undefined && state.user.data.cookie !== null;
+
+/** Ids of the followed topics; the same empty list while there are none. */
+export const selectFollowedTags = (state: UserRoot): readonly number[] => state.user.data.tags ?? NO_TAGS;
+
+/** Whether a login or a save of topics is under way. */
+export const selectUserPending = (state: UserRoot): boolean => state.user.data.pending === true;
+
+/** Failure of the last login or save of topics. */
+export const selectUserError = (state: UserRoot): Failure | null => state.user.data.error ?? null;
+
+/** The name the greeting uses: the first of `firstName`, `screenName` and `email` that is set. */
+export const selectUserGreetingName = (state: UserRoot): string => {
+  const { firstName, screenName, email } = state.user.data;
+  return [firstName, screenName, email].find((name) => typeof name === 'string' && name !== '') ?? '';
+};
+
+/** The stored active location, if any (readers fall back to the current-location record). */
+export const selectStoredActiveLocation = (state: UserRoot): LocationRecord | undefined =>
+  state.user.data.location.active;
+
+/** The active location; the current-location record when none is stored. */
+export const selectActiveLocation = (state: UserRoot): LocationRecord =>
+  state.user.data.location.active ?? CURRENT_LOCATION;
+
+/** Saved locations by id. */
+export const selectSavedLocationMap = (state: UserRoot): Record<string, LocationRecord> =>
+  state.user.data.location.saved;
+
+/** Saved locations in ascending numeric id order, so the current location (id 0) comes first. */
+export const selectSavedLocations = createSelector([selectSavedLocationMap], (saved): LocationRecord[] =>
+  sortedLocations(saved),
+);
+
+/** Unix seconds; when the Alerts screen was last closed. */
+export const selectAlertsViewed = (state: UserRoot): number => state.user.alertsViewed;
+
+/** Hidden administrator mode. */
+export const selectIsAdmin = (state: UserRoot): boolean => state.user.isAdmin;
+
+/** Hidden editor mode. */
+export const selectIsEditor = (state: UserRoot): boolean => state.user.isEditor;
+
+/** Whether the onboarding overlay was completed. */
+export const selectSeenOnboarding = (state: UserRoot): boolean => state.user.seenOnboarding;
+
+/** The last once-only in-app message shown, as its JSON text. */
+export const selectViewedInAppMessage = (state: UserRoot): string | null => state.user.viewedInAppMessage;
+
+/** Counters of the rate-the-app prompt. */
+export const selectRateApp = (state: UserRoot): RateAppState => state.user.rateApp;
