@@ -8,7 +8,7 @@ module.exports = {
       name: 'platform-imports-npm-only',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/vite-env\\.d\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/test/', '^src/vite-env\\.d\\.ts$'] },
     },
     {
       name: 'state-imports-platform-only',

@@ -1,11 +1,17 @@
 import type { Route } from '../router';
+import { adServerRoutes } from './adserver';
+import { analyticsRoutes } from './analytics';
 import { assetRoutes } from './assets';
 import { collectorRoutes } from './collectors';
 import { configRoutes } from './config';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
+import { pingRoutes } from './ping';
 import { siteRoutes } from './site';
+import { snowplowRoutes } from './snowplow';
+import { userRoutes } from './user';
+import { weatherRoutes } from './weather';
 
 /** Every route of the station, first match wins. A new area is a file in this folder and one line here. */
 export const ROUTES: Route[] = [
@@ -13,9 +19,15 @@ export const ROUTES: Route[] = [
   ...configRoutes,
   ...contentRoutes,
   ...assetRoutes,
+  ...weatherRoutes,
   ...mediaRoutes,
   ...siteRoutes,
+  ...analyticsRoutes,
+  ...snowplowRoutes,
+  ...pingRoutes,
+  ...adServerRoutes,
   ...collectorRoutes,
+  ...userRoutes,
 ];
 
 /**
