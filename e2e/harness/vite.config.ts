@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig, mergeConfig, type ConfigEnv, type UserConfig } from 'vite';
 
-import appConfig from '../../vite.config';
+import appConfig from '../../vite.config.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 

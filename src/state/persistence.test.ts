@@ -200,6 +200,45 @@ describe('the login cookie', () => {
     expect(store.getState().user.data).not.toHaveProperty('cookie');
   });
 
+  it('holds a sign-out at the next start even when the protected removal never finished', async () => {
+    const storage = createMemoryStorage();
+    const secureStorage = createMemoryStorage();
+    const first = start({ storage, secureStorage });
+    await first.rehydrated;
+    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
+    await first.flush();
+
+    // The page closes right after the sign-out: the plain entry is written, the protected store is not reached.
+    const stalled = { ...secureStorage, removeItem: () => new Promise<void>(() => undefined) };
+    const second = start({ storage, secureStorage: stalled });
+    await second.rehydrated;
+    await second.store.dispatch({ type: 'T_USER_CHANGE', change: { data: testUserState().data } });
+    void second.flush();
+    await vi.waitFor(async () => expect((await saved(storage)).user).not.toHaveProperty('data.cookie'));
+    expect(await secureStorage.getItem(LOGIN_COOKIE_KEY)).toContain('secret-cookie-123');
+
+    const third = start({ storage, secureStorage });
+    await third.rehydrated;
+    expect(third.store.getState().user.data).not.toHaveProperty('cookie');
+    await third.flush();
+    await vi.waitFor(async () => expect(await secureStorage.getItem(LOGIN_COOKIE_KEY)).toBeNull());
+  });
+
+  it('clears busy flags that a run ended with', async () => {
+    const storage = createMemoryStorage();
+    await storage.setItem(
+      ROOT_KEY,
+      JSON.stringify({
+        user: { ...testUserState(), data: { ...testUserState().data, pending: true } },
+        liveconfig: { data: { featureFlags: {} }, pending: true, error: null },
+      }),
+    );
+    const { store, rehydrated } = start({ storage });
+    await rehydrated;
+    expect(store.getState().user.data.pending).toBe(false);
+    expect(store.getState().liveconfig).toMatchObject({ pending: false, data: { featureFlags: {} } });
+  });
+
   it('moves a cookie that an older app left in "root" into the secure storage at once', async () => {
     const storage = createMemoryStorage();
     const secureStorage = createMemoryStorage();

@@ -35,6 +35,13 @@ type JsonRecord = Record<string, unknown>;
 
 const CURRENT_LOCATION_LABEL = 'Current Location';
 
+/**
+ * Member of the saved `user` record telling whether a login cookie belongs with it in the protected store. The plain
+ * entry is written synchronously, the protected store is not and may not finish when the page closes right after a
+ * change, so this is what makes a sign-out (or a sign-in) hold at the next start.
+ */
+const COOKIE_MARKER = 'hasProtectedCookie';
+
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -83,6 +90,30 @@ function splitCookie(user: unknown): { user: unknown; cookie: string | null } {
   if (!isRecord(user) || !isRecord(user.data) || !('cookie' in user.data)) return { user, cookie: null };
   const { cookie, ...data } = user.data;
   return { user: { ...user, data }, cookie: cookie === undefined || cookie === null ? null : JSON.stringify(cookie) };
+}
+
+function markCookie(user: unknown, present: boolean): unknown {
+  return isRecord(user) ? { ...user, [COOKIE_MARKER]: present } : user;
+}
+
+/** The saved user record without the marker, and whether the marker said a protected cookie belongs with it. */
+function readCookieMarker(user: unknown): { user: unknown; present: boolean } {
+  if (!isRecord(user) || !(COOKIE_MARKER in user)) return { user, present: false };
+  const { [COOKIE_MARKER]: present, ...rest } = user;
+  return { user: rest, present: present === true };
+}
+
+/**
+ * Busy flags of a saved slice: a run that ended during a request must not start the next one believing it still
+ * waits (a login form would stay disabled for good).
+ */
+function clearBusyFlags(name: SavedSliceName, slice: unknown): unknown {
+  if (!isRecord(slice)) return slice;
+  if (name === 'user' && isRecord(slice.data) && slice.data.pending === true) {
+    return { ...slice, data: { ...slice.data, pending: false } };
+  }
+  if (slice.pending === true) return { ...slice, pending: false };
+  return slice;
 }
 
 function withCookie(user: unknown, cookie: unknown): unknown {
@@ -173,19 +204,27 @@ async function restore(options: PersistenceOptions): Promise<RestoreResult> {
   const restored: JsonRecord = {};
   let rewrite = false;
 
+  let cookieBelongs = false;
   if (saved) {
+    const marker = readCookieMarker(saved.user);
+    cookieBelongs = marker.present;
+    const entry: JsonRecord = { ...saved, user: marker.user };
     for (const name of SAVED_SLICES) {
-      if (name in saved) restored[name] = combineWithInitial(options.initialState[name], saved[name]);
+      if (name in saved) {
+        restored[name] = clearBusyFlags(name, combineWithInitial(options.initialState[name], entry[name]));
+      }
     }
   }
+  // A protected cookie without a saved entry that claims it is left over from a sign-out whose removal did not
+  // finish: the reader is signed out, and the next write removes it.
+  const protectedCookie = cookieBelongs ? secureCookie : null;
+  if (secureCookie && !protectedCookie) rewrite = true;
   if ('user' in restored) {
     restored.user = migrateUserLocations(restored.user, options.currentLocation);
     const legacy = splitCookie(restored.user);
     if (legacy.cookie !== null) rewrite = true;
     // The protected copy wins; a cookie found in the clear is kept only when there is none.
-    if (secureCookie) restored.user = withCookie(legacy.user, secureCookie.value);
-  } else if (secureCookie) {
-    restored.user = withCookie(options.initialState.user, secureCookie.value);
+    if (protectedCookie) restored.user = withCookie(legacy.user, protectedCookie.value);
   }
   const storedCookie = secureCookie ? JSON.stringify(secureCookie.value) : null;
   return { restored: restored as Partial<SavedSlices>, rewrite, storedCookie };
@@ -210,6 +249,13 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     const state = store.getState();
     const slices = pick(state);
     const { user, cookie } = splitCookie(slices.user);
+    // The plain entry first: it is written at once, even from the page-hide handler; the protected store follows.
+    try {
+      await storage.setItem(ROOT_KEY, JSON.stringify({ ...slices, user: markCookie(user, cookie !== null) }));
+      written = slices;
+    } catch (error) {
+      onStorageError(error);
+    }
     if (cookie !== writtenCookie) {
       try {
         if (cookie === null) await secureStorage.removeItem(LOGIN_COOKIE_KEY);
@@ -218,12 +264,6 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       } catch (error) {
         onStorageError(error);
       }
-    }
-    try {
-      await storage.setItem(ROOT_KEY, JSON.stringify({ ...slices, user }));
-      written = slices;
-    } catch (error) {
-      onStorageError(error);
     }
   };
 

@@ -17,15 +17,17 @@ export function Session() {
       appStateChange: (active: boolean) => store.dispatch(appStateChange(active)),
       isFollowing: () => locationManager.isActive(),
       login: (email: string, password: string) =>
-        store.dispatch(
-          userLogin([
-            ['email', email],
-            ['password', password],
-          ]),
-        ).then(
-          () => 'signed in',
-          (error: unknown) => (error instanceof Error ? error.message : String(error)),
-        ),
+        store
+          .dispatch(
+            userLogin([
+              ['email', email],
+              ['password', password],
+            ]),
+          )
+          .then(
+            () => 'signed in',
+            (error: unknown) => (error instanceof Error ? error.message : String(error)),
+          ),
       logout: () => store.dispatch(userLogout()),
     });
     void launch().then(() => setDone(true));
