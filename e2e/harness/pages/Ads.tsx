@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Ad } from '@/ads/Ad';
+import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { launch } from '@/app/launch';
+import { store } from '@/app/store';
+import { navigationTabChange } from '@/state/navigationSlice';
+
+/** Two ad slots (one for a unit the ad server never fills) once the live configuration is in, and analytics commands. */
+export function Ads() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    Object.assign(window.harness.commands, {
+      screenView: (name: string) => trackScreenViewEvent({ name }),
+      tabChange: (id: string, caption: string) => store.dispatch(navigationTabChange({ id, caption })),
+    });
+    void launch().then(() => setDone(true));
+  }, []);
+  if (!done) return <Text testID="launching">Launching</Text>;
+  return (
+    <View testID="launchDone">
+      <Ad adUnit="story" showShadow />
+      <Ad adUnit="fail" />
+    </View>
+  );
+}
