@@ -1,23 +1,12 @@
 import { performance } from 'node:perf_hooks';
 
-import { tagsReducer } from '@/account/tagsSlice';
-import { userReducer } from '@/account/userSlice';
-import { alertsReducer } from '@/alerts/alertsSlice';
-import { analyticsStage } from '@/analytics/analytics';
-import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
 import { CURRENT_LOCATION } from '@/app/location/locations';
-import { audioReducer } from '@/media/audioSlice';
-import { videoReducer } from '@/media/videoSlice';
+import { appReducers, appStages } from '@/app/storeComposition';
 import { createMemoryStorage } from '@/platform/storage';
-import { assetReducer } from '@/services/asset';
-import { CONTENT_RECEIVE_DATA_SUCCESS, contentReducer, getContentByIdentifier } from '@/services/content';
-import { LIVECONFIG_RECEIVE_DATA_SUCCESS, liveconfigReducer } from '@/services/liveconfig';
-import { appstateReducer } from '@/state/appstateSlice';
-import { navigationReducer, navigationSetIsLive } from '@/state/navigationSlice';
-import { pushNotificationsReducer } from '@/state/pushNotificationsSlice';
-import { settingsReducer } from '@/state/settingsSlice';
+import { CONTENT_RECEIVE_DATA_SUCCESS, getContentByIdentifier } from '@/services/content';
+import { LIVECONFIG_RECEIVE_DATA_SUCCESS } from '@/services/liveconfig';
+import { navigationSetIsLive } from '@/state/navigationSlice';
 import { createAppStore, type AppStore } from '@/state/store';
-import { wxReducer } from '@/weather/wxSlice';
 
 const COLLECTIONS = 50;
 const SECTIONS = 4;
@@ -25,26 +14,11 @@ const ASSETS_PER_SECTION = 20;
 const WARMUP_MS = 300;
 const MEASURE_MS = 1500;
 
-/** The composition of src/app/store.ts (keep the two alike as stages are added) over memory storage. */
+/** The app's own composition (every slice and stage) over memory storage. */
 function buildStore(): { store: AppStore; rehydrated: Promise<void> } {
   return createAppStore({
-    reducers: {
-      alerts: alertsReducer,
-      asset: assetReducer,
-      wx: wxReducer,
-      liveconfig: liveconfigReducer,
-      settings: settingsReducer,
-      video: videoReducer,
-      audio: audioReducer,
-      navigation: navigationReducer,
-      pushNotifications: pushNotificationsReducer,
-      content: contentReducer,
-      user: userReducer,
-      tags: tagsReducer,
-      appstate: appstateReducer,
-      firebaseLogs: firebaseLogsReducer,
-    },
-    stages: { analytics: analyticsStage },
+    reducers: appReducers('portrait'),
+    stages: appStages,
     storage: createMemoryStorage(),
     secureStorage: createMemoryStorage(),
     currentLocation: CURRENT_LOCATION,
@@ -132,7 +106,7 @@ export async function run(): Promise<void> {
   // Every collection must still be the one filled in: a request would have replaced or failed it.
   const fromSlice = identifiers.every((id) => store.getState().content.data[id]?.error === null);
   console.log(
-    `${COLLECTIONS} collections of ${SECTIONS * ASSETS_PER_SECTION} entries in the tree; stages: asyncActions, analytics`,
+    `${COLLECTIONS} collections of ${SECTIONS * ASSETS_PER_SECTION} entries in the tree; stages: ${['asyncActions', ...Object.keys(appStages)].join(', ')}`,
   );
   printTable(rows);
   console.log(`collections answered from the slice throughout: ${fromSlice ? 'yes' : 'NO'}`);
