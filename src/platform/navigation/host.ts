@@ -1,0 +1,566 @@
+import type { ComponentType } from 'react';
+
+import { createBrowserHistory, type BrowserHistory } from '@/platform/navigation/browserHistory';
+import { createEmitter, type Unsubscribe } from '@/platform/navigation/events';
+import { createHistorySync, type HistoryHost, type HistorySync } from '@/platform/navigation/historySync';
+import { prefersReducedMotion } from '@/platform/navigation/motion';
+import { mergeOptions as mergeInto, sameOptions } from '@/platform/navigation/options';
+import { createRegistry, type Registry } from '@/platform/navigation/registry';
+import {
+  EMPTY_STATE,
+  buildComponent,
+  buildRoot,
+  createIdSource,
+  idsInUse,
+  locate,
+  replaceComponent,
+  replaceStack,
+  stacksOf,
+  visibleComponents,
+  visibleStack,
+  type ComponentNode,
+  type HostState,
+  type StackNode,
+} from '@/platform/navigation/tree';
+import {
+  NavigationError,
+  type BottomTabSelectedEvent,
+  type CommandCompletedEvent,
+  type CommandIssued,
+  type CommandName,
+  type ComponentAppearanceEvent,
+  type ComponentLayout,
+  type NavigationButtonPressedEvent,
+  type Options,
+  type RootLayout,
+  type ScreenErrorEvent,
+  type ScreenPoppedEvent,
+  type ScreenProps,
+  type ScreenWrapper,
+  type UrlMapping,
+} from '@/platform/navigation/types';
+import { random } from '@/platform/random';
+
+/** Registration of listeners for the host's events; each returns its unsubscribe function. */
+export interface NavigationEvents {
+  /** Once, when `NavigationRoot` first draws; a listener registered later is called soon after registering. */
+  registerAppLaunchedListener(listener: () => void): Unsubscribe;
+  /** Every command as it is carried out, with its parameters (a push's layout carries the new component id). */
+  registerCommandListener(listener: (...args: CommandIssued) => void): Unsubscribe;
+  /** A layout command has been drawn (not `mergeOptions` / `setDefaultOptions`, which take effect at once). */
+  registerCommandCompletedListener(listener: (event: CommandCompletedEvent) => void): Unsubscribe;
+  registerComponentDidAppearListener(listener: (event: ComponentAppearanceEvent) => void): Unsubscribe;
+  registerComponentDidDisappearListener(listener: (event: ComponentAppearanceEvent) => void): Unsubscribe;
+  registerScreenPoppedListener(listener: (event: ScreenPoppedEvent) => void): Unsubscribe;
+  registerBottomTabSelectedListener(listener: (event: BottomTabSelectedEvent) => void): Unsubscribe;
+  registerNavigationButtonPressedListener(listener: (event: NavigationButtonPressedEvent) => void): Unsubscribe;
+  /** A screen threw while drawing (for the crash reporter); the host already shows its error panel. */
+  registerScreenErrorListener(listener: (event: ScreenErrorEvent) => void): Unsubscribe;
+}
+
+/** The tree as drawn, with a version that grows on every change. */
+export interface HostSnapshot {
+  readonly state: HostState;
+  readonly version: number;
+}
+
+/** What `NavigationRoot` and its parts use of the host. */
+export interface HostView {
+  subscribe(listener: () => void): Unsubscribe;
+  getSnapshot(): HostSnapshot;
+  /** The root started drawing; returns the function to call when it stops. */
+  attach(): () => void;
+  /** The root has drawn this snapshot. */
+  committed(snapshot: HostSnapshot): void;
+  registry: Registry;
+  reducedMotion(): boolean;
+  /** The reader pressed a tab. */
+  pressTab(index: number): void;
+  /** The reader pressed the back button of a pushed screen. */
+  goBack(componentId: string): void;
+  pressButton(componentId: string, buttonId: string): void;
+  screenError(event: ScreenErrorEvent): void;
+  /** The appearance of a component in view as last reported, or null; for listeners that start late. */
+  shownEvent(componentId: string): ComponentAppearanceEvent | null;
+}
+
+/** The navigation host: commands, events, the address and the view's hooks. */
+export interface NavigationHost {
+  /** Registers a screen or chrome component under its id; `wrapper` wraps it once, at first use. */
+  registerComponent<P extends object>(
+    name: string,
+    getComponent: () => ComponentType<P & ScreenProps>,
+    wrapper?: ScreenWrapper,
+  ): void;
+  /** Replaces everything below the overlays with a new root. */
+  setRoot(layout: RootLayout): Promise<void>;
+  /** Pushes a screen onto the stack holding `fromComponentId` (or the stack with that id); resolves with its id. */
+  push(fromComponentId: string, layout: ComponentLayout): Promise<string>;
+  /** Takes the screen (and any screen above it) off its stack; a stack's root cannot be popped. */
+  pop(componentId: string): Promise<void>;
+  /** Takes every screen above the root off the stack holding `componentId` (or the stack with that id). */
+  popToRoot(componentId: string): Promise<void>;
+  /** Merges options into a screen, a stack or the tabs; `bottomTabs.currentTabIndex` / `currentTabId` select a tab. */
+  mergeOptions(componentId: string, options: Options): void;
+  /** Options below every screen's own. */
+  setDefaultOptions(options: Options): void;
+  /** Draws a screen above everything; resolves with its id. */
+  showOverlay(layout: ComponentLayout): Promise<string>;
+  dismissOverlay(componentId: string): Promise<void>;
+  dismissAllOverlays(): Promise<void>;
+  /** Selects a bottom tab by index or by its stack's id. */
+  selectTab(tab: number | string): Promise<void>;
+  events: NavigationEvents;
+  /** How screens map to the page address; without it the address stays at the tab root. */
+  setUrlMapping(mapping: UrlMapping): void;
+  /** The address the page was opened with, for the app to read as a deep link. */
+  getLaunchUrl(): string;
+  /** Addresses opened while the app runs: a link to the page's own address, or one sent by the service worker. */
+  onUrlOpened(listener: (url: string) => void): Unsubscribe;
+  view: HostView;
+}
+
+/** What a host is built with; tests pass their own history, or null for none. */
+export interface NavigationHostConfig {
+  history?: BrowserHistory | null;
+  reducedMotion?: () => boolean;
+  now?: () => number;
+}
+
+interface Completion {
+  version: number;
+  commandName: CommandName;
+  commandId: string;
+  done: () => void;
+}
+
+function appearance(node: ComponentNode): ComponentAppearanceEvent {
+  return { componentId: node.id, componentName: node.name, passProps: node.passProps };
+}
+
+/** A navigation host with its own tree, registry, events and (unless `history` is null) browser history. */
+export function createNavigationHost(config: NavigationHostConfig = {}): NavigationHost {
+  const registry = createRegistry();
+  const emitter = createEmitter();
+  const ids = createIdSource();
+  const now = config.now ?? Date.now;
+  const reducedMotion = config.reducedMotion ?? prefersReducedMotion;
+
+  let snapshot: HostSnapshot = { state: EMPTY_STATE, version: 0 };
+  const stateListeners = new Set<() => void>();
+  let drawn: HostSnapshot = snapshot;
+  let mounted = 0;
+  let launched = false;
+  let shown: ComponentNode[] = [];
+  let popped: string[] = [];
+  let tabEvents: BottomTabSelectedEvent[] = [];
+  let completions: Completion[] = [];
+  let flushQueued = false;
+  let flushing = false;
+  let flushAgain = false;
+  let commandCount = 0;
+
+  const state = () => snapshot.state;
+
+  function update(next: HostState) {
+    if (next === snapshot.state) return;
+    snapshot = { state: next, version: snapshot.version + 1 };
+    for (const listener of [...stateListeners]) listener();
+    history?.sync();
+  }
+
+  function nodeKeys(current: HostState): Set<string> {
+    const keys = new Set(current.overlays.map((node) => node.key));
+    for (const stack of stacksOf(current)) for (const node of stack.children) keys.add(node.key);
+    return keys;
+  }
+
+  // A screen taken out of the tree hears that it disappeared before it is unmounted, while it still listens.
+  function retireRemoved() {
+    if (shown.length === 0) return;
+    const present = nodeKeys(state());
+    const removed = shown.filter((node) => !present.has(node.key));
+    if (removed.length === 0) return;
+    shown = shown.filter((node) => present.has(node.key));
+    for (const node of removed.reverse()) emitter.emit('componentDidDisappear', appearance(node));
+  }
+
+  function scheduleFlush() {
+    retireRemoved();
+    // While the root is drawing, its commit flushes; otherwise nothing is waiting to be drawn.
+    if (mounted > 0 && snapshot.version > drawn.version) return;
+    if (flushQueued) return;
+    flushQueued = true;
+    queueMicrotask(() => {
+      flushQueued = false;
+      flush();
+    });
+  }
+
+  function flush() {
+    if (flushing) {
+      flushAgain = true;
+      return;
+    }
+    flushing = true;
+    try {
+      do {
+        flushAgain = false;
+        flushOnce();
+      } while (flushAgain);
+    } finally {
+      flushing = false;
+    }
+  }
+
+  // Order: tab selection, then screens going out of view, popped screens, screens coming into view, completions.
+  function flushOnce() {
+    const tabs = tabEvents;
+    tabEvents = [];
+    for (const event of tabs) emitter.emit('bottomTabSelected', event);
+
+    retireRemoved();
+    const present = nodeKeys(state());
+    const next = mounted > 0 ? visibleComponents(drawn.state).filter((node) => present.has(node.key)) : [];
+    const nextKeys = new Set(next.map((node) => node.key));
+    const shownKeys = new Set(shown.map((node) => node.key));
+    const gone = shown.filter((node) => !nextKeys.has(node.key));
+    const came = next.filter((node) => !shownKeys.has(node.key));
+    shown = next;
+    const poppedNow = popped;
+    popped = [];
+    for (const node of [...gone].reverse()) emitter.emit('componentDidDisappear', appearance(node));
+    for (const componentId of poppedNow) emitter.emit('screenPopped', { componentId });
+    for (const node of came) emitter.emit('componentDidAppear', appearance(node));
+
+    const ready = completions.filter((entry) => mounted === 0 || entry.version <= drawn.version);
+    completions = completions.filter((entry) => !ready.includes(entry));
+    for (const entry of ready) {
+      emitter.emit('commandCompleted', {
+        commandName: entry.commandName,
+        commandId: entry.commandId,
+        completionTime: now(),
+      });
+      entry.done();
+    }
+  }
+
+  function nextCommandId(name: CommandName) {
+    return `${name}${++commandCount}`;
+  }
+
+  function completion<T>(commandName: CommandName, commandId: string, value: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      completions.push({ version: snapshot.version, commandName, commandId, done: () => resolve(value) });
+      scheduleFlush();
+    });
+  }
+
+  function run<T>(body: () => Promise<T>): Promise<T> {
+    try {
+      return body();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  function requireRegistered(names: Iterable<string>) {
+    for (const name of names) {
+      if (!registry.has(name)) throw new NavigationError('notRegistered', `No screen is registered as "${name}".`);
+    }
+  }
+
+  function stackFor(componentId: string): { stack: StackNode; index: number } {
+    const at = locate(state(), componentId);
+    if (at?.kind === 'component') return { stack: at.stack, index: at.index };
+    if (at?.kind === 'stack') return { stack: at.stack, index: at.stack.children.length - 1 };
+    if (at?.kind === 'overlay') {
+      throw new NavigationError('notFound', `"${componentId}" is an overlay, which has no stack.`);
+    }
+    throw new NavigationError('notFound', `No stack holds "${componentId}".`);
+  }
+
+  /** Takes the screens from `index` up off a stack, recording them as popped (top first). */
+  function popFrom(stack: StackNode, index: number) {
+    const removed = stack.children.slice(index);
+    if (removed.length === 0) return;
+    update(replaceStack(state(), stack.key, { ...stack, children: stack.children.slice(0, index) }));
+    popped.push(...removed.map((node) => node.id).reverse());
+  }
+
+  /** Selects a tab; false when it was already selected. */
+  function selectTabIn(tab: number | string): boolean {
+    const { root } = state();
+    if (root?.type !== 'bottomTabs') throw new NavigationError('noTabs', 'The root has no bottom tabs.');
+    const index = typeof tab === 'number' ? tab : root.children.findIndex((stack) => stack.id === tab);
+    if (!Number.isInteger(index) || index < 0 || index >= root.children.length) {
+      throw new NavigationError('notFound', `There is no tab ${JSON.stringify(tab)}.`);
+    }
+    const previous = root.currentTabIndex;
+    if (index === previous) return false;
+    update({ ...state(), root: { ...root, currentTabIndex: index } });
+    tabEvents.push({ selectedTabIndex: index, unselectedTabIndex: previous });
+    scheduleFlush();
+    return true;
+  }
+
+  function mergeIntoComponent(current: HostState, key: string, change: Options): HostState {
+    const node =
+      current.overlays.find((candidate) => candidate.key === key) ??
+      stacksOf(current)
+        .flatMap((stack) => stack.children)
+        .find((candidate) => candidate.key === key);
+    if (!node) return current;
+    const merged = mergeInto(node.options, change);
+    return sameOptions(merged, node.options) ? current : replaceComponent(current, { ...node, options: merged });
+  }
+
+  function mergeIntoStack(current: HostState, key: string, change: Options): HostState {
+    const stack = stacksOf(current).find((candidate) => candidate.key === key);
+    if (!stack) return current;
+    const merged = mergeInto(stack.options, change);
+    return sameOptions(merged, stack.options) ? current : replaceStack(current, key, { ...stack, options: merged });
+  }
+
+  function overlayHoldsTouches(current: HostState) {
+    return current.overlays.some((node) => node.options.overlay?.interceptTouchOutside !== false);
+  }
+
+  const historyHost: HistoryHost = {
+    visibleScreens: () => visibleStack(state())?.children ?? null,
+    popTo(depth) {
+      if (overlayHoldsTouches(state())) return false;
+      const stack = visibleStack(state());
+      if (stack) popFrom(stack, depth + 1);
+      scheduleFlush();
+      return true;
+    },
+    restore(nodes) {
+      const stack = visibleStack(state());
+      if (!stack) return;
+      update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, ...nodes] }));
+      scheduleFlush();
+    },
+    pushFromUrl(screen) {
+      const stack = visibleStack(state());
+      if (!stack || !registry.has(screen.name) || overlayHoldsTouches(state())) return null;
+      const node = buildComponent({ component: screen }, ids, idsInUse(state()));
+      update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
+      scheduleFlush();
+      return node;
+    },
+    urlOpened: (url) => emitter.emit('urlOpened', url),
+  };
+
+  // Outside a browser (server-side tools, Node tests) there is no history to follow.
+  const browser =
+    config.history === undefined ? (typeof window === 'undefined' ? null : createBrowserHistory()) : config.history;
+  const history: HistorySync | null = browser ? createHistorySync(browser, historyHost, random.uuid()) : null;
+
+  const view: HostView = {
+    subscribe(listener) {
+      stateListeners.add(listener);
+      return () => {
+        stateListeners.delete(listener);
+      };
+    },
+    getSnapshot: () => snapshot,
+    attach() {
+      mounted++;
+      if (!launched) {
+        launched = true;
+        emitter.emit('appLaunched');
+      }
+      return () => {
+        mounted--;
+        scheduleFlush();
+      };
+    },
+    committed(next) {
+      if (next.version < drawn.version) return;
+      drawn = next;
+      flush();
+    },
+    registry,
+    reducedMotion,
+    pressTab(index) {
+      selectTabIn(index);
+    },
+    goBack(componentId) {
+      const at = locate(state(), componentId);
+      if (at?.kind !== 'component' || at.index === 0) return;
+      popFrom(at.stack, at.index);
+      scheduleFlush();
+    },
+    pressButton: (componentId, buttonId) => emitter.emit('navigationButtonPressed', { componentId, buttonId }),
+    screenError: (event) => emitter.emit('screenError', event),
+    shownEvent(componentId) {
+      const node = shown.find((candidate) => candidate.id === componentId);
+      return node ? appearance(node) : null;
+    },
+  };
+
+  const events: NavigationEvents = {
+    registerAppLaunchedListener(listener) {
+      const stop = emitter.on('appLaunched', listener);
+      if (launched) {
+        let active = true;
+        queueMicrotask(() => {
+          if (active) listener();
+        });
+        return () => {
+          active = false;
+          stop();
+        };
+      }
+      return stop;
+    },
+    registerCommandListener: (listener) => emitter.on('command', listener),
+    registerCommandCompletedListener: (listener) => emitter.on('commandCompleted', listener),
+    registerComponentDidAppearListener: (listener) => emitter.on('componentDidAppear', listener),
+    registerComponentDidDisappearListener: (listener) => emitter.on('componentDidDisappear', listener),
+    registerScreenPoppedListener: (listener) => emitter.on('screenPopped', listener),
+    registerBottomTabSelectedListener: (listener) => emitter.on('bottomTabSelected', listener),
+    registerNavigationButtonPressedListener: (listener) => emitter.on('navigationButtonPressed', listener),
+    registerScreenErrorListener: (listener) => emitter.on('screenError', listener),
+  };
+
+  return {
+    registerComponent(name, getComponent, wrapper) {
+      registry.register(name, getComponent, wrapper);
+    },
+
+    setRoot: (layout) =>
+      run(() => {
+        const taken = new Set(state().overlays.map((node) => node.id));
+        const root = buildRoot(layout, ids, taken);
+        requireRegistered(stacksOf({ ...EMPTY_STATE, root }).flatMap((stack) => stack.children.map((c) => c.name)));
+        const commandId = nextCommandId('setRoot');
+        update({ ...state(), root });
+        emitter.emit('command', 'setRoot', { commandId, layout });
+        return completion('setRoot', commandId, undefined);
+      }),
+
+    push: (fromComponentId, layout) =>
+      run(() => {
+        const { stack } = stackFor(fromComponentId);
+        const node = buildComponent(layout, ids, idsInUse(state()));
+        requireRegistered([node.name]);
+        const commandId = nextCommandId('push');
+        update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
+        emitter.emit('command', 'push', {
+          commandId,
+          componentId: fromComponentId,
+          layout: { component: { ...layout.component, id: node.id } },
+        });
+        return completion('push', commandId, node.id);
+      }),
+
+    pop: (componentId) =>
+      run(() => {
+        const { stack, index } = stackFor(componentId);
+        if (index === 0) {
+          throw new NavigationError('cannotPop', `"${componentId}" is the root of its stack and cannot be popped.`);
+        }
+        const commandId = nextCommandId('pop');
+        popFrom(stack, index);
+        emitter.emit('command', 'pop', { commandId, componentId });
+        return completion('pop', commandId, undefined);
+      }),
+
+    popToRoot: (componentId) =>
+      run(() => {
+        const { stack } = stackFor(componentId);
+        const commandId = nextCommandId('popToRoot');
+        popFrom(stack, 1);
+        emitter.emit('command', 'popToRoot', { commandId, componentId });
+        return completion('popToRoot', commandId, undefined);
+      }),
+
+    mergeOptions(componentId, options) {
+      const { bottomTabs, bottomTab, ...rest } = options;
+      const { currentTabIndex, currentTabId, ...bar } = bottomTabs ?? {};
+      const own: Options = bottomTabs ? { ...rest, bottomTabs: bar } : rest;
+      const at = locate(state(), componentId);
+      let next = state();
+      if (at?.kind === 'component') {
+        next = mergeIntoComponent(next, at.node.key, own);
+        // A tab's button belongs to its stack, whichever of the stack's screens it is merged on.
+        if (bottomTab) next = mergeIntoStack(next, at.stack.key, { bottomTab });
+      } else if (at?.kind === 'overlay') {
+        next = mergeIntoComponent(next, at.node.key, own);
+      } else if (at?.kind === 'stack') {
+        next = mergeIntoStack(next, at.stack.key, { ...own, bottomTab });
+      } else if (at?.kind === 'bottomTabs') {
+        const merged = mergeInto(at.tabs.options, { ...own, bottomTab });
+        if (!sameOptions(merged, at.tabs.options)) next = { ...next, root: { ...at.tabs, options: merged } };
+      }
+      update(next);
+      emitter.emit('command', 'mergeOptions', { commandId: nextCommandId('mergeOptions'), componentId, options });
+      const tab = currentTabId ?? currentTabIndex;
+      if (at && tab !== undefined && state().root?.type === 'bottomTabs') {
+        try {
+          selectTabIn(tab);
+        } catch (error) {
+          // mergeOptions has no way to fail; a tab that does not exist selects nothing, as a native host does.
+          if (!(error instanceof NavigationError)) throw error;
+        }
+      }
+    },
+
+    setDefaultOptions(options) {
+      const { currentTabIndex: _index, currentTabId: _id, ...bar } = options.bottomTabs ?? {};
+      const change: Options = options.bottomTabs ? { ...options, bottomTabs: bar } : options;
+      const merged = mergeInto(state().defaults, change);
+      if (!sameOptions(merged, state().defaults)) update({ ...state(), defaults: merged });
+      emitter.emit('command', 'setDefaultOptions', { commandId: nextCommandId('setDefaultOptions'), options });
+    },
+
+    showOverlay: (layout) =>
+      run(() => {
+        const node = buildComponent(layout, ids, idsInUse(state()));
+        requireRegistered([node.name]);
+        const commandId = nextCommandId('showOverlay');
+        update({ ...state(), overlays: [...state().overlays, node] });
+        emitter.emit('command', 'showOverlay', {
+          commandId,
+          layout: { component: { ...layout.component, id: node.id } },
+        });
+        return completion('showOverlay', commandId, node.id);
+      }),
+
+    dismissOverlay: (componentId) =>
+      run(() => {
+        const at = locate(state(), componentId);
+        if (at?.kind !== 'overlay') throw new NavigationError('notFound', `No overlay "${componentId}" is shown.`);
+        const commandId = nextCommandId('dismissOverlay');
+        update({ ...state(), overlays: state().overlays.filter((node) => node !== at.node) });
+        emitter.emit('command', 'dismissOverlay', { commandId, componentId });
+        return completion('dismissOverlay', commandId, undefined);
+      }),
+
+    dismissAllOverlays: () =>
+      run(() => {
+        const commandId = nextCommandId('dismissAllOverlays');
+        if (state().overlays.length > 0) update({ ...state(), overlays: [] });
+        emitter.emit('command', 'dismissAllOverlays', { commandId });
+        return completion('dismissAllOverlays', commandId, undefined);
+      }),
+
+    selectTab: (tab) =>
+      run(() => {
+        const commandId = nextCommandId('selectTab');
+        selectTabIn(tab);
+        emitter.emit('command', 'selectTab', { commandId, tab });
+        return completion('selectTab', commandId, undefined);
+      }),
+
+    events,
+    setUrlMapping(mapping) {
+      history?.setMapping(mapping);
+    },
+    getLaunchUrl: () => history?.launchUrl() ?? '',
+    onUrlOpened: (listener) => emitter.on('urlOpened', listener),
+    view,
+  };
+}

@@ -1,0 +1,18 @@
+export { Navigation } from '@/platform/navigation/navigation';
+export { NavigationRoot, type NavigationRootProps } from '@/platform/navigation/NavigationRoot';
+export {
+  createNavigationHost,
+  type NavigationEvents,
+  type NavigationHost,
+  type NavigationHostConfig,
+} from '@/platform/navigation/host';
+export {
+  useBottomTabSelected,
+  useComponentDidAppear,
+  useComponentDidDisappear,
+  useNavigationButtonPressed,
+} from '@/platform/navigation/hooks';
+export { useNavigationHost } from '@/platform/navigation/context';
+export { OPEN_URL_MESSAGE, type BrowserHistory } from '@/platform/navigation/browserHistory';
+export type { Unsubscribe } from '@/platform/navigation/events';
+export * from '@/platform/navigation/types';
