@@ -8,9 +8,11 @@ import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
+import { previewRoutes } from './previews';
 import { siteRoutes } from './site';
 import { snowplowRoutes } from './snowplow';
 import { userRoutes } from './user';
+import { vastRoutes } from './vast';
 import { weatherRoutes } from './weather';
 
 /** Every route of the station, first match wins. A new area is a file in this folder and one line here. */
@@ -28,6 +30,8 @@ export const ROUTES: Route[] = [
   ...adServerRoutes,
   ...collectorRoutes,
   ...userRoutes,
+  ...previewRoutes,
+  ...vastRoutes,
 ];
 
 /**

@@ -7,6 +7,7 @@ import { analyticsStage } from '@/analytics/analytics';
 import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
 import { locationStage } from '@/app/location/locationStage';
 import { audioReducer } from '@/media/audioSlice';
+import { mediaStage } from '@/media/video/mediaStage';
 import { videoReducer } from '@/media/videoSlice';
 import { assetReducer } from '@/services/asset';
 import { contentReducer } from '@/services/content';
@@ -39,4 +40,4 @@ export function appReducers(startOrientation: Orientation): ReducersMapObject<Ro
 }
 
 /** The stages of the chain after the asynchronous-action stage. */
-export const appStages: AppStages = { analytics: analyticsStage, location: locationStage };
+export const appStages: AppStages = { analytics: analyticsStage, location: locationStage, media: mediaStage };

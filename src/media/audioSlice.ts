@@ -1,5 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { videoContentStart } from '@/media/videoSlice';
+import type { AppThunk } from '@/state/store';
+
 /** What the radio mini player shows. */
 export interface AudioMediaInfo {
   image: string;
@@ -22,5 +25,35 @@ declare module '@/state/rootState' {
 /** Nothing plays at the start of a run. */
 export const initialAudioState: AudioState = {};
 
+export const AUDIO_NOW_PLAYING = 'AUDIO_NOW_PLAYING';
+
+/** The playing station changed; null means nothing plays. */
+export type AudioNowPlayingAction = {
+  type: typeof AUDIO_NOW_PLAYING;
+  data: string | null;
+  mediaInfo: AudioMediaInfo | null;
+};
+
+/**
+ * Records the playing station (its caption) and what the mini player shows, or with null that nothing plays. A
+ * station that starts is also reported as content start. Completes once the change reached the tree.
+ */
+export function setPlayingAudio(
+  caption: string | null,
+  mediaInfo: AudioMediaInfo | null = null,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    await dispatch<AudioNowPlayingAction>({ type: AUDIO_NOW_PLAYING, data: caption, mediaInfo });
+    if (caption !== null && caption !== '') {
+      await dispatch(videoContentStart({ headline: caption, assetType: 'audio' }));
+    }
+  };
+}
+
 /** Reducer of slice `audio`. */
-export const audioReducer = createReducer(initialAudioState, () => undefined);
+export const audioReducer = createReducer(initialAudioState, (builder) => {
+  builder.addCase<typeof AUDIO_NOW_PLAYING, AudioNowPlayingAction>(AUDIO_NOW_PLAYING, (state, a) => {
+    state.nowPlayingId = a.data;
+    state.mediaInfo = a.mediaInfo;
+  });
+});

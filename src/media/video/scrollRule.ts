@@ -1,0 +1,50 @@
+import {
+  VIDEO_PLAYER_MINIMIZE,
+  VIDEO_SET_OFFSET,
+  type VideoPlayerMinimizeAction,
+  type VideoSetOffsetAction,
+  type VideoState,
+} from '@/media/videoSlice';
+import { device } from '@/platform/device';
+
+/** Share of the window width a list must be scrolled past before the playing video shrinks. */
+export const MINIMIZE_THRESHOLD_RATIO = 0.56;
+
+/** Scroll movements of this many points or fewer from the recorded offset are ignored. */
+export const OFFSET_STEP = 100;
+
+/** The scroll offset beyond which the playing video shrinks, for a window of the given width. */
+export function minimizeThreshold(windowWidth: number): number {
+  return MINIMIZE_THRESHOLD_RATIO * windowWidth;
+}
+
+/** The threshold of this run, taken from the window's width when the app starts. */
+export const PLAYER_MINIMIZE_THRESHOLD = minimizeThreshold(device.windowSize().width);
+
+/** What the scroll rule dispatches. */
+export type ScrollRuleAction = VideoPlayerMinimizeAction | VideoSetOffsetAction;
+
+/**
+ * The actions a scroll to offset `y` calls for, in order. Only a playing video reacts; a mini player comes back
+ * only at the very top of the list, and movements of 100 points or less are ignored. It minimises directly, on
+ * tablets too.
+ */
+export function scrollRule(
+  video: Pick<VideoState, 'nowPlayingId' | 'isMinimized' | 'offset'>,
+  y: number,
+  threshold: number,
+): ScrollRuleAction[] {
+  if (video.nowPlayingId === null || video.nowPlayingId === undefined) return [];
+  const minimized = video.isMinimized === true;
+  if (minimized && y !== 0) return [];
+  if (!(Math.abs(y - video.offset) > OFFSET_STEP || y === 0)) return [];
+
+  const actions: ScrollRuleAction[] = [];
+  if (y > threshold) {
+    if (!minimized) actions.push({ type: VIDEO_PLAYER_MINIMIZE, data: true });
+  } else if (minimized) {
+    actions.push({ type: VIDEO_PLAYER_MINIMIZE, data: false });
+  }
+  actions.push({ type: VIDEO_SET_OFFSET, data: y });
+  return actions;
+}
