@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { keepPlace } from '@/app/header/keepPlace';
+import { pushScreen } from '@/app/navigation/routing';
+import { SEARCH_SCREEN } from '@/app/navigation/screenIds';
+import { ZYNIcon } from '@/news/icons/ZYNIcon';
+import type { ScreenProps } from '@/platform/navigation';
+import type { RootState } from '@/state/store';
+
+/** Colour of the search glyph. */
+export const SEARCH_ICON_COLOR = 'black';
+
+/** The search button drawn as a component (iOS); opens the search screen on top of the screen in view. */
+export function HeaderSearchButton(_props: ScreenProps) {
+  const store = useStore<RootState>();
+  const onPress = useCallback(() => {
+    const from = store.getState().navigation.inViewComponentId;
+    if (from) keepPlace(pushScreen(from, SEARCH_SCREEN, { screenName: 'Search' }));
+  }, [store]);
+
+  return (
+    <Pressable role="button" aria-label="Search" testID="headerSearchButton" onPress={onPress} style={styles.button}>
+      <ZYNIcon name="search" size={22} color={SEARCH_ICON_COLOR} testID="headerSearchIcon" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

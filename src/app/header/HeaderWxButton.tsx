@@ -1,0 +1,64 @@
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { keepPlace } from '@/app/header/keepPlace';
+import { pushScreen } from '@/app/navigation/routing';
+import { WX_SCREEN } from '@/app/navigation/screenIds';
+import { palette } from '@/app/palette';
+import { ZYNText } from '@/news/text/ZYNText';
+import type { ScreenProps } from '@/platform/navigation';
+import { useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import { fonts } from '@/ui/theme';
+import { selectCurrentObservation } from '@/weather/wxSlice';
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
+export function HeaderWxButton(_props: ScreenProps) {
+  const store = useStore<RootState>();
+  const icon = useAppSelector((state) => selectCurrentObservation(state).icon);
+  const temperature = useAppSelector((state) => selectCurrentObservation(state).temperature);
+
+  const onPress = useCallback(() => {
+    const from = store.getState().navigation.inViewComponentId;
+    if (from) keepPlace(pushScreen(from, WX_SCREEN, { screenName: 'Weather' }));
+  }, [store]);
+
+  const degrees = present(temperature) ? `${String(temperature)}°` : null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={degrees ? `Weather, ${degrees}` : 'Weather'}
+      testID="headerWxButton"
+      onPress={onPress}
+      style={styles.button}
+    >
+      {present(icon) ? (
+        <Image source={{ uri: String(icon) }} style={styles.icon} aria-hidden testID="headerWxIcon" />
+      ) : null}
+      {degrees ? (
+        <ZYNText style={styles.temperature} testID="headerWxTemperature">
+          {degrees}
+        </ZYNText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Keeps a reachable target when no weather has arrived yet.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 30, height: 30 },
+  temperature: { ...fonts.mediumBold, color: palette.text },
+});
