@@ -4,9 +4,11 @@ import { analyticsRoutes } from './analytics';
 import { assetRoutes } from './assets';
 import { collectorRoutes } from './collectors';
 import { configRoutes } from './config';
+import { configSwitchRoutes } from './configSwitch';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
+import { pageRoutes } from './pages';
 import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
 import { siteRoutes } from './site';
@@ -18,11 +20,13 @@ import { weatherRoutes } from './weather';
 /** Every route of the station, first match wins. A new area is a file in this folder and one line here. */
 export const ROUTES: Route[] = [
   ...controlRoutes,
+  ...configSwitchRoutes,
   ...configRoutes,
   ...contentRoutes,
   ...assetRoutes,
   ...weatherRoutes,
   ...mediaRoutes,
+  ...pageRoutes,
   ...siteRoutes,
   ...analyticsRoutes,
   ...snowplowRoutes,
