@@ -1,18 +1,9 @@
-import { rehydrated, store } from '@/app/store';
-import { splashScreen } from '@/platform/splashScreen';
-import { fetchLiveconfig } from '@/services/liveconfig';
+import { runConfigurationStep, type ConfigurationOutcome } from '@/app/startup/startup';
 
 /**
- * The first steps of every start: wait for the saved slices, then fetch the live configuration. A failed fetch
- * leaves the previous run's document in the tree (it was restored with the rest) and is recorded in the slice.
+ * The configuration step of a start (restore, live configuration, then disaster-recovery mode or push and the
+ * main step), for pages that mount a piece of the app without the rest of start-up.
  */
-export async function launch(): Promise<void> {
-  await rehydrated;
-  try {
-    await store.dispatch(fetchLiveconfig());
-  } catch {
-    // The failure is already in `liveconfig.error`; the restored document stays readable meanwhile.
-  } finally {
-    splashScreen.hide();
-  }
+export function launch(): Promise<ConfigurationOutcome> {
+  return runConfigurationStep();
 }

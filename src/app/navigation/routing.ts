@@ -1,0 +1,151 @@
+import { pushedScreenOptions } from '@/app/navigation/layout';
+import { ensureRegistered } from '@/app/navigation/registration';
+import type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
+import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/app/navigation/screenIds';
+import { startupHooks, type GetAlert } from '@/app/startup/hooks';
+import { store } from '@/app/store';
+import { Navigation, NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
+import { selectAssetMapEntry } from '@/services/liveconfigReaders';
+import type { AppDispatch, RootState } from '@/state/store';
+
+/** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
+export const PUSH_THROTTLE_MS = 500;
+
+export type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
+
+/** Inputs of the web screen: the page to open, and whatever else the web screen takes. */
+export type WebViewInputs = ScreenInputs<typeof WEB_SCREEN> & { uri: string };
+
+/**
+ * The component id of a pushed screen: `screenName` (empty when absent), then " - asset-" and `idAsset`, or else
+ * " - alert-" and `idAlert`; undefined (the host assigns one) when none of the three is given.
+ */
+export function componentIdFor(inputs: Readonly<Record<keyof PushIdInputs, unknown>> | PassProps): string | undefined {
+  const { screenName, idAsset, idAlert } = inputs;
+  const has = (value: unknown) => value !== undefined && value !== null;
+  if (!has(screenName) && !has(idAsset) && !has(idAlert)) return undefined;
+  const name = has(screenName) ? String(screenName) : '';
+  if (has(idAsset)) return `${name} - asset-${String(idAsset)}`;
+  if (has(idAlert)) return `${name} - alert-${String(idAlert)}`;
+  return name;
+}
+
+/** What the openers need: the host, the store and a clock. */
+export interface RoutingDeps {
+  host: Pick<NavigationHost, 'push'>;
+  getState: () => RootState;
+  dispatch: AppDispatch;
+  /** Registers the readable error screen under an id nobody registered. */
+  ensureRegistered: (screenId: string) => void;
+  now?: () => number;
+  /** Read at each call: the alert loader is installed by the alerts subsystem. */
+  getAlert: () => GetAlert | undefined;
+}
+
+/** The screen openers over one host and store. */
+export interface Routing {
+  pushScreen<S extends string>(
+    fromComponentId: string,
+    screenId: S,
+    inputs?: ScreenInputs<S>,
+    title?: string,
+  ): Promise<string | null>;
+  pushWebView(fromComponentId: string, inputs: WebViewInputs, title?: string): Promise<string | null>;
+  openAlert(alertId: number | string): Promise<void>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Builds the openers; the app's own are exported below. */
+export function createRouting(deps: RoutingDeps): Routing {
+  const now = deps.now ?? Date.now;
+  let lastAccepted = -Infinity;
+
+  async function pushFrom(fromComponentId: string, screenId: string, passProps: PassProps, title?: string) {
+    deps.ensureRegistered(screenId);
+    const layout = {
+      component: {
+        id: componentIdFor(passProps),
+        name: screenId,
+        passProps,
+        options: pushedScreenOptions(title),
+      },
+    };
+    try {
+      return await deps.host.push(fromComponentId, layout);
+    } catch (error) {
+      // The component in view may hold no stack (an overlay): the screen goes onto the selected tab instead.
+      const { tabIds, currentTabIndex } = deps.getState().navigation;
+      const tabStack = tabIds[currentTabIndex];
+      if (!(error instanceof NavigationError) || error.kind !== 'notFound' || tabStack === undefined) throw error;
+      return deps.host.push(tabStack, layout);
+    }
+  }
+
+  const routing: Routing = {
+    pushScreen(fromComponentId, screenId, inputs, title) {
+      const time = now();
+      if (time - lastAccepted < PUSH_THROTTLE_MS) return Promise.resolve(null);
+      lastAccepted = time;
+      return pushFrom(fromComponentId, screenId, (inputs ?? {}) as PassProps, title);
+    },
+
+    pushWebView(fromComponentId, inputs, title) {
+      return routing.pushScreen(fromComponentId, WEB_SCREEN, inputs, title);
+    },
+
+    async openAlert(alertId) {
+      try {
+        const getAlert = deps.getAlert();
+        if (!getAlert) return;
+        const alert: unknown = await deps.dispatch(getAlert(alertId));
+        const state = deps.getState();
+        const from = state.navigation.inViewComponentId;
+        if (!from) return;
+        const assetId = isRecord(alert) ? alert.id : undefined;
+        if (typeof assetId === 'number' || (typeof assetId === 'string' && assetId !== '')) {
+          const mapped = selectAssetMapEntry(state, assetId);
+          if (mapped && typeof mapped.screen === 'string' && mapped.screen !== '') {
+            const props = isRecord(mapped.props) ? mapped.props : {};
+            await routing.pushScreen(from, `${SCREEN_ID_PREFIX}${mapped.screen}`, props);
+          } else {
+            await routing.pushScreen(from, ASSET_SCREEN, { idAsset: assetId });
+          }
+          return;
+        }
+        await routing.pushScreen(from, ALERT_SCREEN, { idAlert: alertId, screenName: from });
+      } catch {
+        // An alert that cannot be loaded or opened opens nothing and shows nothing; the loader recorded its failure.
+      }
+    },
+  };
+  return routing;
+}
+
+const appRouting = createRouting({
+  host: Navigation,
+  getState: () => store.getState(),
+  dispatch: store.dispatch,
+  ensureRegistered,
+  getAlert: () => startupHooks.getAlert,
+});
+
+/**
+ * Pushes a screen onto the stack holding `fromComponentId` (callers pass `navigation.inViewComponentId` or their own
+ * id), with the title text if given and otherwise the centred logo. Resolves with the new component id, or null when
+ * the call came within 500 ms of an accepted one and was dropped.
+ */
+export const pushScreen: Routing['pushScreen'] = (fromComponentId, screenId, inputs, title) =>
+  appRouting.pushScreen(fromComponentId, screenId, inputs, title);
+
+/** Pushes the web screen; the inputs carry `uri`. */
+export const pushWebView: Routing['pushWebView'] = (fromComponentId, inputs, title) =>
+  appRouting.pushWebView(fromComponentId, inputs, title);
+
+/**
+ * Loads an alert and opens what it announces on top of the screen in view: the screen the live configuration maps
+ * its asset to, the asset screen, or the alert screen. Any failure opens nothing.
+ */
+export const openAlert: Routing['openAlert'] = (alertId) => appRouting.openAlert(alertId);

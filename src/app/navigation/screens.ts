@@ -1,0 +1,85 @@
+import { lazy, type ComponentType } from 'react';
+
+import { HeaderButton } from '@/app/header/HeaderButton';
+import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
+import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
+import { HeaderWxButton } from '@/app/header/HeaderWxButton';
+import { ensureRegistered, registerScreen } from '@/app/navigation/registration';
+import {
+  ABOUT_SCREEN,
+  ALL_COMPONENT_IDS,
+  HEADER_BUTTON,
+  HEADER_LOGO,
+  HEADER_SEARCH_BUTTON_COMPONENT,
+  HEADER_WX_BUTTON_COMPONENT,
+  HTML_SCREEN,
+  MORE_SCREEN,
+  ONBOARDING_SCREEN,
+  SPONSORSHIP_SCREEN,
+  WEB_SCREEN,
+  type ComponentId,
+} from '@/app/navigation/screenIds';
+import { Navigation, type NavigationHost, type ScreenProps } from '@/platform/navigation';
+
+/** Inputs that shape the component id of a pushed screen; every screen may take them. */
+export interface PushIdInputs {
+  screenName?: string;
+  idAsset?: number | string;
+  idAlert?: number | string;
+}
+
+/** One row of the screen table: how to get the component (props `P` besides `componentId`). */
+export interface ScreenEntry<P extends object> {
+  component: () => ComponentType<P & ScreenProps>;
+}
+
+/** A row for a component imported with the table. */
+export function screen<P extends object>(component: ComponentType<P & ScreenProps>): ScreenEntry<P> {
+  return { component: () => component };
+}
+
+/** A row for a component loaded with its own chunk when it is first drawn, so the first screen carries less. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P & ScreenProps>>): ScreenEntry<P> {
+  let component: ComponentType<P & ScreenProps> | undefined;
+  return {
+    component: () => (component ??= lazy(() => load().then((loaded) => ({ default: loaded })))),
+  };
+}
+
+/**
+ * The screen table: every component the app has, by its id. Registration and the typed inputs of `pushScreen`
+ * both come from here. Ids of the id list that have no row yet are registered with a readable error screen.
+ */
+export const SCREENS = {
+  [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => m.MoreScreen)),
+  [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
+  [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),
+  [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),
+  [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
+  [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
+  [HEADER_LOGO]: screen(HeaderLogoButton),
+  [HEADER_BUTTON]: screen(HeaderButton),
+  [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),
+  [HEADER_WX_BUTTON_COMPONENT]: screen(HeaderWxButton),
+} satisfies Partial<Record<ComponentId, { component: () => unknown }>>;
+
+type Table = typeof SCREENS;
+type PropsOf<E> = E extends ScreenEntry<infer P> ? P : never;
+
+/** The inputs a screen takes when it is pushed: its own props (from the table) plus the id-shaping ones. */
+export type ScreenInputs<S extends string> = S extends keyof Table
+  ? Omit<PropsOf<Table[S]>, 'componentId'> & PushIdInputs
+  : PushIdInputs & Readonly<Record<string, unknown>>;
+
+/**
+ * Registers every row of the table; every screen id of the list without a row gets the error screen. Header
+ * components without a row are left unregistered: the top bar then goes on without them.
+ */
+export function registerScreens(host: NavigationHost = Navigation): void {
+  for (const [screenId, entry] of Object.entries(SCREENS) as [string, ScreenEntry<object>][]) {
+    registerScreen(screenId, entry.component, host);
+  }
+  for (const screenId of ALL_COMPONENT_IDS) {
+    if (screenId.endsWith('Screen')) ensureRegistered(screenId, host);
+  }
+}
