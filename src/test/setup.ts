@@ -1,5 +1,7 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+
+import { loadHtmlParser } from '@/news/text/htmlParser';
 
 // Testing Library only cleans up by itself when test globals are on; they are off here.
 afterEach(() => {
@@ -8,3 +10,8 @@ afterEach(() => {
 
 // jsdom has no IndexedDB; the protected store (and anything built on it) runs on an in-memory one in tests.
 import 'fake-indexeddb/auto';
+
+// The app loads the HTML parser beside its first screen; tests render HTML text at once, so it is loaded first.
+beforeAll(async () => {
+  await loadHtmlParser();
+});

@@ -1,8 +1,8 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { loadedHtmlParser, loadHtmlParser, type HtmlParser } from '@/news/text/htmlParser';
 import { htmlToText, LinkPressContext } from '@/news/text/htmlToText';
-import { parseHtml } from '@/platform/html';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the app's text component; any other text setting (a line limit, a test id) is handed on. */
@@ -57,6 +57,25 @@ function useValue<T>(value: T): T {
   return kept;
 }
 
+// Fetched as soon as the app's code runs, so that it is there by the time a story body needs it.
+void loadHtmlParser();
+
+/** The HTML parser for a text that needs one; undefined for the moment it takes to load. */
+function useHtmlParser(needed: boolean): HtmlParser | undefined {
+  const [parser, setParser] = useState(loadedHtmlParser);
+  useEffect(() => {
+    if (!needed || parser) return undefined;
+    let current = true;
+    void loadHtmlParser().then((loaded) => {
+      if (current) setParser(() => loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, [needed, parser]);
+  return parser;
+}
+
 /**
  * The app's text: plain text in the theme's type, or HTML text (bold, italic, underline, small, super- and subscript,
  * headings, list items, links) drawn as styled text in one block. The HTML is parsed and converted only when the
@@ -65,9 +84,10 @@ function useValue<T>(value: T): T {
 function ZYNTextView({ children, html = false, style, onLinkPress, selectable = false, ...rest }: ZYNTextProps) {
   const stableStyle = useValue(style);
   const content = html ? textOf(children) : null;
+  const parseHtml = useHtmlParser(content !== null);
 
   const converted = useMemo(() => {
-    if (content === null) return null;
+    if (content === null || !parseHtml) return null;
     const nodes = parseHtml(content);
     if (!nodes) return null;
     const flat = StyleSheet.flatten(stableStyle) ?? {};
@@ -75,9 +95,10 @@ function ZYNTextView({ children, html = false, style, onLinkPress, selectable = 
       fontSize: typeof flat.fontSize === 'number' ? flat.fontSize : fonts.defaultFontSize,
       lineHeight: typeof flat.lineHeight === 'number' ? flat.lineHeight : undefined,
     });
-  }, [content, stableStyle]);
+  }, [content, stableStyle, parseHtml]);
 
-  const element = converted ?? children;
+  // Until the parser is there an HTML text draws nothing rather than its tags.
+  const element = content !== null && !parseHtml ? null : (converted ?? children);
   if (isEmpty(element)) return null;
   // Links read the handler from here, so a parent passing a new function on each draw does not re-parse the text.
   return (

@@ -1,5 +1,5 @@
 import { Suspense, createElement, memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNavigationHost } from '@/platform/navigation/context';
 import { ScreenBoundary, ScreenErrorPanel } from '@/platform/navigation/ScreenBoundary';
@@ -90,49 +90,43 @@ export const ScreenFrame = memo(function ScreenFrame({
 }: ScreenFrameProps) {
   // Whether to animate is settled when the frame is first drawn; later changes do not start it again.
   const [animated] = useState(animateIn);
-  const [progress] = useState(() => new Animated.Value(animated ? 0 : 1));
 
+  // A CSS animation rather than the Animated library: it runs off the script thread and keeps that library out of
+  // the first screen's script. The entrance counts as over after its duration, whether or not it was drawn.
   useEffect(() => {
     if (!animated) {
       onEntered?.(nodeKey);
       return undefined;
     }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTER_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) onEntered?.(nodeKey);
-    });
-    return () => animation.stop();
-  }, [animated, nodeKey, onEntered, progress]);
-
-  const motion = animated
-    ? {
-        opacity: progress,
-        transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] }) }],
-      }
-    : null;
+    const timer = setTimeout(() => onEntered?.(nodeKey), ENTER_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [animated, nodeKey, onEntered]);
 
   return (
-    <Animated.View
+    <View
       testID={testID}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor },
         passTouches && styles.passTouches,
-        motion,
+        animated && styles.enter,
         !visible && styles.hidden,
       ]}
     >
       <ScreenContent componentId={componentId} name={name} passProps={passProps} canGoBack={canGoBack} />
-    </Animated.View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  enter: {
+    animationKeyframes: [
+      { '0%': { opacity: 0, transform: 'translateX(32px)' }, '100%': { opacity: 1, transform: 'translateX(0px)' } },
+    ],
+    animationDuration: `${ENTER_DURATION_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+    animationFillMode: 'both',
+  },
   hidden: { display: 'none' },
   passTouches: { pointerEvents: 'box-none' },
 });

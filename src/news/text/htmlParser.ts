@@ -1,0 +1,24 @@
+import type { parseHtml } from '@/platform/html';
+
+/** The forgiving HTML parser, once loaded. */
+export type HtmlParser = typeof parseHtml;
+
+let parser: HtmlParser | undefined;
+let loading: Promise<HtmlParser> | undefined;
+
+/**
+ * Loads the HTML parser (about a tenth of the app's start-up script) in a chunk of its own: the first screen draws
+ * plain text only, so the parser arrives beside it rather than before it. Loaded once; later calls share the load.
+ */
+export function loadHtmlParser(): Promise<HtmlParser> {
+  loading ??= import('@/platform/html').then((module) => {
+    parser = module.parseHtml;
+    return module.parseHtml;
+  });
+  return loading;
+}
+
+/** The parser when it has loaded, else undefined. */
+export function loadedHtmlParser(): HtmlParser | undefined {
+  return parser;
+}
