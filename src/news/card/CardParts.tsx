@@ -1,0 +1,164 @@
+import { memo, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { formatAssetDate } from '@/app/format';
+import { palette } from '@/app/palette';
+import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/news/asset';
+import { shading } from '@/news/card/shading';
+import { ZYNIcon } from '@/news/icons/ZYNIcon';
+import { ZYNText } from '@/news/text/ZYNText';
+import { ZYNLabel } from '@/news/ZYNLabel';
+import { fonts } from '@/ui/theme';
+
+/** The label part drawn in the sponsored style. */
+export const SPONSORED_LABEL = 'SPONSORED CONTENT';
+
+/** What assistive technology announces for a card: its headline, or what it is when it has none. */
+export function cardPressLabel(headline: string | undefined, promo: boolean | undefined): string {
+  if (headline !== undefined && headline.trim() !== '') return headline;
+  return promo ? 'Promotion' : 'Story';
+}
+
+/** Size of the play and gallery badges in the middle of a picture. */
+const CENTRE_BADGE_SIZE = 52;
+
+/** The `label` text as small labels, "SPONSORED CONTENT" dark on yellow and every other part white on highlight. */
+export const CardLabels = memo(function CardLabels({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  const labels = splitLabels(label);
+  if (labels.length === 0) return null;
+  return (
+    <View style={[styles.labels, style]}>
+      {labels.map((text, index) => {
+        const sponsored = text === SPONSORED_LABEL;
+        return (
+          <ZYNLabel
+            key={`${index}-${text}`}
+            testID="cardLabel"
+            text={text}
+            isDarkLabel={sponsored}
+            style={sponsored ? styles.sponsored : styles.highlight}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+/** The time a card shows: `updated` when present, else `published`. */
+export function cardTime(updated: NumberOrText | undefined, published: NumberOrText | undefined) {
+  const present = (value: NumberOrText | undefined) => value !== undefined && value !== null && value !== '';
+  if (present(updated)) return updated;
+  return present(published) ? published : undefined;
+}
+
+/** The card's date text; nothing when the asset has neither time. */
+export function CardDate({
+  updated,
+  published,
+  style,
+}: {
+  updated?: NumberOrText;
+  published?: NumberOrText;
+  style?: StyleProp<TextStyle>;
+}) {
+  const time = cardTime(updated, published);
+  if (time === undefined) return null;
+  const text = formatAssetDate(time);
+  if (text === '') return null;
+  return (
+    <ZYNText testID="cardDate" style={[styles.date, style]}>
+      {text}
+    </ZYNText>
+  );
+}
+
+/** The "LIVE" badge at the top left of a live stream's picture. */
+export function LiveBadge({ status }: { status?: NumberOrText }) {
+  if (!isLive({ status })) return null;
+  return <ZYNLabel testID="liveBadge" text="LIVE" icon="record" style={[styles.live, styles.liveBox]} />;
+}
+
+/** The play badge of videos and audio, and (unless `playOnly`) the gallery badge of photo galleries. */
+export function CentreBadge({ assetType, playOnly = false }: { assetType?: string; playOnly?: boolean }) {
+  let name: 'play-circle' | 'images' | null = null;
+  if (assetType === 'video' || assetType === 'audio') name = 'play-circle';
+  else if (assetType === 'image_gallery' && !playOnly) name = 'images';
+  if (name === null) return null;
+  return (
+    <View style={styles.centre}>
+      <ZYNIcon testID="centreBadge" name={name} size={CENTRE_BADGE_SIZE} color={palette.lightBackground} />
+    </View>
+  );
+}
+
+/** What stands in the middle of a picture whose video plays: "Now Playing". */
+export function NowPlayingBadge() {
+  return (
+    <View style={styles.centre}>
+      <ZYNText testID="nowPlaying" style={styles.nowPlaying}>
+        Now Playing
+      </ZYNText>
+    </View>
+  );
+}
+
+/** Inputs of a card picture. */
+export interface CardPictureProps {
+  image: ImageRecord;
+  /** Fill the frame, cropping (big cards); otherwise the picture fits inside it. */
+  cover?: boolean;
+  shade?: 'dark' | 'light' | 'none';
+  nowPlaying?: boolean;
+  /** Drawn over the picture and its shading. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A picture as wide as its frame, as high as its aspect ratio says (2 when unknown), with its shading and overlays. */
+export function CardPicture({
+  image,
+  cover = false,
+  shade = 'dark',
+  nowPlaying = false,
+  children,
+  style,
+}: CardPictureProps) {
+  return (
+    <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image) }, style]}>
+      <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
+      {shade !== 'none' && <View style={[shading.fill, shade === 'light' ? shading.light : shading.dark]} />}
+      {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
+      {children}
+    </View>
+  );
+}
+
+/** The badges a picture carries in the standard and media layouts: live, and the centre badge or "Now Playing". */
+export function PictureBadges({
+  status,
+  assetType,
+  nowPlaying,
+}: {
+  status?: NumberOrText;
+  assetType?: string;
+  nowPlaying: boolean;
+}) {
+  return (
+    <>
+      <LiveBadge status={status} />
+      {nowPlaying ? <NowPlayingBadge /> : <CentreBadge assetType={assetType} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  highlight: { backgroundColor: palette.highlight },
+  sponsored: { backgroundColor: palette.yellow },
+  date: { ...fonts.small, color: palette.lightBackground },
+  live: { backgroundColor: palette.alert },
+  liveBox: { position: 'absolute', top: 8, left: 8 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  nowPlaying: { ...fonts.largeBold, color: palette.lightBackground },
+  picture: { width: '100%', overflow: 'hidden', backgroundColor: palette.darkBackground },
+});

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { safeTruncate } from '@/app/format';
+import { palette } from '@/app/palette';
+import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
+import type { CardModel } from '@/news/card/cardTypes';
+import { ZYNText } from '@/news/text/ZYNText';
+import { fonts } from '@/ui/theme';
+
+/** Headlines laid over a picture are shortened to this many characters. */
+export const OVERLAY_HEADLINE_LIMIT = 75;
+
+/**
+ * The media card: the picture with its badges and, over its lower edge, the labels and the shortened headline in
+ * white; or, while it is the list's previewing video, the video preview instead.
+ */
+export function MediaLayout({ card }: { card: CardModel }) {
+  const { props, image, nowPlaying } = card;
+  const headline = safeTruncate(props.headline ?? '', OVERLAY_HEADLINE_LIMIT);
+  const labels = <CardLabels label={props.label} />;
+  const Preview = props.previewComponent;
+
+  if (card.showPreview && Preview) {
+    return (
+      <View testID="card-media" style={props.style}>
+        <Preview
+          streamUrl={props.streamUrl}
+          imgUrl={image?.url}
+          headline={headline}
+          assetLabel={labels}
+          onPress={card.onCardPress}
+        />
+      </View>
+    );
+  }
+  return (
+    <View testID="card-media" style={props.style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        onPress={card.onCardPress}
+      >
+        {image && (
+          <CardPicture image={image} shade={props.promo ? 'none' : 'dark'} nowPlaying={nowPlaying}>
+            <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
+            <View style={styles.overlay}>
+              {labels}
+              {headline !== '' && <ZYNText style={styles.headline}>{headline}</ZYNText>}
+            </View>
+          </CardPicture>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 10, right: 10, bottom: 10, gap: 4 },
+  headline: { ...fonts.largeBold, color: palette.lightBackground },
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { CardDate, CardLabels, CardPicture, cardPressLabel, CentreBadge, LiveBadge } from '@/news/card/CardParts';
+import type { CardModel } from '@/news/card/cardTypes';
+import { ZYNText } from '@/news/text/ZYNText';
+import { fonts } from '@/ui/theme';
+
+/** Two equal halves: the picture with its badges and date, and the labels, headline and abstract. */
+export function SideBySideLayout({ card }: { card: CardModel }) {
+  const { props, image } = card;
+  return (
+    <View testID="card-sideBySide" style={props.style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        onPress={card.onOwnPress}
+        style={styles.row}
+      >
+        <View style={styles.half}>
+          {image && (
+            <CardPicture image={image}>
+              <LiveBadge status={props.status} />
+              <CentreBadge assetType={props.assetType} playOnly />
+              <View style={styles.dateCorner}>
+                <CardDate updated={props.updated} published={props.published} />
+              </View>
+            </CardPicture>
+          )}
+        </View>
+        <View style={[styles.half, styles.text]}>
+          <CardLabels label={props.label} />
+          <ZYNText style={styles.headline}>{props.headline}</ZYNText>
+          {props.abstract !== undefined && props.abstract !== '' && (
+            <ZYNText style={styles.abstract}>{props.abstract}</ZYNText>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { flex: 1, minWidth: 0 },
+  text: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  dateCorner: { position: 'absolute', right: 10, bottom: 10 },
+  headline: { ...fonts.largeBold, color: palette.text },
+  abstract: { ...fonts.normal, color: palette.text },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/app/palette';
+import { CardDate, CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
+import type { CardModel } from '@/news/card/cardTypes';
+import { MoreOnThis } from '@/news/card/MoreOnThis';
+import { RENDER_TYPES, showsMoreOnThis } from '@/news/card/renderTypes';
+import { ZYNText } from '@/news/text/ZYNText';
+import { fonts } from '@/ui/theme';
+
+/**
+ * The standard card: the picture with its badges and date, then the labels and the headline, then "More On This".
+ * A big card (on a phone) has the 4:3 picture fading into white with the labels and a larger date over it, and a large
+ * dark-blue headline.
+ */
+export function StandardLayout({ card }: { card: CardModel }) {
+  const { props, image, renderType, nowPlaying } = card;
+  const big = renderType === RENDER_TYPES.BIG;
+  return (
+    <View testID="card-standard" style={props.style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        onPress={card.onCardPress}
+      >
+        {image && (
+          <CardPicture image={image} cover={big} shade={big ? 'light' : 'dark'} nowPlaying={nowPlaying}>
+            <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
+            {big && <CardLabels label={props.label} style={styles.bigLabels} />}
+            <View style={styles.dateCorner}>
+              <CardDate updated={props.updated} published={props.published} style={big && styles.bigDate} />
+            </View>
+          </CardPicture>
+        )}
+        <View style={styles.text}>
+          {!big && <CardLabels label={props.label} />}
+          <ZYNText style={big ? styles.bigHeadline : styles.headline}>{props.headline}</ZYNText>
+        </View>
+      </Pressable>
+      {showsMoreOnThis(renderType) && <MoreOnThis related={props.related ?? []} onItemPress={card.onRelatedPress} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  headline: { ...fonts.mediumBold, color: palette.text },
+  bigHeadline: { ...fonts.largeBold, color: palette.darkBackground },
+  bigLabels: { position: 'absolute', left: 10, bottom: 10 },
+  dateCorner: { position: 'absolute', right: 10, bottom: 10 },
+  bigDate: { ...fonts.normal, color: palette.darkBackground },
+});
