@@ -13,7 +13,7 @@ test.afterEach(async ({ request }) => {
 });
 
 const onboarding = (page: Page) => page.getByTestId('onboarding');
-const tabBar = (page: Page) => page.getByRole('tablist');
+const tabBar = (page: Page) => page.getByTestId('bottomTabs');
 const pager = (page: Page) => page.getByTestId('onboardingPager');
 
 /** `seenOnboarding` as the saved entry holds it (false while nothing is saved yet). */
@@ -66,7 +66,7 @@ test('the onboarding pages cover the first start and their close button ends the
   await expect(page.getByTestId('onboardingDot')).toHaveCount(2);
   await expect(dotsLabel(page)).toHaveAttribute('aria-label', 'Page 1 of 3');
   // The tabs below are hidden from assistive technology while the overlay takes every touch.
-  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(page.getByTestId('bottomTabs').getByRole('tab')).toHaveCount(0);
 
   await page.getByTestId('onboardingClose0').click();
   await expectClosedForGood(page);

@@ -34,7 +34,7 @@ test('an asset link that opens the app pushes the asset screen once the first sc
 test('links that are not asset ids open nothing', async ({ page }) => {
   for (const link of ['/asset?asset_id=10x5', '/asset', '/story?asset_id=1005', '/asset?asset_id=']) {
     await page.goto(link);
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByTestId('bottomTabs')).toBeVisible();
     // Every tab root has appeared once the tabs are drawn; a push would come right after.
     await expect(page.getByTestId('HEADER_ALERTS_BUTTON').filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('navigationBack')).toHaveCount(0);
@@ -44,7 +44,7 @@ test('links that are not asset ids open nothing', async ({ page }) => {
 
 test('a link opened while the app runs pushes its asset; the browser back button pops it', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByTestId('bottomTabs')).toBeVisible();
   await page.getByRole('tab', { name: 'Latest' }).click();
   await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
 

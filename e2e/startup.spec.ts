@@ -17,7 +17,7 @@ test.afterEach(async ({ request }) => {
   await request.delete('/__station/config');
 });
 
-const tabBar = (page: Page) => page.getByRole('tablist');
+const tabBar = (page: Page) => page.getByTestId('bottomTabs');
 const dialogs = (page: Page) => page.getByTestId('alertDialog');
 
 async function expectFiveTabs(page: Page): Promise<void> {

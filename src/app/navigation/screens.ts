@@ -4,6 +4,7 @@ import { HeaderButton } from '@/app/header/HeaderButton';
 import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
+import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import { ensureRegistered, registerScreen } from '@/app/navigation/registration';
 import {
   ABOUT_SCREEN,
@@ -13,9 +14,12 @@ import {
   HEADER_SEARCH_BUTTON_COMPONENT,
   HEADER_WX_BUTTON_COMPONENT,
   HTML_SCREEN,
+  LATEST_SCREEN,
   MORE_SCREEN,
   ONBOARDING_SCREEN,
+  SECTION_SCREEN,
   SPONSORSHIP_SCREEN,
+  TOP_NEWS_SCREEN,
   WEB_SCREEN,
   type ComponentId,
 } from '@/app/navigation/screenIds';
@@ -51,7 +55,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * both come from here. Ids of the id list that have no row yet are registered with a readable error screen.
  */
 export const SCREENS = {
-  [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => m.MoreScreen)),
+  [TOP_NEWS_SCREEN]: lazyScreen(() =>
+    import('@/news/screens/TopNewsScreen').then((m) => withNavigationAwareness(m.TopNewsScreen)),
+  ),
+  [LATEST_SCREEN]: lazyScreen(() =>
+    import('@/news/screens/LatestScreen').then((m) => withNavigationAwareness(m.LatestScreen)),
+  ),
+  [SECTION_SCREEN]: lazyScreen(() => import('@/news/screens/SectionScreen').then((m) => m.SectionScreen)),
+  [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
   [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
   [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),
   [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+
+import { TabView } from '@/news/screens/topNews/TabView';
+
+const TABS = ['a', 'b', 'c', 'd'].map((key) => ({ key, caption: key.toUpperCase() }));
+
+function Harness() {
+  const [index, setIndex] = useState(0);
+  return (
+    <TabView
+      tabs={TABS}
+      index={index}
+      onIndexChange={setIndex}
+      renderPage={(tab, _i, active) => <div data-testid={`content-${tab.key}`}>{active ? 'shown' : 'aside'}</div>}
+    />
+  );
+}
+
+const drawn = () => TABS.filter((tab) => screen.queryByTestId(`content-${tab.key}`)).map((tab) => tab.key);
+
+describe('TabView', () => {
+  it('draws the page shown and its neighbours, and keeps every page drawn once it has been', () => {
+    render(<Harness />);
+    expect(drawn()).toEqual(['a', 'b']);
+    expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('true');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'D' }));
+    expect(drawn()).toEqual(['a', 'b', 'c', 'd']);
+    expect(screen.getByTestId('content-d').textContent).toBe('shown');
+    expect(screen.getByTestId('content-a').textContent).toBe('aside');
+    expect(screen.getByRole('tab', { name: 'D' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('labels each page with its caption and hides the pages not shown from assistive technology', () => {
+    render(<Harness />);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((panel) => panel.getAttribute('aria-label'))).toEqual(['A', 'B', 'C', 'D']);
+    expect(panels.map((panel) => panel.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true', 'true']);
+  });
+});
