@@ -56,6 +56,12 @@ try {
     .locator('#launch-screen')
     .waitFor({ state: 'hidden', timeout: 10_000 })
     .catch(() => console.warn('screenshot: the launch screen is still up; taking the picture anyway.'));
+  // A first start shows the onboarding pages over the app; the picture is of the app itself.
+  const closeOnboarding = page.getByTestId('onboardingClose0');
+  await closeOnboarding.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => closeOnboarding.click(),
+    () => undefined,
+  );
   await page.waitForLoadState('networkidle');
   // Let images that arrived with the last responses decode before the picture is taken.
   await page.evaluate(() =>
