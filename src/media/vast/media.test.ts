@@ -71,14 +71,16 @@ describe('chooseBestMedia', () => {
       bitrate: fc.option(fc.integer({ min: 0, max: 9000 }).map(String), { nil: undefined }),
     });
     fc.assert(
-      fc.property(fc.array(arbitraryFile), fc.integer({ min: 1, max: 3000 }), (specs, width) => {
-        const files = specs.map((spec, index) =>
-          file(String(index), spec.width, spec.height, spec.bitrate === undefined ? {} : { bitrate: spec.bitrate }),
+      fc.property(fc.array(arbitraryFile), fc.integer({ min: 1, max: 3000 }), (shapes, width) => {
+        const files = shapes.map((shape, index) =>
+          file(String(index), shape.width, shape.height, shape.bitrate === undefined ? {} : { bitrate: shape.bitrate }),
         );
-        const sized = specs.filter((spec) => spec.width !== undefined && spec.height !== undefined);
+        const sized = shapes.filter((shape) => shape.width !== undefined && shape.height !== undefined);
         const best = chooseBestMedia(files, { width, height: 500 });
         if (sized.length === 0) return best === null;
-        const least = Math.min(...sized.map((spec) => Math.hypot(width - (spec.width ?? 0), 500 - (spec.height ?? 0))));
+        const least = Math.min(
+          ...sized.map((shape) => Math.hypot(width - (shape.width ?? 0), 500 - (shape.height ?? 0))),
+        );
         return best !== null && Math.hypot(width - Number(best.width), 500 - Number(best.height)) === least;
       }),
     );
