@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import type { Asset } from '@/news/asset';
+import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
+import { galleryColors } from '@/news/gallery/galleryColors';
+import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
+import { ZYNText } from '@/news/text/ZYNText';
+import { device } from '@/platform/device';
+import { useAppSelector } from '@/state/hooks';
+import { fonts } from '@/ui/theme';
+
+/** Scale of a picture zoomed in by a double press. */
+const ZOOMED_SCALE = 2;
+
+/** Inputs of the full-screen gallery. */
+export interface ImageGalleryProps {
+  /** An "image" asset, or one whose related entries are the pictures. */
+  asset: Asset;
+  /** The picture shown first; 0 when absent. */
+  startIndex?: number;
+  /** Platform parts used when the device turns; the real ones when absent. */
+  turningDeps?: TurningDeps;
+}
+
+interface PageProps {
+  picture: GalleryPicture;
+  index: number;
+  count: number;
+  width: number;
+}
+
+/** One picture, fitted on black; a double press zooms it in or out, and a zoomed picture can be panned. */
+function GalleryPage({ picture, index, count, width }: PageProps) {
+  const [zoomed, setZoomed] = useState(false);
+  const lastPress = useRef(0);
+  const onPress = useCallback(() => {
+    const now = Date.now();
+    if (now - lastPress.current < 300) setZoomed((value) => !value);
+    lastPress.current = now;
+  }, []);
+  const image = (
+    <Image
+      source={{ uri: picture.url }}
+      resizeMode="contain"
+      draggable={false}
+      style={[styles.picture, { width }, zoomed && { transform: [{ scale: ZOOMED_SCALE }] }]}
+      accessibilityLabel={picture.headline || `Photo ${index + 1} of ${count}`}
+    />
+  );
+  return (
+    <Pressable
+      testID="galleryPage"
+      onPress={onPress}
+      accessibilityRole="image"
+      accessibilityLabel={`Photo ${index + 1} of ${count}`}
+      accessibilityHint="Double tap to zoom"
+      style={[styles.page, { width }]}
+    >
+      {zoomed ? (
+        <ScrollView style={styles.zoomArea} contentContainerStyle={styles.zoomContent}>
+          {image}
+        </ScrollView>
+      ) : (
+        image
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The full-screen photo viewer: pictures on black that swipe sideways, opened at `startIndex`, with the current
+ * picture's headline and caption below. It turns to landscape with the device and records its screen view.
+ */
+export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryProps) {
+  const componentId = useAppSelector((state) => state.navigation.inViewComponentId);
+  const pictures = useMemo(() => galleryPictures(asset), [asset]);
+  const first = clampStartIndex(startIndex, pictures.length);
+  const [galleryCurrentIdx, setGalleryCurrentIdx] = useState(first);
+  const [width, setWidth] = useState(() => device.windowSize().width);
+  const listRef = useRef<FlatList<GalleryPicture>>(null);
+  const placed = useRef(false);
+
+  // Recorded once, for the asset the gallery was first shown with.
+  const [shownAsset] = useState(asset);
+  useEffect(() => {
+    trackScreenViewEvent({ name: 'DetailsImageGallery' }, [contentEntity(shownAsset)]);
+  }, [shownAsset]);
+
+  useTurningScreen(componentId, 'portraitOnPhones', turningDeps);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    if (next > 0) setWidth(next);
+  }, []);
+
+  // The start picture is put in place once the strip has its size; after that the reader moves it.
+  const onContentSizeChange = useCallback(() => {
+    if (placed.current || width <= 0) return;
+    placed.current = true;
+    if (first > 0) listRef.current?.scrollToOffset({ offset: first * width, animated: false });
+  }, [first, width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!placed.current || width <= 0) return;
+      const x = event.nativeEvent.contentOffset?.x ?? 0;
+      const index = clampStartIndex(Math.round(x / width), pictures.length);
+      setGalleryCurrentIdx(index);
+    },
+    [width, pictures.length],
+  );
+
+  const renderItem = useCallback<ListRenderItem<GalleryPicture>>(
+    ({ item, index }) => <GalleryPage picture={item} index={index} count={pictures.length} width={width} />,
+    [pictures.length, width],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<GalleryPicture> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  const current = pictures[galleryCurrentIdx];
+  return (
+    <View testID="imageGallery" style={styles.stage} onLayout={onLayout}>
+      <View style={styles.viewer}>
+        <FlatList
+          ref={listRef}
+          testID="galleryStrip"
+          data={pictures}
+          keyExtractor={pictureKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          horizontal
+          pagingEnabled
+          scrollEnabled={pictures.length > 1}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          initialNumToRender={Math.min(first + 2, pictures.length)}
+          windowSize={5}
+          maxToRenderPerBatch={3}
+        />
+      </View>
+      <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+        {current && (
+          <>
+            {!!current.headline && (
+              <ZYNText testID="galleryHeadline" style={styles.headline}>
+                {current.headline}
+              </ZYNText>
+            )}
+            {!!current.abstract && (
+              <ScrollView style={styles.abstractArea}>
+                <ZYNText testID="galleryAbstract" style={styles.abstract}>
+                  {current.abstract}
+                </ZYNText>
+              </ScrollView>
+            )}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function pictureKey(picture: GalleryPicture, index: number): string {
+  return `${index}:${picture.url}`;
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: galleryColors.stage },
+  viewer: { flex: 3 },
+  page: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { height: '100%' },
+  zoomArea: { flex: 1, alignSelf: 'stretch' },
+  zoomContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  textsContent: { padding: 12 },
+  headline: { ...fonts.mediumBold, color: galleryColors.stageText, marginBottom: 6 },
+  abstractArea: { flexGrow: 0 },
+  abstract: { ...fonts.medium, color: galleryColors.stageText },
+});
