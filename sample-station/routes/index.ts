@@ -8,6 +8,7 @@ import { configSwitchRoutes } from './configSwitch';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
+import { oembedRoutes } from './oembed';
 import { pageRoutes } from './pages';
 import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
@@ -36,6 +37,7 @@ export const ROUTES: Route[] = [
   ...userRoutes,
   ...previewRoutes,
   ...vastRoutes,
+  ...oembedRoutes,
 ];
 
 /**
