@@ -2,11 +2,15 @@ import type { ComponentType } from 'react';
 
 import { Ads } from './Ads';
 import { Blank } from './Blank';
+import { Details } from './Details';
+import { Embed } from './Embed';
 import { Feeds } from './Feeds';
+import { Gallery } from './Gallery';
 import { Launch } from './Launch';
 import { More } from './More';
 import { NavigationHarness } from './Navigation';
 import { Session } from './Session';
+import { StoryPage } from './StoryPage';
 import { VideoElementHarness } from './VideoElement';
 import { WebViewPage } from './WebViewPage';
 
@@ -14,11 +18,15 @@ import { WebViewPage } from './WebViewPage';
 export const pages: Record<string, ComponentType> = {
   ads: Ads,
   blank: Blank,
+  details: Details,
+  embed: Embed,
   feeds: Feeds,
+  gallery: Gallery,
   launch: Launch,
   more: More,
   navigation: NavigationHarness,
   session: Session,
+  story: StoryPage,
   videoElement: VideoElementHarness,
   webView: WebViewPage,
 };

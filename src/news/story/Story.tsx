@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type ListViewToken,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewabilityConfig,
+} from 'react-native';
+
+import { BannerAd } from '@/ads/BannerAd';
+import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { pushScreen, pushWebView } from '@/app/navigation/routing';
+import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { palette } from '@/app/palette';
+import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
+import type { Asset, AssetId, ListSection } from '@/news/asset';
+import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
+import { StoryBlockView } from '@/news/story/StoryBlocks';
+import type { StoryContext } from '@/news/story/storyContext';
+import {
+  blockOf,
+  buildStoryItems,
+  componentOf,
+  itemKey,
+  relatedSections,
+  relatedSource,
+  type StoryItem,
+} from '@/news/story/storyItems';
+import { storyTextSizes } from '@/news/story/textSizes';
+import { device } from '@/platform/device';
+import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectInViewComponentId } from '@/state/navigationSlice';
+
+/** Inputs of the story renderer. */
+export interface StoryProps {
+  /** A full asset record. */
+  asset: Asset;
+}
+
+/** An item counts as seen once half of it has been in view for half a second. */
+export const STORY_VIEWABILITY: ViewabilityConfig = Object.freeze({
+  itemVisiblePercentThreshold: 50,
+  minimumViewTime: 500,
+});
+
+/** How many items the story draws before the reader scrolls, and how many screens it keeps drawn. */
+export const STORY_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 7 } as const;
+
+const NO_ENTRY: ContentEntry = Object.freeze({});
+
+/** The ids of newly seen items that are videos, in list order. */
+export function newlyVisibleVideos(changed: readonly ListViewToken[]): AssetId[] {
+  return changed
+    .filter((token) => token.isViewable)
+    .sort((a, b) => (a.index ?? 0) - (b.index ?? 0))
+    .map((token) => token.item as StoryItem | null)
+    .filter((item): item is StoryItem => item?.kind === 'video' && item.id !== undefined)
+    .map((item) => item.id as AssetId);
+}
+
+function identityOf(entry: { id?: unknown; key?: unknown; position?: unknown }): string {
+  return entry.id !== undefined && entry.id !== null
+    ? String(entry.id)
+    : `${String(entry.key)}-${String(entry.position)}`;
+}
+
+/**
+ * The related sections, kept as the same objects while the related entries' identities stay the same, so that a
+ * reload that brings the same list does not rebuild the story.
+ */
+function useRelatedSections(assetType: string | undefined, entry: ContentEntry): ListSection[] | null {
+  const sections = useMemo(() => relatedSections(assetType, entry), [assetType, entry]);
+  const key =
+    sections === null
+      ? 'none'
+      : sections.map((section) => `${section.title ?? ''}:${section.data.map(identityOf).join(',')}`).join('|');
+  const [kept, setKept] = useState(() => ({ key, sections }));
+  if (kept.key !== key) {
+    setKept({ key, sections });
+    return sections;
+  }
+  return kept.sections;
+}
+
+/**
+ * A text asset as one scrolling list: headline, byline and times (after a lead picture or video), the body, credits,
+ * copyright, event table and map where they apply, a generated gallery, the related list and the recommendation
+ * widget, with the story banner below. Loads its related list, scales its text by the reader's font size and picks
+ * the video to preview as the reader scrolls.
+ */
+export function Story({ asset }: StoryProps) {
+  const dispatch = useAppDispatch();
+  const [tablet] = useState(() => device.isTablet());
+  const [hideBannerAd, setHideBannerAd] = useState(false);
+
+  const source = useMemo(() => relatedSource(asset), [asset]);
+  const identifier = source?.identifier;
+  const entry = useAppSelector((state) => (identifier ? selectContentEntry(state, identifier) : NO_ENTRY));
+  const fontSize = useAppSelector((state) => state.settings.fontSize);
+  const inViewComponentId = useAppSelector(selectInViewComponentId);
+  const sections = useRelatedSections(asset.assetType, entry);
+  const relatedError = entry.error ?? null;
+
+  // Once per story shown: a redraw of the same asset neither reloads the related list nor reports again.
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const key = `${String(asset.id)}|${source?.endpoint ?? ''}`;
+    if (shown.current === key) return;
+    shown.current = key;
+    if (source) void dispatch(getContentByEndpoint(source.endpoint, false, source.query));
+    trackScreenViewEvent({ name: 'DetailsStory' }, [contentEntity(asset)]);
+  }, [asset, source, dispatch]);
+
+  const retryRelated = useCallback(() => {
+    if (source) void dispatch(getContentByEndpoint(source.endpoint, true, source.query));
+  }, [dispatch, source]);
+
+  const context = useMemo<StoryContext>(() => {
+    // A push the host refuses leaves the reader on the story; there is nothing else the story could show.
+    const settle = (pushed: Promise<unknown>) => void pushed.catch(() => undefined);
+    return {
+      asset,
+      sizes: storyTextSizes(fontSize),
+      inViewComponentId,
+      tablet,
+      openAsset: (idAsset, screenName) => settle(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset, screenName })),
+      openReadyAsset: (inputs) => settle(pushScreen(inViewComponentId, ASSET_SCREEN, inputs)),
+      openWeb: (url) => settle(pushWebView(inViewComponentId, { uri: url })),
+      retryRelated,
+    };
+  }, [asset, fontSize, inViewComponentId, tablet, retryRelated]);
+
+  const items = useMemo(() => buildStoryItems(asset, { sections, relatedError }), [asset, sections, relatedError]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<StoryItem>) => {
+      const block = blockOf(item);
+      const component = componentOf(item);
+      const view = block ? (
+        <StoryBlockView block={block} context={context} />
+      ) : component ? (
+        <BodyComponentView component={component} index={index} context={context} />
+      ) : null;
+      return tablet ? <View style={styles.column}>{view}</View> : view;
+    },
+    [context, tablet],
+  );
+
+  // The list refuses a new callback once it is drawn, so this one depends on nothing that changes.
+  const onViewableItemsChanged = useCallback(
+    ({ changed }: { changed: ListViewToken[] }) => {
+      for (const id of newlyVisibleVideos(changed)) void dispatch(videoSetPreviewingId(id));
+    },
+    [dispatch],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      void dispatch(setPlayerOffset(event.nativeEvent.contentOffset?.y ?? 0));
+      setHideBannerAd(true);
+    },
+    [dispatch],
+  );
+
+  const onRefresh = useCallback(() => {
+    if (source) void dispatch(getContentByEndpoint(source.endpoint, true, source.query));
+  }, [dispatch, source]);
+
+  return (
+    <View testID="story" style={styles.screen}>
+      <FlatList
+        testID="storyList"
+        style={styles.list}
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        {...STORY_WINDOWING}
+        viewabilityConfig={STORY_VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={entry.refreshing === true}
+        onRefresh={onRefresh}
+      />
+      <BannerAd hide={hideBannerAd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.lightBackground },
+  list: { flex: 1 },
+  column: {
+    width: '100%',
+    maxWidth: STORY_COLUMN_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: palette.lightBackground,
+  },
+});

@@ -1,0 +1,19 @@
+import type { Asset, AssetId } from '@/news/asset';
+import type { StoryTextSizes } from '@/news/story/textSizes';
+
+/** What every item view of one story shares; one stable object per story draw. */
+export interface StoryContext {
+  asset: Asset;
+  sizes: StoryTextSizes;
+  /** The screen in view, pushed from; empty when none is. */
+  inViewComponentId: string;
+  tablet: boolean;
+  /** Pushes the asset screen for an id, with a screen name. */
+  openAsset: (idAsset: AssetId, screenName: string | undefined) => void;
+  /** Pushes the asset screen with a ready-made asset and further inputs. */
+  openReadyAsset: (inputs: Record<string, unknown> & { idAsset?: AssetId; screenName?: string }) => void;
+  /** Pushes the web screen on an address. */
+  openWeb: (url: string) => void;
+  /** Reloads the related list. */
+  retryRelated: () => void;
+}
