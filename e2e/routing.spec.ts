@@ -14,13 +14,12 @@ test.afterEach(async ({ request }) => {
   await request.delete('/__station/config');
 });
 
-const assetScreen = (page: Page) =>
-  page.getByTestId('missingScreen').filter({ hasText: 'divovizo.AssetScreen' }).filter({ visible: true });
+const assetScreen = (page: Page) => page.getByTestId('assetScreen').filter({ visible: true });
 
 test('an asset link that opens the app pushes the asset screen once the first screen appeared', async ({ page }) => {
   await page.goto('/asset?asset_id=1005');
 
-  // The asset screen is pushed above Top News, with the way back (this version draws it as a missing screen).
+  // The asset screen is pushed above Top News, with the way back.
   await expect(assetScreen(page)).toHaveCount(1);
   await expect(page.getByTestId('navigationBack')).toBeVisible();
   await expect(page).toHaveURL(/#\/asset\?asset_id=1005$/);

@@ -9,6 +9,8 @@ import { ensureRegistered, registerScreen } from '@/app/navigation/registration'
 import {
   ABOUT_SCREEN,
   ALL_COMPONENT_IDS,
+  ASSET_PAGER_SCREEN,
+  ASSET_SCREEN,
   HEADER_BUTTON,
   HEADER_LOGO,
   HEADER_SEARCH_BUTTON_COMPONENT,
@@ -62,6 +64,8 @@ export const SCREENS = {
     import('@/news/screens/LatestScreen').then((m) => withNavigationAwareness(m.LatestScreen)),
   ),
   [SECTION_SCREEN]: lazyScreen(() => import('@/news/screens/SectionScreen').then((m) => m.SectionScreen)),
+  [ASSET_SCREEN]: lazyScreen(() => import('@/news/asset/AssetScreen').then((m) => m.AssetScreen)),
+  [ASSET_PAGER_SCREEN]: lazyScreen(() => import('@/news/asset/AssetPagerScreen').then((m) => m.AssetPagerScreen)),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
   [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
   [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),

@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+
+import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { palette } from '@/app/palette';
+import { setPlayingVideo } from '@/media/video/videoActions';
+import { selectIsFullscreen } from '@/media/videoSlice';
+import type { Asset, AssetId, PagerEntry } from '@/news/asset';
+import { AssetLoadError } from '@/news/asset/AssetLoadError';
+import {
+  FULL_ASSET_FIELDS,
+  clampStartIndex,
+  failureMessage,
+  isAssetOf,
+  isMediaAsset,
+  pagerPosition,
+  pagerViewId,
+  settledPage,
+} from '@/news/asset/assetPage';
+import { useAssetTopBar } from '@/news/asset/assetTopBar';
+import { AssetView } from '@/news/asset/AssetView';
+import { useAssetFocus } from '@/news/asset/useAssetFocus';
+import { ZYNText } from '@/news/text/ZYNText';
+import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
+import { assetViewed, getAsset } from '@/services/asset';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setAssetPagerViewId } from '@/state/navigationSlice';
+import { fonts } from '@/ui/theme';
+
+/** Inputs of the asset pager. */
+export interface AssetPagerScreenProps {
+  /** The feed's assets, one page each, in order. */
+  assets: readonly PagerEntry[];
+  /** The page shown first; 0 when absent. */
+  startIndex?: number;
+  /** The feed's name, shown above the pages. */
+  header?: string;
+  idAsset?: AssetId;
+  /** Used in the screen's component id only. */
+  screenName?: string;
+}
+
+/** The current page's load: what it brought, or why it failed. */
+type PageLoad = { page: number; asset?: Asset; failure?: string };
+
+type KeyDownEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+const PAGE_KEYS: Readonly<Record<string, (page: number, count: number) => number>> = {
+  ArrowRight: (page) => page + 1,
+  ArrowLeft: (page) => page - 1,
+  Home: () => 0,
+  End: (_page, count) => count - 1,
+};
+
+function logShare(): void {
+  void logCustomEvent('share_news', { click_detail: 'Share News' });
+}
+
+/** The assets of a feed side by side: the reader swipes from one to the next, with the feed and position above. */
+export function AssetPagerScreen({ componentId, assets, startIndex, header }: ScreenProps & AssetPagerScreenProps) {
+  const dispatch = useAppDispatch();
+  const host = useNavigationHost();
+  const isFullscreen = useAppSelector(selectIsFullscreen);
+  const count = assets.length;
+  const firstPage = clampStartIndex(startIndex, count);
+
+  const [currentPage, setCurrentPage] = useState<number | null>(null);
+  const [load, setLoad] = useState<PageLoad | null>(null);
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const currentRef = useRef<number | null>(null);
+
+  const entry = currentPage === null ? undefined : assets[currentPage];
+  // Only the current page's load is kept, so a late answer for a page already left never shows or counts.
+  const asset = load && load.page === currentPage && isAssetOf(load.asset, entry?.id) ? load.asset : undefined;
+
+  const focused = useAssetFocus(componentId, asset);
+  useAssetTopBar(componentId, asset, logShare);
+
+  const loadPage = useCallback(
+    (page: number) => {
+      const pageEntry = assets[page];
+      if (!pageEntry) return;
+      setLoad({ page });
+      dispatch(getAsset(pageEntry.id, false, FULL_ASSET_FIELDS)).then(
+        (loaded) => {
+          if (currentRef.current !== page) return;
+          const record = Array.isArray(loaded) ? undefined : loaded;
+          if (!record) return;
+          setLoad({ page, asset: record });
+          void dispatch(assetViewed(record));
+        },
+        (error: unknown) => {
+          if (currentRef.current === page) setLoad({ page, failure: failureMessage(error) });
+        },
+      );
+    },
+    [assets, dispatch],
+  );
+
+  const selectPage = useCallback(
+    (page: number) => {
+      const pageEntry = assets[page];
+      if (page === currentRef.current || !pageEntry) return;
+      void dispatch(setPlayingVideo(null));
+      currentRef.current = page;
+      setCurrentPage(page);
+      void dispatch(setAssetPagerViewId(pagerViewId(pageEntry)));
+      loadPage(page);
+    },
+    [assets, dispatch, loadPage],
+  );
+
+  useEffect(() => {
+    selectPage(firstPage);
+    return () => {
+      void dispatch(setAssetPagerViewId(null));
+    };
+    // The first page is selected once, when the pager opens; later pages come from the reader.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+
+  // A new width (the first layout, a turned or resized window) keeps the reader on the page they are on.
+  useEffect(() => {
+    if (width <= 0) return;
+    scroller.current?.scrollTo({ x: (currentRef.current ?? firstPage) * width, animated: false });
+    // Only a new width moves the pager; page changes come from the pager itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = settledPage(event.nativeEvent.contentOffset.x, width, count);
+      if (page !== null) selectPage(page);
+    },
+    [width, count, selectPage],
+  );
+
+  const isGallery = asset?.assetType === 'image_gallery';
+
+  const onKeyDown = useCallback(
+    (event: KeyDownEvent) => {
+      const move = Object.hasOwn(PAGE_KEYS, event.nativeEvent.key) ? PAGE_KEYS[event.nativeEvent.key] : undefined;
+      if (!move || isGallery) return;
+      event.preventDefault();
+      const target = Math.max(0, Math.min(count - 1, move(currentRef.current ?? firstPage, count)));
+      if (width > 0) scroller.current?.scrollTo({ x: target * width, animated: false });
+      selectPage(target);
+    },
+    [isGallery, width, count, firstPage, selectPage],
+  );
+
+  const retry = useCallback(() => {
+    if (currentRef.current !== null) loadPage(currentRef.current);
+  }, [loadPage]);
+  const back = useCallback(() => {
+    host.pop(componentId).catch(() => {
+      // A pager that is a stack root has nowhere to go back to; it stays with its message and "Retry".
+    });
+  }, [host, componentId]);
+
+  if (asset && isMediaAsset(asset) && !focused) return null;
+
+  const failure = load && load.page === currentPage ? load.failure : undefined;
+  const headerText = header ? header.toUpperCase() : '';
+  return (
+    <View
+      style={styles.screen}
+      testID="assetPager"
+      role="region"
+      aria-label="Stories"
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      {!isFullscreen && !isGallery ? (
+        <View style={styles.headerRow} testID="assetPagerHeader">
+          <ZYNText style={styles.headerText} numberOfLines={1}>
+            {headerText}
+          </ZYNText>
+          <ZYNText style={styles.position} testID="assetPagerPosition">
+            {pagerPosition(currentPage, count)}
+          </ZYNText>
+        </View>
+      ) : null}
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!isGallery}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        style={styles.pager}
+        contentContainerStyle={styles.pages}
+        testID="assetPagerPages"
+      >
+        {assets.map((pageEntry, index) => (
+          <View key={`${index}:${String(pageEntry.id)}`} style={[styles.page, { width }]} testID={`assetPage${index}`}>
+            {index !== currentPage ? null : asset ? (
+              <AssetView asset={asset} />
+            ) : failure !== undefined ? (
+              <AssetLoadError message={failure} onRetry={retry} onBack={back} />
+            ) : (
+              <View style={styles.busy} testID="assetLoading">
+                <ActivityIndicator size="large" color={palette.highlight} />
+              </View>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.separator,
+    gap: 12,
+  },
+  headerText: { ...fonts.smallBold, color: palette.text, flexShrink: 1 },
+  position: { ...fonts.small, color: palette.text },
+  pager: { flex: 1 },
+  pages: { flexGrow: 1 },
+  page: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
