@@ -14,10 +14,9 @@ import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { palette } from '@/app/palette';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { selectIsFullscreen } from '@/media/videoSlice';
-import type { Asset, AssetId, PagerEntry } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/news/asset';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import {
-  FULL_ASSET_FIELDS,
   clampStartIndex,
   failureMessage,
   isAssetOf,

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { palette } from '@/app/palette';
-import type { Asset, AssetId } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/news/asset';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
-import { FULL_ASSET_FIELDS, failureMessage, isMediaAsset } from '@/news/asset/assetPage';
+import { failureMessage, isMediaAsset } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';
 import { AssetView } from '@/news/asset/AssetView';
 import { useAssetFocus } from '@/news/asset/useAssetFocus';

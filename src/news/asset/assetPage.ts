@@ -1,21 +1,6 @@
 import type { Asset, AssetId, PagerEntry } from '@/news/asset';
 import type { ShareContent } from '@/platform/share';
 
-/** Fields asked for when an asset is opened on its own screen or in the pager. */
-export const FULL_ASSET_FIELDS: readonly string[] = Object.freeze([
-  'abstract',
-  'analytics',
-  'tags',
-  'body',
-  'relatedAssets',
-  'relatedAssets.abstract',
-  'byline',
-  'dateline',
-  'customProperties',
-  'contributors',
-  'copyright',
-]);
-
 /** Id of the top-bar share button. */
 export const HEADER_SHARE_BUTTON = 'HEADER_SHARE_BUTTON';
 /** Id of the top-bar text size button. */
