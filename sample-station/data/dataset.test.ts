@@ -97,6 +97,21 @@ describe('generateDataset', () => {
       }
     }
   });
+  it("fills every inline gallery with its gallery's photos, and makes the long story as long as it says", () => {
+    for (const asset of ds.assets.values()) {
+      for (const component of Array.isArray(asset.body) ? asset.body : []) {
+        if (!isJsonObject(component) || component.type !== 'image_gallery') continue;
+        const members = ds.related.get(Number(component.id)) ?? [];
+        expect(members.length).toBeGreaterThan(0);
+        expect(Array.isArray(component.assets) ? component.assets.map((m) => isJsonObject(m) && m.id) : []).toEqual(
+          members,
+        );
+      }
+    }
+    const long = ds.assets.get(SHOWCASE.longStory);
+    expect(Array.isArray(long?.body) ? long.body.length : 0).toBe(100);
+    expect(ds.related.get(SHOWCASE.longStory)).toHaveLength(30);
+  });
 });
 
 describe('fields', () => {

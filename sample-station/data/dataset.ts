@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../json';
+import { isJsonObject, type Json, type JsonObject } from '../json';
 import { CROP_NAMES, MEDIA_PREFIX, RADAR_FRAMES, imageRecord, sceneImages, type CropName } from './images';
 import { createRandom, type Random } from './random';
 import {
@@ -144,7 +144,12 @@ export const SHOWCASE = {
   /** Second live stream, its `status` given as the text "2". */
   liveVideo2: 1018,
   event: 1019,
+  /** A long story (100 body components, 30 related items), the second card of the Sports tab. */
+  longStory: 1320,
 } as const;
+
+/** How many body components and related items the long story has. */
+export const LONG_STORY_SIZE = { components: 100, related: 30 } as const;
 
 const SHOWCASE_TYPES: Record<number, string> = {
   [SHOWCASE.story]: 'story',
@@ -554,9 +559,9 @@ class Generator {
     };
   }
 
+  /** A gallery as a body carries it; its members are filled in by `fillGalleries` once every gallery has them. */
   galleryComponent(galleryId: number): JsonObject {
     const g = this.assets.get(galleryId);
-    const members = this.related.get(galleryId) ?? [];
     return {
       type: 'image_gallery',
       id: galleryId,
@@ -564,8 +569,114 @@ class Generator {
       headline: g?.headline ?? 'Photos',
       published: g?.published,
       images: g?.images,
-      assets: members.map((m) => ({ ...this.summary(m), assetType: 'image' })),
+      assets: [],
     };
+  }
+
+  /**
+   * Bodies are written in id order, so a story can name a gallery whose members are picked later; this last pass
+   * gives every gallery component its gallery's members.
+   */
+  fillGalleries(): void {
+    for (const asset of this.assets.values()) {
+      for (const component of Array.isArray(asset.body) ? asset.body : []) {
+        if (!isJsonObject(component) || component.type !== 'image_gallery') continue;
+        const members = this.related.get(Number(component.id)) ?? [];
+        component.assets = members.map((m) => ({ ...this.summary(m), assetType: 'image' }));
+      }
+    }
+  }
+
+  /** The long story: every common component kind many times over, in a plausible reading order. */
+  longStory(): Asset {
+    const r = this.r;
+    const id = SHOWCASE.longStory;
+    const stories = this.idsOfType('story').filter((s) => s !== id && s !== SHOWCASE.sponsored);
+    const images = this.idsOfType('image');
+    const galleries = this.idsOfType('image_gallery');
+    const videos = this.idsOfType('video').filter((v) => v !== SHOWCASE.liveVideo && v !== SHOWCASE.liveVideo2);
+    const audios = this.idsOfType('audio');
+    const reporter = this.people[0] as Person;
+    const published = this.startTime - 9 * MINUTE;
+    // Every tenth component is one of these, in turn; the rest alternate text, html and pictures.
+    const features = (n: number): JsonObject => {
+      switch (n % 6) {
+        case 0:
+          return this.oembed(n);
+        case 1:
+          return this.mediaComponent('video', r.pick(videos));
+        case 2:
+          return this.galleryComponent(r.pick(galleries));
+        case 3: {
+          const to = r.pick(stories);
+          return {
+            type: 'callout',
+            id: to,
+            assetType: 'story',
+            headline: this.assets.get(to)?.headline,
+            images: sceneImages(to, ['4x3', 'default']),
+          };
+        }
+        case 4:
+          return this.mediaComponent('audio', r.pick(audios));
+        default:
+          return { type: 'ad', adUnit: 'story' };
+      }
+    };
+    const body: JsonObject[] = [];
+    for (let i = 0; body.length < LONG_STORY_SIZE.components - 3; i += 1) {
+      const slot = i % 10;
+      if (slot === 9) body.push(features(Math.floor(i / 10)));
+      else if (slot === 4) {
+        const picture = r.pick(images);
+        body.push({ type: 'image', id: picture, images: sceneImages(picture), abstract: this.sentence() });
+      } else if (slot % 2 === 1) body.push(this.html(r.chance(0.3) ? r.pick(stories) : undefined, slot === 1));
+      else body.push({ type: 'text', content: `${this.sentence()} ${this.sentence()}` });
+    }
+    body.push(
+      {
+        type: 'followOnTV',
+        headline: 'Tonight on Orvo News',
+        abstract: this.sentence(),
+        images: sceneImages(id, ['4x9', 'default']),
+      },
+      { type: 'button', text: 'Read the full report', url: '/site/reports/full-report/' },
+      { type: 'outbrain' },
+    );
+    this.sectionOf.set(id, 'sports');
+    this.tagsOf.set(id, [18]);
+    this.related.set(id, [
+      ...r.sample(stories, LONG_STORY_SIZE.related - 10),
+      ...r.sample(videos, 5),
+      ...r.sample(images, 5),
+    ]);
+    const asset: Asset = {
+      id,
+      assetType: 'story',
+      headline: 'The long season: how the stadium deal came together, vote by vote',
+      abstract: `${this.sentence()} ${this.sentence()}`,
+      byline: `By ${reporter.name}`,
+      dateline: 'ORVO CITY, IZ (ORVO) —',
+      published,
+      status: 1,
+      label: 'IN DEPTH',
+      images: sceneImages(id),
+      analytics: {
+        channel: 'news',
+        subchannel: 'sports',
+        blog: '',
+        web_editor: reporter.name,
+        photographer: '',
+        reporter: reporter.name,
+        source: 'Orvo News',
+      },
+      customProperties: {},
+      copyright: `Copyright ${new Date(this.startTime * 1000).getFullYear()} Orvo Media Group. All rights reserved.`,
+      tags: assetTags([18]),
+      body,
+    };
+    this.addUrls(asset);
+    return asset;
   }
 
   /** Every component kind once, in reading order, plus one the app does not know. */
@@ -858,6 +969,9 @@ export function generateDataset(options: DatasetOptions = {}): Dataset {
     g.assets.set(post.id, post);
     socialPosts.push(post.id);
   }
+  // Made last, so that adding it changed nothing the seed gave the other assets.
+  g.assets.set(SHOWCASE.longStory, g.longStory());
+  g.fillGalleries();
 
   return {
     seed,

@@ -248,9 +248,10 @@ export function topStories(ds: Dataset, query: CollectionQuery): Json[] {
 export function sectionFeed(ds: Dataset, section: SectionName, query: CollectionQuery): Json[] {
   const ids = newsIds(ds, (a) => FEED_TYPES.has(a.assetType) && ds.sectionOf.get(a.id) === section);
   const [lead, ...rest] = ids;
-  return new FeedBuilder(ds, query)
-    .section('')
-    .asset(lead, { renderType: 'big' })
+  const b = new FeedBuilder(ds, query).section('').asset(lead, { renderType: 'big' });
+  // The long story sits right under the lead, so it is one press away once the tab is open.
+  if (section === 'sports') b.asset(SHOWCASE.longStory);
+  return b
     .assets(rest.slice(0, 11), { n: 4, entry: ad(section) })
     .section(`More ${SECTION_CAPTIONS[section]}`)
     .assets(rest.slice(11, 31))

@@ -1,0 +1,134 @@
+/**
+ * Opening a long story: from the press on its card (the Sports tab's second card: a story of 100 body components
+ * and 30 related items) to the first paint of its headline in the asset pager, on a phone viewport with Chromium's
+ * CPU slowed four times (a mid-range phone); the same presses unslowed are printed beside it. Each run is a new
+ * context (no cache, no service worker) against the sample station on loopback; the app loads unslowed and the
+ * slow-down starts just before the press, so only the opening is slowed. Run with `npm run bench -- longStory` or
+ * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Prints figures; asserts nothing.
+ */
+import type { Browser } from '@playwright/test';
+
+import { LONG_STORY_SIZE, SHOWCASE } from '../sample-station/data/dataset';
+import { median, phoneContext, printTable, startBench } from './lib/browser';
+
+const RUNS = 7;
+const SLOW_DOWN = 4;
+
+// Runs in the page before any of its scripts. Once armed, the next pointerdown is the press; from then on every
+// animation frame checks whether the pager is in the document and its headline is on screen, and the first frame
+// that finds each notes the time after it painted (a message posted in the frame's callback runs after the paint).
+const IN_PAGE = `(() => {
+  const marks = {};
+  const onScreen = (element) => {
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+  };
+  const afterPaint = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { marks[name] = performance.now(); };
+    channel.port2.postMessage(null);
+  };
+  const frame = () => {
+    if (!marks.pagerSeen && document.querySelector('[data-testid="assetPager"]')) {
+      marks.pagerSeen = true;
+      afterPaint('pager');
+    }
+    const headlines = document.querySelectorAll('[data-testid="assetPager"] [data-testid="storyHeadline"]');
+    const shown = [...headlines].find(onScreen);
+    if (shown) {
+      marks.headlineText = shown.textContent;
+      afterPaint('headline');
+    }
+    else requestAnimationFrame(frame);
+  };
+  let armed = false;
+  addEventListener('pointerdown', (event) => {
+    if (!armed) return;
+    armed = false;
+    marks.press = event.timeStamp;
+    requestAnimationFrame(frame);
+  }, { capture: true });
+  window.__longStory = { marks, arm: () => { armed = true; } };
+})();`;
+
+interface Run {
+  pagerMs: number;
+  headlineMs: number;
+}
+
+interface InPage {
+  __longStory: { marks: { press?: number; pager?: number; headline?: number; headlineText?: string }; arm(): void };
+}
+
+async function measure(browser: Browser, url: string, headline: string, rate: number): Promise<Run> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(IN_PAGE);
+    await page.goto(url);
+    await page.getByTestId('topNewsStrip').getByRole('tab', { name: 'Sports', exact: true }).click();
+    const card = page
+      .getByTestId('topNewsPage-sports')
+      .locator('[data-testid^="card-"] > [role="button"]')
+      .and(page.getByRole('button', { name: headline, exact: true }));
+    await card.waitFor({ state: 'visible', timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
+    await card.click();
+    await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
+      timeout: 120_000,
+    });
+    const marks = await page.evaluate(() => (window as unknown as InPage).__longStory.marks);
+    const press = marks.press ?? Number.NaN;
+    if (marks.headlineText !== headline) console.warn(`the pager first showed another headline: ${marks.headlineText}`);
+    return { pagerMs: (marks.pager ?? Number.NaN) - press, headlineMs: (marks.headline ?? Number.NaN) - press };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const bench = await startBench();
+  try {
+    const url = `${bench.station.url}/`;
+    const response = await fetch(`${bench.station.url}/v0/asset/${SHOWCASE.longStory}`);
+    const story = (await response.json()) as { data?: { headline?: unknown } };
+    const headline = story.data?.headline;
+    if (typeof headline !== 'string') throw new Error(`the station has no long story ${SHOWCASE.longStory}`);
+
+    // One run first, so that the machine and the station's first answers are warm for every measured one.
+    await measure(bench.browser, url, headline, 1);
+    const runs = new Map<number, Run[]>([
+      [1, []],
+      [SLOW_DOWN, []],
+    ]);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [rate, list] of runs) list.push(await measure(bench.browser, url, headline, rate));
+    }
+
+    console.log(
+      `Long story (${LONG_STORY_SIZE.components} body components, ${LONG_STORY_SIZE.related} related items), ` +
+        `press on its card to its headline painted in the pager, median of ${RUNS} runs (phone 390x844, loopback):`,
+    );
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    printTable(
+      ['CPU', 'pager drawn', 'headline painted', 'headline min', 'headline max'],
+      [...runs].map(([rate, list]) => {
+        const headlines = list.map((run) => run.headlineMs);
+        return [
+          rate === 1 ? 'unslowed' : `${rate}x slower`,
+          ms(median(list.map((run) => run.pagerMs))),
+          ms(median(headlines)),
+          ms(Math.min(...headlines)),
+          ms(Math.max(...headlines)),
+        ];
+      }),
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+await main();
