@@ -8,6 +8,8 @@ import { findStartupFiles, GZIP_LEVEL, measureFile } from '../scripts/lib/startu
 
 /** Budget for the first screen, gzip, in kB of 1000 bytes. */
 const BUDGET_KB = 170;
+/** The first screen (Top News) is a lazy chunk of its own; the second figure counts it with what it imports. */
+const FIRST_SCREEN_CHUNKS = [/^assets\/TopNewsScreen-[^/]*\.js$/];
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const asJson = process.argv.includes('--json');
@@ -23,6 +25,8 @@ const laterSizes = later.map((path) => measureFile(distDir, path));
 const totalRaw = rows.reduce((sum, row) => sum + row.raw, 0);
 const totalGzip = rows.reduce((sum, row) => sum + row.gzip, 0);
 const laterGzip = laterSizes.reduce((sum, size) => sum + size.gzip, 0);
+const withScreen = findStartupFiles(distDir, FIRST_SCREEN_CHUNKS).startup;
+const withScreenGzip = withScreen.reduce((sum, entry) => sum + measureFile(distDir, entry.path).gzip, 0);
 const budget = BUDGET_KB * 1000;
 const within = totalGzip <= budget;
 
@@ -37,6 +41,7 @@ if (asJson) {
         totalRawBytes: totalRaw,
         files: rows,
         laterGzipBytes: laterGzip,
+        withFirstScreenChunksGzipBytes: withScreenGzip,
       },
       null,
       2,
@@ -56,6 +61,11 @@ if (asJson) {
   const share = Math.round((totalGzip / budget) * 100);
   console.log(
     `first-screen gzip: ${kb(totalGzip)} of ${kb(budget)} budget (${share}%) — ${within ? 'within' : 'OVER'} budget`,
+  );
+  // Not yet held to the budget: the next step is to bring this figure under it too.
+  console.log(
+    `with the Top News screen's own chunks: ${kb(withScreenGzip)} gzip` +
+      (withScreenGzip > budget ? ` — over the ${kb(budget)} budget` : ''),
   );
 }
 

@@ -10,6 +10,9 @@ export interface StartupFile {
   reason: string;
 }
 /** Files the first screen loads, and the scripts and styles that load later. */
-export function findStartupFiles(distDir: string): { startup: StartupFile[]; later: string[] };
+export function findStartupFiles(
+  distDir: string,
+  lazyEntries?: readonly RegExp[],
+): { startup: StartupFile[]; later: string[] };
 /** Raw and gzip size in bytes of one file of the build. */
 export function measureFile(distDir: string, path: string): { raw: number; gzip: number };

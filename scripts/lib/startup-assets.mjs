@@ -71,9 +71,10 @@ function listFiles(distDir, dir = distDir) {
  * Finds every file the first screen loads from a production build: the page, its entry scripts and everything
  * they import statically (from the page's modulepreload links, the modules' own import statements and Vite's
  * manifest when the build wrote one), the page's style sheets with their imports and fonts. Scripts and styles
- * left out load later, on demand.
+ * left out load later, on demand. `lazyEntries` (patterns of build paths) adds chunks the first screen loads
+ * lazily, with what they import, so that a figure of everything the first screen loads can be given too.
  */
-export function findStartupFiles(distDir) {
+export function findStartupFiles(distDir, lazyEntries = []) {
   const page = 'index.html';
   const html = readFileSync(join(distDir, page), 'utf8');
   const reasons = new Map([[page, 'page']]);
@@ -95,6 +96,10 @@ export function findStartupFiles(distDir) {
     if (href === undefined) continue;
     if (rel.includes('modulepreload')) add(resolveLocal(distDir, page, href), 'modulepreload');
     else if (rel.includes('stylesheet')) add(resolveLocal(distDir, page, href), 'style sheet');
+  }
+
+  for (const path of listFiles(distDir)) {
+    if (lazyEntries.some((pattern) => pattern.test(path))) add(path, 'first screen, loaded lazily');
   }
 
   const manifest = readManifest(distDir);
