@@ -27,10 +27,11 @@ const STORY = {
 };
 
 describe('structured events', () => {
-  it('creates one tracker, at the first event, with the app namespace, the collector and lifecycle autotracking', () => {
+  it('creates one tracker, at the first event, with the app namespace, the collector and lifecycle autotracking', async () => {
     expect(fake.configs).toEqual([]);
     trackPageViewEvent({ pageUrl: 'https://www.orvonews.com/first' });
     trackPageViewEvent({ pageUrl: 'https://www.orvonews.com/second' });
+    await vi.waitFor(() => expect(fake.tracker.trackPageViewEvent).toHaveBeenCalledTimes(2));
     expect(fake.configs).toEqual([
       {
         namespace: 'orvo_news_app_tracker',
@@ -41,9 +42,10 @@ describe('structured events', () => {
     ]);
   });
 
-  it('hands screen views with the content entity and page views to the tracker', () => {
+  it('hands screen views with the content entity and page views to the tracker', async () => {
     trackScreenViewEvent({ name: 'DetailsStory' }, [contentEntity(STORY)]);
     trackPageViewEvent({ pageUrl: 'https://www.orvonews.com/link' });
+    await vi.waitFor(() => expect(fake.tracker.trackPageViewEvent).toHaveBeenCalledTimes(3));
     expect(fake.tracker.trackScreenViewEvent).toHaveBeenCalledWith({ name: 'DetailsStory' }, [
       {
         schema: CONTENT_ENTITY_SCHEMA,

@@ -1,10 +1,6 @@
 import { formatUnixTimestamp } from '@/app/format';
 import { toNumber, type Asset } from '@/news/asset';
-import {
-  createStructuredEventTracker,
-  type StructuredEntity,
-  type StructuredEventTracker,
-} from '@/platform/structuredEvents';
+import type { StructuredEntity, StructuredEventTracker } from '@/platform/structuredEvents';
 import { settings } from '@/settings';
 
 export type { StructuredEntity } from '@/platform/structuredEvents';
@@ -16,28 +12,36 @@ export const TRACKER_APP_ID = 'orvo_news_app';
 /** Schema of the content entity attached to detail screen views. */
 export const CONTENT_ENTITY_SCHEMA = 'iglu:io.snowplow.foundation/content/jsonschema/1-0-0';
 
-let appTracker: StructuredEventTracker | undefined;
+let appTracker: Promise<StructuredEventTracker> | undefined;
 
-// One tracker per app run, made at the first event rather than when the module loads, so that importing this module
-// (as every screen does, and their tests) sends nothing by itself.
-function tracker(): StructuredEventTracker {
-  appTracker ??= createStructuredEventTracker({
-    namespace: TRACKER_NAMESPACE,
-    endpoint: settings.structuredEventCollectorUrl,
-    appId: TRACKER_APP_ID,
-    lifecycleAutotracking: true,
-  });
+// One tracker per app run, made at the first event rather than when the module loads: importing this module (as
+// every screen does, and their tests) sends nothing by itself, and the tracker library (a sixth of the first
+// screen's script) arrives in a chunk of its own after the screen has drawn.
+function tracker(): Promise<StructuredEventTracker> {
+  appTracker ??= import('@/platform/structuredEvents').then(({ createStructuredEventTracker }) =>
+    createStructuredEventTracker({
+      namespace: TRACKER_NAMESPACE,
+      endpoint: settings.structuredEventCollectorUrl,
+      appId: TRACKER_APP_ID,
+      lifecycleAutotracking: true,
+    }),
+  );
   return appTracker;
+}
+
+/** Hands an event to the tracker once it is there; analytics failures are dropped by design. */
+function send(report: (tracker: StructuredEventTracker) => void): void {
+  tracker().then(report, () => undefined);
 }
 
 /** Reports a screen view (`name`) with the given entities as its context; not awaited, failures dropped. */
 export function trackScreenViewEvent(event: { name: string }, entities?: readonly StructuredEntity[]): void {
-  tracker().trackScreenViewEvent(event, entities);
+  send((t) => t.trackScreenViewEvent(event, entities));
 }
 
 /** Reports a page view of an address; not awaited, failures dropped. */
 export function trackPageViewEvent(event: { pageUrl: string }): void {
-  tracker().trackPageViewEvent(event);
+  send((t) => t.trackPageViewEvent(event));
 }
 
 /**
