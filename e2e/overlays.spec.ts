@@ -27,6 +27,23 @@ function savedSeenOnboarding(page: Page): Promise<boolean> {
 
 /** A finger swipe from right to left across most of the pager, as the browser's touch input receives it. */
 async function swipeLeft(page: Page): Promise<void> {
+  // A swipe that starts while the last one still snaps into place lands back on the page it left.
+  await expect
+    .poll(() =>
+      pager(page).evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.scrollLeft;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const pages = before / element.clientWidth;
+                resolve(element.scrollLeft === before && Math.abs(pages - Math.round(pages)) < 0.01);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
   const box = await pager(page).boundingBox();
   if (!box) throw new Error('the pager is not drawn');
   const cdp = await page.context().newCDPSession(page);
