@@ -2,10 +2,13 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { videoReducer } from '@/media/videoSlice';
+import { initialUserState } from '@/account/userSlice';
+import { initialVideoState, videoReducer } from '@/media/videoSlice';
 import { liveconfigReducer } from '@/services/liveconfig';
 import { createAppstateReducer } from '@/state/appstateSlice';
+import { initialNavigationState } from '@/state/navigationSlice';
 import type { RootState } from '@/state/rootState';
+import { initialSettingsState } from '@/state/settingsSlice';
 import type { AppStore } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 
@@ -28,51 +31,18 @@ export function createKitStore(state: KitState = {}): AppStore {
       appstate: createAppstateReducer(state.orientation ?? 'portrait'),
     },
     initial: {
-      settings: {
-        fontSize: 2,
-        videoPreviews: true,
-        autoplayVideo: true,
-        headlineScanningMode: false,
-        adminFlag: false,
-        testBreakingNews: false,
-        testLiveVideo: false,
-        testWxAlerts: false,
-        testClosings: false,
-        testSponsorship: false,
-        prerollEnabled: true,
-        ...state.settings,
-      },
+      settings: { ...initialSettingsState, ...state.settings },
       navigation: {
+        ...initialNavigationState,
         inViewComponentId: state.inViewComponentId ?? 'component-in-view',
         firstScreenAppeared: true,
-        isLive: null,
-        currentTabIndex: 0,
-        tabIds: [],
-        tabComponents: [],
-        resetTopNewsToFirstTabCount: 0,
-        assetPagerViewId: null,
       },
-      video: {
-        nowPlayingId: null,
-        previewingId: null,
-        previewUrls: {},
-        isFullscreen: false,
-        isMinimized: false,
-        offset: 0,
-        activePlayers: [],
-        videoBarMiniPlayerDismissed: false,
-        ...state.video,
-      },
+      video: { ...initialVideoState, ...state.video },
       liveconfig: { data: { featureFlags: state.featureFlags ?? {} }, pending: false, error: null },
       ...(state.activeLocation !== undefined && {
         user: {
-          alertsViewed: 0,
+          ...initialUserState,
           data: { location: { saved: {}, ...(state.activeLocation && { active: state.activeLocation }) } },
-          isAdmin: false,
-          isEditor: false,
-          seenOnboarding: false,
-          viewedInAppMessage: null,
-          rateApp: { rated: false, opensSincePrompt: 0, numReminder: 0 },
         },
       }),
     },
