@@ -1,4 +1,4 @@
-import { roundTo } from '@/app/format';
+import { roundTo } from '@/app/format/numbers';
 import { isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { contentApi, type QueryParams } from '@/services/api';
 import { selectWeatherLatlonRoundTo } from '@/services/liveconfigReaders';

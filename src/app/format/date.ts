@@ -40,9 +40,3 @@ export function computeDatePrefix(value: DateInput): string {
   const withinWeek = !when.isBefore(today) && when.isBefore(today.add(7, 'day'));
   return date.format(when, withinWeek ? 'ddd' : 'MMM D');
 }
-
-/** Unix seconds as the UTC date and time "2024-03-05T14:07:09+00:00"; the empty text for an unreadable value. */
-export function formatUnixTimestamp(seconds: number): string {
-  const when = date.utcFromUnixSeconds(seconds);
-  return when.isValid() ? date.format(when, 'YYYY-MM-DD[T]HH:mm:ss[+00:00]') : '';
-}

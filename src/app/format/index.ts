@@ -1,4 +1,5 @@
-export { computeDatePrefix, formatAssetDate, formatUnixTimestamp } from '@/app/format/date';
+export { computeDatePrefix, formatAssetDate } from '@/app/format/date';
+export { formatUnixTimestamp } from '@/app/format/timestamp';
 export { formatWindDirection, roundTo } from '@/app/format/numbers';
 export { safeTruncate } from '@/app/format/text';
 export { getMajorSystemVersion } from '@/app/format/version';
