@@ -4,10 +4,11 @@ import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { CAPTION_TRACKS, CAPTIONED_FILES, captionedMasterPlaylist, subtitlePlaylist, webVtt } from './captioned';
 import { PICTURES } from './data/images';
 
 /** Bump when the generated files change, so old caches are not reused. */
-export const MEDIA_VERSION = 1;
+export const MEDIA_VERSION = 2;
 
 /** Where generated media are kept between runs. */
 export const DEFAULT_CACHE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '.cache');
@@ -160,6 +161,38 @@ function videoArgs(out: string): string[] {
   ];
 }
 
+/** The ad creatives: a picture unlike the content's (amber with a red frame and a bar crossing it) and a higher tone. */
+export const AD_CLIPS = {
+  short: { file: 'ad.mp4', seconds: 4 },
+  long: { file: 'ad-long.mp4', seconds: 10 },
+} as const;
+
+function adArgs(out: string, file: string, seconds: number): string[] {
+  return [
+    ...QUIET,
+    ...['-f', 'lavfi', '-i', `color=c=0xF2A900:s=320x180:r=30:d=${seconds}`],
+    ...['-f', 'lavfi', '-i', `color=c=0x1A1A1A:s=40x16:r=30:d=${seconds}`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=880:sample_rate=44100:duration=${seconds}`],
+    '-filter_complex',
+    '[0:v]drawbox=x=20:y=20:w=iw-40:h=ih-70:color=0xC8102E:t=8[frame];' +
+      `[frame][1:v]overlay=x='(W-w)*t/${seconds}':y=H-h-12:shortest=1[v]`,
+    ...['-map', '[v]', '-map', '2:a', ...H264, '-g', '60', ...AAC, '-movflags', '+faststart', join(out, 'video', file)],
+  ];
+}
+
+/** Writes the captions, their playlists, the captioned master playlist and the clip's playlist under another name. */
+async function writeCaptionedStream(out: string): Promise<void> {
+  const video = join(out, 'video');
+  const clip = await readFile(join(video, CAPTIONED_FILES.variant), 'utf8');
+  const seconds = parsePlaylist(clip).reduce((sum, segment) => sum + segment.duration, 0);
+  await writeFile(join(video, CAPTIONED_FILES.noPreview), clip);
+  await writeFile(join(video, CAPTIONED_FILES.master), captionedMasterPlaylist());
+  for (const track of CAPTION_TRACKS) {
+    await writeFile(join(video, CAPTIONED_FILES.captions(track.language)), webVtt(track));
+    await writeFile(join(video, CAPTIONED_FILES.captionsPlaylist(track.language)), subtitlePlaylist(track, seconds));
+  }
+}
+
 function audioArgs(out: string): string[] {
   const audio = join(out, 'audio');
   return [
@@ -199,7 +232,12 @@ async function generate(
   const tmp = await mkdtemp(join(cacheRoot, 'tmp-media-'));
   try {
     for (const sub of ['images', 'radar', 'video', 'audio']) await mkdir(join(tmp, sub), { recursive: true });
-    await Promise.all([run(ffmpeg, pictureArgs(tmp)), run(ffmpeg, videoArgs(tmp)), run(ffmpeg, audioArgs(tmp))]);
+    await Promise.all([
+      run(ffmpeg, pictureArgs(tmp)),
+      run(ffmpeg, videoArgs(tmp)).then(() => writeCaptionedStream(tmp)),
+      run(ffmpeg, audioArgs(tmp)),
+      ...Object.values(AD_CLIPS).map((clip) => run(ffmpeg, adArgs(tmp, clip.file, clip.seconds))),
+    ]);
     await writeFile(join(tmp, 'manifest.json'), JSON.stringify({ version: MEDIA_VERSION, pictures: PICTURES.length }));
     try {
       await rename(tmp, dir);

@@ -7,12 +7,14 @@ import {
   BODY_KINDS,
   FIRST_ID,
   GENERATED_COUNT,
+  MEDIA,
   SHOWCASE,
   UNKNOWN_ASSET_TYPE,
   UNKNOWN_BODY_KIND,
+  VIDEO_SHOWCASE,
   generateDataset,
 } from './dataset';
-import { PLAIN_QUERY, latestPage, parseFields, projectAsset, tagFeed, topStories } from './feeds';
+import { PLAIN_QUERY, latestPage, parseFields, projectAsset, tagFeed, topStories, videoFeed } from './feeds';
 import { CROP_NAMES, PICTURES } from './images';
 
 const START = 1_750_000_000;
@@ -173,5 +175,46 @@ describe('feeds', () => {
     expect(recent.length).toBeLessThan(all.length);
     for (const item of recent)
       expect(isJsonObject(item) && Number(item.updated ?? item.published) >= cutoff).toBe(true);
+  });
+});
+
+describe('the video showcase', () => {
+  const station = generateDataset({ startTime: START });
+  const entries = (sections: Json[]) =>
+    sections.flatMap((s) => (isJsonObject(s) && Array.isArray(s.assets) ? s.assets : [])).filter(isJsonObject);
+  const ids = (sections: Json[]) => entries(sections).map((e) => e.id);
+  const watchLatest = ids(videoFeed(station, undefined, PLAIN_QUERY));
+
+  it.each([
+    ['the video bar video', SHOWCASE.video, MEDIA.vodHls, '/vast/short.xml'],
+    ['captioned', VIDEO_SHOWCASE.captioned, MEDIA.captionedHls, undefined],
+    ['short ad', VIDEO_SHOWCASE.shortAd, MEDIA.vodHls, '/vast/short.xml'],
+    ['skippable ad', VIDEO_SHOWCASE.skippableAd, MEDIA.vodHls, '/vast/skippable.xml'],
+    ['no ad', VIDEO_SHOWCASE.noAd, MEDIA.vodHls, undefined],
+    ['no preview', VIDEO_SHOWCASE.noPreview, MEDIA.noPreviewHls, undefined],
+  ])('%s (%i) is a video playing %s after the ad %s', (_name, id, hlsUrl, vastUrl) => {
+    const asset = station.assets.get(id);
+    expect(asset).toMatchObject({ assetType: 'video', status: 1, hlsUrl });
+    expect(asset?.vastUrl).toBe(vastUrl);
+  });
+
+  it("puts the players' cases near the top of the latest videos, and keeps the failing preview out of it", () => {
+    const { noPreview, ...playable } = VIDEO_SHOWCASE;
+    expect(watchLatest.slice(0, 8)).toEqual(expect.arrayContaining([SHOWCASE.video, ...Object.values(playable)]));
+    expect(ids(latestPage(station, 0, PLAIN_QUERY))).toContain(SHOWCASE.video);
+    // Its stream fails the whole preview prefetch of a collection, so it is only in the weather videos.
+    expect(watchLatest).not.toContain(noPreview);
+    expect(ids(topStories(station, PLAIN_QUERY))).not.toContain(noPreview);
+    expect(ids(videoFeed(station, 'weather', PLAIN_QUERY))).toContain(noPreview);
+  });
+
+  it('leaves the showcase roles to videos only when another seed gives those ids other types', () => {
+    const showcaseAddresses = [MEDIA.captionedHls, MEDIA.noPreviewHls, '/vast/short.xml', '/vast/skippable.xml'];
+    const others = Object.values(VIDEO_SHOWCASE).filter((id) => ds.assets.get(id)?.assetType !== 'video');
+    expect(others.length).toBeGreaterThan(0);
+    for (const id of others) {
+      const asset = ds.assets.get(id);
+      for (const address of [asset?.hlsUrl, asset?.vastUrl]) expect(showcaseAddresses).not.toContain(address);
+    }
   });
 });

@@ -148,6 +148,24 @@ export const SHOWCASE = {
   longStory: 1320,
 } as const;
 
+/**
+ * Generated videos (with the default seed) that carry the variants the player is tried with. They sit near the top
+ * of the Watch tab "watchLatest", all but the last: its stream makes the preview service fail, which fails the
+ * one-request preview prefetch of any collection holding it, so it is kept to the Watch tab "watchWeather".
+ */
+export const VIDEO_SHOWCASE = {
+  /** The captioned stream (English and Spanish subtitle renditions), no ad. */
+  captioned: 1023,
+  /** The 4 s ad `/vast/short.xml` before the plain clip. */
+  shortAd: 1027,
+  /** The 10 s ad `/vast/skippable.xml`, skippable after 2 s, before the plain clip. */
+  skippableAd: 1029,
+  /** The plain clip without `vastUrl`. */
+  noAd: 1047,
+  /** A copy of the clip's playlist whose address contains "nopreview", no ad. */
+  noPreview: 1306,
+} as const;
+
 /** How many body components and related items the long story has. */
 export const LONG_STORY_SIZE = { components: 100, related: 30 } as const;
 
@@ -184,6 +202,8 @@ const SHOWCASE_SECTIONS: Record<number, SectionName> = {
   [SHOWCASE.event]: 'entertainment',
 };
 
+const NO_AD = { vastUrl: undefined, prerollFrequency: undefined, prerollTimeout: undefined };
+
 /** Members that make the showcase live streams and the sponsored story what they are. */
 const SHOWCASE_OVERRIDES: Record<number, JsonObject> = {
   [SHOWCASE.liveVideo]: {
@@ -191,9 +211,7 @@ const SHOWCASE_OVERRIDES: Record<number, JsonObject> = {
     label: 'LIVE',
     hlsUrl: `${MEDIA_PREFIX}live/newscast.m3u8`,
     headline: 'LIVE: Orvo News at Noon',
-    vastUrl: undefined,
-    prerollFrequency: undefined,
-    prerollTimeout: undefined,
+    ...NO_AD,
   },
   [SHOWCASE.liveVideo2]: {
     status: '2',
@@ -201,6 +219,8 @@ const SHOWCASE_OVERRIDES: Record<number, JsonObject> = {
     hlsUrl: `${MEDIA_PREFIX}live/skycam.m3u8`,
     headline: 'LIVE: Orvo Skycam over downtown',
   },
+  // The video bar's video plays the short ad first.
+  [SHOWCASE.video]: { vastUrl: '/vast/short.xml', prerollFrequency: 1, prerollTimeout: 5 },
   [SHOWCASE.sponsored]: { headline: 'Five ways to save on your summer power bill', label: 'SPONSORED CONTENT' },
 };
 
@@ -215,11 +235,42 @@ const MINUTE = 60;
 export const MEDIA = {
   vodHls: `${MEDIA_PREFIX}video/clip.m3u8`,
   vodMp4: `${MEDIA_PREFIX}video/clip.mp4`,
+  /** The clip with two subtitle renditions, and its captions as sidecar WebVTT files. */
+  captionedHls: `${MEDIA_PREFIX}video/captioned.m3u8`,
+  captions: (language: string): string => `${MEDIA_PREFIX}video/captions-${language}.vtt`,
+  noPreviewHls: `${MEDIA_PREFIX}video/nopreview.m3u8`,
   audioHls: `${MEDIA_PREFIX}audio/clip.m3u8`,
   live: (name: string): string => `${MEDIA_PREFIX}live/${name}.m3u8`,
   document: (id: number): string => `${MEDIA_PREFIX}docs/${id}.pdf`,
   logo: (name: string): string => `${MEDIA_PREFIX}logos/${name}.svg`,
 } as const;
+
+/** Members the video showcase assets carry; applied only to videos, as other seeds give those ids other types. */
+const VIDEO_OVERRIDES: Record<number, JsonObject> = {
+  [VIDEO_SHOWCASE.captioned]: {
+    headline: 'Captioned: storms move across the county tonight',
+    hlsUrl: MEDIA.captionedHls,
+    ...NO_AD,
+  },
+  [VIDEO_SHOWCASE.shortAd]: {
+    headline: 'Short ad first: road crews get ready for the storm',
+    vastUrl: '/vast/short.xml',
+    prerollFrequency: 1,
+    prerollTimeout: 5,
+  },
+  [VIDEO_SHOWCASE.skippableAd]: {
+    headline: 'Skippable ad first: schools weigh weather delays',
+    vastUrl: '/vast/skippable.xml',
+    prerollFrequency: 1,
+    prerollTimeout: 5,
+  },
+  [VIDEO_SHOWCASE.noAd]: { headline: 'No ad: the full forecast for the week ahead', ...NO_AD },
+  [VIDEO_SHOWCASE.noPreview]: {
+    headline: 'No preview: skycam timelapse of the storm line',
+    hlsUrl: MEDIA.noPreviewHls,
+    ...NO_AD,
+  },
+};
 
 function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -378,6 +429,7 @@ class Generator {
     this.tagsOf.set(id, this.pickTopics(section));
     this.typeSpecific(asset, index);
     Object.assign(asset, SHOWCASE_OVERRIDES[id]);
+    if (asset.assetType === 'video') Object.assign(asset, VIDEO_OVERRIDES[id]);
     this.addUrls(asset);
     return asset;
   }

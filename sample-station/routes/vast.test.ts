@@ -57,6 +57,17 @@ async function pixels(count: number): Promise<string[]> {
   });
 }
 
+/** The length of an MP4 file from its movie header (`mvhd`), in seconds. */
+function mp4Seconds(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const at = Buffer.from(bytes).indexOf('mvhd');
+  if (at < 0) throw new Error('no movie header');
+  // After the type: version (1 byte), flags (3), creation and change times, time scale, duration; the times and
+  // the duration are 64-bit in version 1.
+  if (view.getUint8(at + 4) === 1) return Number(view.getBigUint64(at + 28)) / view.getUint32(at + 24);
+  return view.getUint32(at + 20) / view.getUint32(at + 16);
+}
+
 describe('the VAST ad server stand-in', () => {
   it('serves an inline ad with several media files, every tracking event and a time skip offset', async () => {
     const linear = await linearOf('/vast/inline.xml');
@@ -101,6 +112,38 @@ describe('the VAST ad server stand-in', () => {
     expect(query.playhead).toBe('00:00:03.75');
     expect(query.asset).toBe(media);
     expect(query.cb).toMatch(/^\d{8}$/);
+  });
+
+  it.each([
+    {
+      path: '/vast/short.xml',
+      clip: '/media/video/ad.mp4',
+      duration: 4,
+      skip: 0,
+      points: ['start@0', 'firstQuartile@1', 'midpoint@2', 'thirdQuartile@3', 'complete@4'],
+    },
+    {
+      path: '/vast/skippable.xml',
+      clip: '/media/video/ad-long.mp4',
+      duration: 10,
+      skip: 2,
+      points: ['start@0', 'skip@2', 'firstQuartile@2.5', 'midpoint@5', 'thirdQuartile@7.5', 'complete@10'],
+    },
+  ])('serves $path: an ad clip as long as its Duration, with its tracking points', async (ad) => {
+    const linear = await linearOf(ad.path);
+    expect(linear.duration).toBe(ad.duration);
+    expect(linear.getSkipOffset()).toBe(ad.skip);
+    expect(linear.getTrackingPoints().map((point) => `${point.event}@${String(point.offset)}`)).toEqual(ad.points);
+    for (const event of ['creativeView', 'mute', 'pause', 'fullscreen', 'close', 'click']) {
+      expect(linear.tracking.get(event), event).toHaveLength(1);
+    }
+    const best = linear.getBestMedia({ width: 390, height: 844 });
+    expect(best?.type).toBe('video/mp4');
+    expect(new URL(best?.src ?? '').pathname).toBe(ad.clip);
+    const clip = await fetch(best?.src ?? '');
+    if (clip.status === 503) return; // no ffmpeg: the server tests cover the answer
+    expect(clip.headers.get('content-type')).toBe('video/mp4');
+    expect(mp4Seconds(new Uint8Array(await clip.arrayBuffer()))).toBeCloseTo(ad.duration, 1);
   });
 
   it('skips a percentage skip offset at its share of the duration', async () => {

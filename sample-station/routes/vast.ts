@@ -1,4 +1,5 @@
 import { PIXEL_GIF } from '../drawings';
+import { AD_CLIPS } from '../media';
 import { answer, parseIds, type Answer, type Route } from '../router';
 
 /** Tracking events every sample creative reports, besides its progress points. */
@@ -37,9 +38,6 @@ export const AD_RENDITIONS = [
 /** Deepest wrapper chain served (`/vast/wrapper-N.xml`). */
 export const MAX_WRAPPER_LEVEL = 20;
 
-/** Length of the sample clip the ads play, in seconds. */
-const AD_DURATION = '00:00:10';
-
 const XML_TYPE = 'application/xml; charset=utf-8';
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
 
@@ -53,8 +51,13 @@ export function trackingUrl(origin: string, ad: string, event: string, macros = 
   return macros ? `${base}?playhead=[CONTENTPLAYHEAD]&asset=[ASSETURI]&cb=[CACHEBUSTING]` : `${base}?cb=[CACHEBUSTING]`;
 }
 
-function trackingEvents(origin: string, ad: string, progress: readonly string[]): string {
-  const events = TRACKED_EVENTS.map(
+function trackingEvents(
+  origin: string,
+  ad: string,
+  progress: readonly string[],
+  tracked: readonly string[] = TRACKED_EVENTS,
+): string {
+  const events = tracked.map(
     (event) => `<Tracking event="${event}">${escapeXml(trackingUrl(origin, ad, event))}</Tracking>`,
   );
   const points = progress.map(
@@ -75,21 +78,75 @@ function impression(origin: string, ad: string): string {
   return `<Impression id="${escapeXml(ad)}">${escapeXml(trackingUrl(origin, ad, 'impression', false))}</Impression>`;
 }
 
-function mediaFiles(origin: string, ad: string): string {
+/** A whole number of seconds as a VAST time ("00:00:04"). */
+function vastTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** What an inline ad plays and reports. */
+export interface InlineCreative {
+  /** The `skipoffset` attribute (a time or a percentage); none makes the creative unskippable by offset. */
+  skipOffset?: string;
+  /** The `Duration` text. */
+  duration: string;
+  /** Path of the MP4 file every rendition points at. */
+  clip: string;
+  /** Tracking events besides the progress points. */
+  tracked: readonly string[];
+  progress: readonly string[];
+  /** Adds an HLS rendition without a size, which the client must never choose. */
+  streamingRendition: boolean;
+}
+
+function mediaFiles(origin: string, ad: string, creative: InlineCreative): string {
   const mp4 = AD_RENDITIONS.map(({ width, height, bitrate }) => {
-    const src = `${origin}/media/video/clip.mp4?ad=${encodeURIComponent(ad)}&size=${width}x${height}`;
+    const src = `${origin}${creative.clip}?ad=${encodeURIComponent(ad)}&size=${width}x${height}`;
     return (
       `<MediaFile delivery="progressive" type="video/mp4" width="${width}" height="${height}" bitrate="${bitrate}">` +
       `${escapeXml(src)}</MediaFile>`
     );
   });
-  // A streaming rendition without a size: the client never chooses a file it cannot measure.
-  const hls = `<MediaFile delivery="streaming" type="application/x-mpegURL">${escapeXml(`${origin}/media/video/clip.m3u8`)}</MediaFile>`;
+  const hls = creative.streamingRendition
+    ? `<MediaFile delivery="streaming" type="application/x-mpegURL">${escapeXml(`${origin}/media/video/clip.m3u8`)}</MediaFile>`
+    : '';
   return `<MediaFiles>${mp4.join('')}${hls}</MediaFiles>`;
 }
 
-/** An inline ad of the sample clip, skippable after `skipOffset` (a time or a percentage). */
-export function inlineDocument(origin: string, ad: string, skipOffset: string): string {
+/** The sample clip as a 10 s creative, skippable after `skipOffset`, with progress points and every event. */
+export function contentClipCreative(skipOffset: string): InlineCreative {
+  return {
+    skipOffset,
+    duration: '00:00:10',
+    clip: '/media/video/clip.mp4',
+    tracked: TRACKED_EVENTS,
+    progress: PROGRESS_OFFSETS,
+    streamingRendition: true,
+  };
+}
+
+/** The 4 s ad clip, not skippable: every event but "skip", no progress points. */
+export const SHORT_CREATIVE: InlineCreative = {
+  duration: vastTime(AD_CLIPS.short.seconds),
+  clip: `/media/video/${AD_CLIPS.short.file}`,
+  tracked: TRACKED_EVENTS.filter((event) => event !== 'skip'),
+  progress: [],
+  streamingRendition: false,
+};
+
+/** The 10 s ad clip, skippable after 2 s: every event, "skip" included. */
+export const SKIPPABLE_CREATIVE: InlineCreative = {
+  skipOffset: '00:00:02',
+  duration: vastTime(AD_CLIPS.long.seconds),
+  clip: `/media/video/${AD_CLIPS.long.file}`,
+  tracked: TRACKED_EVENTS,
+  progress: [],
+  streamingRendition: false,
+};
+
+/** An inline ad document of one creative. */
+export function inlineDocument(origin: string, ad: string, creative: InlineCreative): string {
+  const skip = creative.skipOffset === undefined ? '' : ` skipoffset="${escapeXml(creative.skipOffset)}"`;
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     '<VAST version="3.0">' +
@@ -98,11 +155,11 @@ export function inlineDocument(origin: string, ad: string, skipOffset: string): 
     `<AdTitle>Orvo sample preroll (${escapeXml(ad)})</AdTitle>` +
     impression(origin, ad) +
     '<Creatives><Creative id="preroll" sequence="1">' +
-    `<Linear skipoffset="${escapeXml(skipOffset)}">` +
-    `<Duration>${AD_DURATION}</Duration>` +
-    trackingEvents(origin, ad, PROGRESS_OFFSETS) +
+    `<Linear${skip}>` +
+    `<Duration>${escapeXml(creative.duration)}</Duration>` +
+    trackingEvents(origin, ad, creative.progress, creative.tracked) +
     videoClicks(origin, ad, true) +
-    mediaFiles(origin, ad) +
+    mediaFiles(origin, ad, creative) +
     '</Linear></Creative></Creatives>' +
     '</InLine></Ad></VAST>\n'
   );
@@ -137,8 +194,9 @@ function xml(text: string): Answer {
 }
 
 /**
- * The VAST ad server: inline ads (`/vast/inline.xml`, skippable after 3 s; `/vast/skippable-percent.xml`, after
- * 25 %), wrapper chains (`/vast/wrapper-N.xml` → … → `wrapper-1.xml` → `inline.xml`), a wrapper that wraps itself
+ * The VAST ad server: inline ads of the content clip (`/vast/inline.xml`, skippable after 3 s;
+ * `/vast/skippable-percent.xml`, after 25 %) and of the ad clips (`/vast/short.xml`, 4 s, not skippable;
+ * `/vast/skippable.xml`, 10 s, skippable after 2 s), wrapper chains (`/vast/wrapper-N.xml` → … → `wrapper-1.xml` → `inline.xml`), a wrapper that wraps itself
  * (`/vast/wrapper-loop.xml`), an empty response (`/vast/empty.xml`) and a broken one (`/vast/broken.xml`).
  * Impressions, tracking events and clicks are pixels under `/vast/track/AD/EVENT`, kept in the request log.
  */
@@ -146,12 +204,22 @@ export const vastRoutes: Route[] = [
   {
     method: 'GET',
     pattern: '/vast/inline.xml',
-    handler: (ctx) => xml(inlineDocument(ctx.origin, 'inline', '00:00:03')),
+    handler: (ctx) => xml(inlineDocument(ctx.origin, 'inline', contentClipCreative('00:00:03'))),
   },
   {
     method: 'GET',
     pattern: '/vast/skippable-percent.xml',
-    handler: (ctx) => xml(inlineDocument(ctx.origin, 'skippable-percent', '25%')),
+    handler: (ctx) => xml(inlineDocument(ctx.origin, 'skippable-percent', contentClipCreative('25%'))),
+  },
+  {
+    method: 'GET',
+    pattern: '/vast/short.xml',
+    handler: (ctx) => xml(inlineDocument(ctx.origin, 'short', SHORT_CREATIVE)),
+  },
+  {
+    method: 'GET',
+    pattern: '/vast/skippable.xml',
+    handler: (ctx) => xml(inlineDocument(ctx.origin, 'skippable', SKIPPABLE_CREATIVE)),
   },
   {
     method: 'GET',
