@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import type { OnLoadData, OnLoadStartData, OnProgressData, OnSeekData } from '../src/platform/video/types';
+import type {
+  OnLoadData,
+  OnLoadStartData,
+  OnProgressData,
+  OnSeekData,
+  VideoTextTrack,
+} from '../src/platform/video/types';
 import { expect, test } from './fixtures';
 import { harnessCommand } from './harness/drive';
 import type { VideoHarnessEvent } from './harness/pages/VideoElement';
@@ -8,6 +14,7 @@ import type { VideoHarnessEvent } from './harness/pages/VideoElement';
 const CLIP_MP4 = '/media/video/clip.mp4';
 const CLIP_HLS = '/media/video/clip.m3u8';
 const LIVE_HLS = '/media/live/newscast.m3u8';
+const CAPTIONED_HLS = '/media/video/captioned.m3u8';
 /** The sample clip's length in seconds. */
 const CLIP_SECONDS = 10;
 /** hls.js is split into a chunk of its own, fetched only when a video needs it. */
@@ -155,6 +162,28 @@ test.describe('the video element', { tag: ['@phone', '@android'] }, () => {
       expect(uncaught(pageErrors)).toEqual([]);
     });
   }
+
+  test('a stream that carries two caption renditions lists both, and shows the one selected', async ({ page }) => {
+    // Chromium's own HLS player would play this stream without listing its captions: the binding hands it to hls.js.
+    await openVideo(page, { src: CAPTIONED_HLS, muted: '1' });
+    expect((await firstEvent<OnLoadStartData>(page, 'loadStart')).engine).toBe('hls.js');
+    const listed = async () => {
+      const lists = [...(await events(page, 'load')), ...(await events(page, 'textTracks'))].map(
+        (event) => (event.data as { textTracks: VideoTextTrack[] }).textTracks,
+      );
+      return (lists.at(-1) ?? []).map((track) => track.language);
+    };
+    await expect.poll(listed).toEqual(['en', 'es']);
+
+    await harnessCommand(page, 'selectTextTrack', 1);
+    const spanish = () =>
+      page.locator('video').evaluate((video: HTMLVideoElement) => {
+        const track = Array.from(video.textTracks).find((t) => t.language === 'es');
+        return { mode: track?.mode, cues: track?.cues?.length ?? 0 };
+      });
+    await expect.poll(async () => (await spanish()).mode).toBe('showing');
+    await expect.poll(async () => (await spanish()).cues).toBeGreaterThan(0);
+  });
 
   test('an audio stream plays in an audio element', async ({ page }) => {
     await openVideo(page, { src: '/media/audio/clip.m3u8', type: 'audio' });

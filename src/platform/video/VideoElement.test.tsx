@@ -326,12 +326,30 @@ describe('a refused start', () => {
 });
 
 describe('HLS', () => {
-  it('plays HLS natively where the browser can, without loading hls.js', async () => {
+  const PLAIN_PLAYLIST = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=400000\nclip-400.m3u8\n';
+  const CAPTIONED_PLAYLIST =
+    '#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",URI="en.m3u8"\n' +
+    '#EXT-X-STREAM-INF:BANDWIDTH=400000,SUBTITLES="subs"\nclip-400.m3u8\n';
+
+  it.each([
+    ['a playlist without captions', () => Promise.resolve(new Response(PLAIN_PLAYLIST)), 'native'],
+    ['an unreadable playlist', () => Promise.reject(new TypeError('Failed to fetch')), 'native'],
+    // The browser's own player would play the picture but never list the caption renditions.
+    ['a playlist that declares captions', () => Promise.resolve(new Response(CAPTIONED_PLAYLIST)), 'hls.js'],
+  ] as const)('where the browser plays HLS, plays %s through %s', async (_, answer, engine) => {
+    const fetched = vi.fn(answer);
+    vi.stubGlobal('fetch', fetched);
     const { media, on } = renderVideo({ source: { uri: CLIP_HLS } });
     await settle();
-    expect(media().getAttribute('src')).toBe(CLIP_HLS);
-    expect(on.onLoadStart).toHaveBeenCalledWith(expect.objectContaining({ engine: 'native' }));
-    expect(FakeHls.instances).toEqual([]);
+    expect(fetched).toHaveBeenCalledWith(CLIP_HLS, expect.objectContaining({ signal: expect.any(AbortSignal) }));
+    expect(on.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(on.onLoadStart).toHaveBeenCalledWith(expect.objectContaining({ engine }));
+    if (engine === 'native') {
+      expect(media().getAttribute('src')).toBe(CLIP_HLS);
+      expect(FakeHls.instances).toEqual([]);
+    } else {
+      expect(FakeHls.instances[0]?.source).toBe(CLIP_HLS);
+    }
   });
 
   it.each([

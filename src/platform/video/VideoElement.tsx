@@ -13,7 +13,14 @@ import {
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appState } from '@/platform/appState';
-import { chooseEngine, loadHlsEngine, startHlsSession, type HlsSession } from '@/platform/video/hlsEngine';
+import {
+  chooseEngine,
+  engineAfterPlaylistCheck,
+  loadHlsEngine,
+  needsTextRenditionCheck,
+  startHlsSession,
+  type HlsSession,
+} from '@/platform/video/hlsEngine';
 import { applySelectedTextTrack, listTextTracks } from '@/platform/video/textTracks';
 import type {
   OnLoadData,
@@ -443,16 +450,20 @@ function MediaElement(props: VideoElementProps): ReactElement {
     session.current = current;
     pendingSeek.current = null;
     requestedSeek.current = null;
-    onLoadStart({ uri, isNetwork: !/^(blob|data|file):/i.test(uri), type: sourceType ?? '', engine: current.engine });
     const attached = () => {
       if (current.cancelled) return;
       current.attached = true;
       syncPlayback();
     };
-    if (current.engine === 'native') {
-      media.src = uri;
-      attached();
-    } else {
+    const start = (engine: PlaybackEngine) => {
+      if (current.cancelled) return;
+      current.engine = engine;
+      onLoadStart({ uri, isNetwork: !/^(blob|data|file):/i.test(uri), type: sourceType ?? '', engine });
+      if (engine === 'native') {
+        media.src = uri;
+        attached();
+        return;
+      }
       loadHlsEngine().then(
         (HlsEngine) => {
           if (current.cancelled) return;
@@ -473,9 +484,16 @@ function MediaElement(props: VideoElementProps): ReactElement {
           });
         },
       );
+    };
+    const peek = new AbortController();
+    if (current.engine === 'native' && needsTextRenditionCheck(media, typed)) {
+      void engineAfterPlaylistCheck(uri, peek.signal).then(start);
+    } else {
+      start(current.engine);
     }
     return () => {
       current.cancelled = true;
+      peek.abort();
       current.hls?.destroy();
       if (session.current === current) session.current = null;
       media.removeAttribute('src');

@@ -4,6 +4,7 @@ import { FakeHls, fakeHlsClass } from '@/platform/video/fakeHls';
 import {
   HLS_CONFIG,
   chooseEngine,
+  declaresTextRenditions,
   hlsErrorInfo,
   isHlsSource,
   startHlsSession,
@@ -70,6 +71,19 @@ describe('choosing the engine', () => {
     expect(chooseEngine(without, hls)).toBe('hls.js');
     expect(chooseEngine(native, hls, true)).toBe('hls.js');
     expect(chooseEngine(without, mp4, true)).toBe('native');
+  });
+});
+
+describe('caption renditions in a playlist', () => {
+  it.each([
+    ['#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="English",URI="en.m3u8"\n', true],
+    ['#EXTM3U\n#EXT-X-MEDIA:GROUP-ID="cc",TYPE=CLOSED-CAPTIONS,NAME="CC1",INSTREAM-ID="CC1"\n', true],
+    ['#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="Main",URI="audio.m3u8"\n', false],
+    // A name that mentions subtitles declares none.
+    ['#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,NAME="TYPE=SUBTITLES"\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv.m3u8\n', false],
+    ['#EXTM3U\n#EXTINF:2.0,\nseg0.ts\n', false],
+  ])('%j → %s', (playlist, expected) => {
+    expect(declaresTextRenditions(playlist)).toBe(expected);
   });
 });
 

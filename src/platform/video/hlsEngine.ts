@@ -33,6 +33,43 @@ export function chooseEngine(media: HTMLMediaElement, source: VideoSource, force
   return forceHlsEngine || !canPlayHlsNatively(media) ? 'hls.js' : 'native';
 }
 
+/** A master playlist line that declares subtitle or caption renditions. */
+const TEXT_RENDITION = /^#EXT-X-MEDIA:(?:[^\n]*,)?TYPE=(?:SUBTITLES|CLOSED-CAPTIONS)(?:,|\r?$)/m;
+
+/** Whether a playlist's text declares subtitle or caption renditions. */
+export function declaresTextRenditions(playlist: string): boolean {
+  return TEXT_RENDITION.test(playlist);
+}
+
+/**
+ * Whether a source the browser would play by itself must first be looked at for caption renditions. Chromium's own
+ * HLS player plays the picture and sound of such a stream but never lists its subtitle renditions as text tracks,
+ * where WebKit's (the one with AirPlay) does; hls.js lists them in both.
+ */
+export function needsTextRenditionCheck(media: HTMLMediaElement, source: VideoSource): boolean {
+  return media.nodeName !== 'AUDIO' && isHlsSource(source) && !('webkitShowPlaybackTargetPicker' in media);
+}
+
+/** Longest wait for a playlist looked at before playing; past it the browser plays the stream itself. */
+export const PLAYLIST_CHECK_TIMEOUT_MS = 3000;
+
+/**
+ * The engine for a source that `chooseEngine` gave to the browser, after reading its playlist: hls.js when the
+ * playlist declares caption renditions, else the browser. A playlist that cannot be read (another origin without
+ * CORS, offline, slow) leaves it to the browser, which then reports its own failure if there is one.
+ */
+export async function engineAfterPlaylistCheck(uri: string, signal: AbortSignal): Promise<PlaybackEngine> {
+  const timeout = AbortSignal.timeout(PLAYLIST_CHECK_TIMEOUT_MS);
+  try {
+    const response = await fetch(uri, { signal: AbortSignal.any([signal, timeout]) });
+    if (!response.ok) return 'native';
+    return declaresTextRenditions(await response.text()) ? 'hls.js' : 'native';
+  } catch {
+    // Unreadable here does not mean unplayable: the browser's own player may still manage.
+    return 'native';
+  }
+}
+
 let loading: Promise<HlsClass> | null = null;
 
 /**
