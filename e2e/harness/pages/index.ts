@@ -12,6 +12,7 @@ import { NavigationHarness } from './Navigation';
 import { Session } from './Session';
 import { StoryPage } from './StoryPage';
 import { VideoElementHarness } from './VideoElement';
+import { VideoPlayerHarness } from './VideoPlayer';
 import { WebViewPage } from './WebViewPage';
 
 /** Harness pages by the name tests open them with (`/__harness/?page=<name>`). */
@@ -28,5 +29,6 @@ export const pages: Record<string, ComponentType> = {
   session: Session,
   story: StoryPage,
   videoElement: VideoElementHarness,
+  videoPlayer: VideoPlayerHarness,
   webView: WebViewPage,
 };
