@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import { contentOnlyAddress } from '@/news/asset/assetPage';
 import { DocumentView } from '@/news/asset/DocumentView';
@@ -8,6 +10,21 @@ import { WebPageView } from '@/news/asset/WebPageView';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { Story } from '@/news/story/Story';
+
+// The video page and its player are loaded when the first video or audio asset is opened, not with every story.
+const VideoView = lazy(() => import('@/media/view/VideoView').then((module) => ({ default: module.VideoView })));
+
+/** Video plays on black; the palette has no black of its own. */
+const VIDEO_STAGE = 'black';
+
+/** Where the video page's player will be, busy, while the page's code loads. */
+function VideoViewLoading() {
+  return (
+    <View testID="videoViewLoading" style={styles.videoLoading}>
+      <ActivityIndicator size="large" color={palette.lightBackground} accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 /** Inputs of the asset view. */
 export interface AssetViewProps {
@@ -77,11 +94,24 @@ export function AssetView({ asset, componentProps }: AssetViewProps) {
     case 'gallery':
       return <ImageGallery asset={asset} startIndex={startIndexOf(componentProps)} />;
     case 'media':
-      // Videos and audio are drawn by the video view, which plugs in here; until then there is nothing to draw.
-      return null;
+      return (
+        <Suspense fallback={<VideoViewLoading />}>
+          <VideoView asset={asset} />
+        </Suspense>
+      );
     case 'externalLink':
       return <WebPageView uri={pageAddress(asset) ?? ''} showLoading />;
     case 'page':
       return <WebPageView uri={pageAddress(asset) ?? ''} />;
   }
 }
+
+const styles = StyleSheet.create({
+  videoLoading: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VIDEO_STAGE,
+  },
+});

@@ -17,6 +17,8 @@ export interface VideoPreviewProps {
   /** The card's labels, drawn unchanged. */
   assetLabel: ReactElement | null;
   onPress: () => void;
+  /** What assistive technology announces for the press area; the headline when absent. */
+  accessibilityLabel?: string;
 }
 
 /** Inputs of the asset card. */
@@ -53,7 +55,7 @@ export interface AssetCardProps {
   pagerIndex?: number;
   pagerHeader?: string;
   style?: StyleProp<ViewStyle>;
-  /** What a previewing media card draws instead of its picture; without it the card keeps its picture. */
+  /** What a previewing media card draws instead of its picture; the app's video preview when absent. */
   previewComponent?: ComponentType<VideoPreviewProps>;
 }
 

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { safeTruncate } from '@/app/format';
@@ -10,6 +11,11 @@ import { fonts } from '@/ui/theme';
 /** Headlines laid over a picture are shortened to this many characters. */
 export const OVERLAY_HEADLINE_LIMIT = 75;
 
+// Loaded the first time a card previews, so that feeds without previews do not carry the video element binding.
+const VideoPreview = lazy(() =>
+  import('@/media/preview/VideoPreview').then((module) => ({ default: module.VideoPreview })),
+);
+
 /**
  * The media card: the picture with its badges and, over its lower edge, the labels and the shortened headline in
  * white; or, while it is the list's previewing video, the video preview instead.
@@ -18,38 +24,43 @@ export function MediaLayout({ card }: { card: CardModel }) {
   const { props, image, nowPlaying } = card;
   const headline = safeTruncate(props.headline ?? '', OVERLAY_HEADLINE_LIMIT);
   const labels = <CardLabels label={props.label} />;
-  const Preview = props.previewComponent;
+  const pressLabel = cardPressLabel(props.headline, props.promo);
 
-  if (card.showPreview && Preview) {
+  const picture = (
+    <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={card.onCardPress}>
+      {image && (
+        <CardPicture image={image} shade={props.promo ? 'none' : 'dark'} nowPlaying={nowPlaying}>
+          <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
+          <View style={styles.overlay}>
+            {labels}
+            {headline !== '' && <ZYNText style={styles.headline}>{headline}</ZYNText>}
+          </View>
+        </CardPicture>
+      )}
+    </Pressable>
+  );
+
+  if (card.showPreview) {
+    const Preview = props.previewComponent ?? VideoPreview;
     return (
       <View testID="card-media" style={props.style}>
-        <Preview
-          streamUrl={props.streamUrl}
-          imgUrl={image?.url}
-          headline={headline}
-          assetLabel={labels}
-          onPress={card.onCardPress}
-        />
+        {/* While the preview's code loads, the card is what it is without a preview. */}
+        <Suspense fallback={picture}>
+          <Preview
+            streamUrl={props.streamUrl}
+            imgUrl={image?.url}
+            headline={headline}
+            assetLabel={labels}
+            onPress={card.onCardPress}
+            accessibilityLabel={pressLabel}
+          />
+        </Suspense>
       </View>
     );
   }
   return (
     <View testID="card-media" style={props.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
-        onPress={card.onCardPress}
-      >
-        {image && (
-          <CardPicture image={image} shade={props.promo ? 'none' : 'dark'} nowPlaying={nowPlaying}>
-            <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
-            <View style={styles.overlay}>
-              {labels}
-              {headline !== '' && <ZYNText style={styles.headline}>{headline}</ZYNText>}
-            </View>
-          </CardPicture>
-        )}
-      </Pressable>
+      {picture}
     </View>
   );
 }
