@@ -46,6 +46,7 @@ function setup(asset?: AssetState) {
 function storedAgo(minutes: number): AssetState {
   return {
     data: { 42: { id: 42, headline: 'Stored', received: NOW - minutes * MINUTE } },
+    loadedFields: { 42: ['body'] },
     pending: false,
     refreshing: false,
     error: null,
@@ -68,6 +69,24 @@ describe('getAsset', () => {
     await expect(store.dispatch(getAsset(42, false))).resolves.toMatchObject({ headline: 'Stored' });
     expect(actions).toEqual([]);
     expect(http.get).not.toHaveBeenCalled();
+  });
+
+  it('requests a fresh stored asset again when more fields are asked for, and keeps what a smaller answer lacks', async () => {
+    const { store, actions } = setup(storedAgo(1));
+    answerWith({ id: 42, headline: 'Full', body: [{ type: 'text', content: 'Body' }], copyright: '© Orvo' });
+    await store.dispatch(getAsset(42, false, ['body', 'copyright']));
+    expect(actions).toEqual(['REQUEST_ASSET', 'RECEIVE_ASSET']);
+    expect(http.get).toHaveBeenLastCalledWith('/v0/asset/42?fields=body%2Ccopyright');
+
+    // The player's smaller request must not strip the page's record of its body and credits.
+    answerWith({ id: 42, headline: 'Full', abstract: 'Short' });
+    await store.dispatch(getAsset(42, undefined, ['abstract']));
+    expect(store.getState().asset.data[42]).toMatchObject({ body: [{ content: 'Body' }], copyright: '© Orvo' });
+    await expect(store.dispatch(getAsset(42, false, ['copyright', 'abstract']))).resolves.toMatchObject({
+      abstract: 'Short',
+      copyright: '© Orvo',
+    });
+    expect(http.get).toHaveBeenCalledTimes(2);
   });
 
   it('reloads an eleven-minute-old stored asset', async () => {

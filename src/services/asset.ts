@@ -8,6 +8,8 @@ import type { AppThunk, RootState } from '@/state/store';
 /** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
 export interface AssetState {
   data: Record<string, StoredAsset>;
+  /** The extra fields each stored record was requested with, so a request for more is not answered with less. */
+  loadedFields?: Record<string, readonly string[]>;
   pending: boolean;
   refreshing: boolean;
   /** True after a failed request. */
@@ -49,6 +51,8 @@ export type ReceiveAssetAction = {
   data: Asset | Asset[];
   /** Milliseconds. */
   received: number;
+  /** The extra fields the request named. */
+  fields?: readonly string[];
 };
 /** A request failed. */
 export type ErrorRetrieveAssetAction = {
@@ -67,9 +71,37 @@ function isRecord(value: unknown): value is Asset {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The record's own `received`, when it has one, wins over the arrival time.
-function stored(asset: Asset, received: number): StoredAsset {
-  return { received, ...asset } as StoredAsset;
+/**
+ * The record to keep for an arrived asset. A request with fewer fields than the stored record's (the player asks
+ * for two, the pager for the full list) adds to that record rather than dropping its body and credits. The record's
+ * own `received`, when it has one, wins over the arrival time.
+ */
+function stored(asset: Asset, received: number, previous: StoredAsset | undefined): StoredAsset {
+  return { ...previous, received, ...asset } as StoredAsset;
+}
+
+type Arrival = readonly [key: string, record: StoredAsset, fields: readonly string[]];
+
+/** The slice with arrived records merged in, each noting the fields of every request that brought it. */
+function withArrivals(state: AssetState, arrivals: readonly Arrival[]): Pick<AssetState, 'data' | 'loadedFields'> {
+  const before = state.loadedFields ?? {};
+  const known = (key: string) => (Object.hasOwn(before, key) ? (before[key] ?? []) : []);
+  const data = { ...state.data, ...Object.fromEntries(arrivals.map(([key, record]) => [key, record])) };
+  const loadedFields = {
+    ...before,
+    ...Object.fromEntries(arrivals.map(([key, , fields]) => [key, [...new Set([...known(key), ...fields])]])),
+  };
+  return { data, loadedFields };
+}
+
+/** Whether the stored record of `key` was loaded with every field asked for now. */
+function hasFields(state: AssetState, key: string, fields: readonly string[]): boolean {
+  const loaded = state.loadedFields && Object.hasOwn(state.loadedFields, key) ? state.loadedFields[key] : undefined;
+  return fields.every((field) => loaded?.includes(field) === true);
+}
+
+function previousRecord(state: AssetState, key: string): StoredAsset | undefined {
+  return Object.hasOwn(state.data, key) ? state.data[key] : undefined;
 }
 
 /** Reducer of slice `asset`. */
@@ -80,14 +112,18 @@ export const assetReducer = createReducer(initialAssetState, (builder) => {
     .addCase<typeof RECEIVE_ASSET, ReceiveAssetAction>(RECEIVE_ASSET, (state, action) => {
       // New records are built rather than assigned into, so an id such as "__proto__" is an ordinary member.
       if (Array.isArray(action.data)) {
-        const entries = action.data
+        const arrivals = action.data
           .filter((asset) => isRecord(asset) && asset.id !== undefined && asset.id !== null)
-          .map((asset) => [String(asset.id), stored(asset, action.received)] as const);
-        const data = { ...state.data, ...Object.fromEntries(entries) };
-        return { ...state, data, pending: false, refreshing: false, error: null };
+          .map((asset): Arrival => {
+            const key = String(asset.id);
+            return [key, stored(asset, action.received, previousRecord(state, key)), action.fields ?? []];
+          });
+        return { ...state, ...withArrivals(state, arrivals), pending: false, refreshing: false, error: null };
       }
       if (!isRecord(action.data)) return state;
-      return { ...state, data: { ...state.data, [String(action.idAsset)]: stored(action.data, action.received) } };
+      const key = String(action.idAsset);
+      const record = stored(action.data, action.received, previousRecord(state, key));
+      return { ...state, ...withArrivals(state, [[key, record, action.fields ?? []]]) };
     })
     .addCase<typeof ERROR_RETRIEVE_ASSET, ErrorRetrieveAssetAction>(ERROR_RETRIEVE_ASSET, (state) => ({
       ...state,
@@ -107,8 +143,8 @@ export function selectStoredAsset(
 
 /**
  * Loads one asset (or a list of assets, always requested) with the given fields. A stored asset is reused only when
- * the caller passes `refresh` exactly false and it is still fresh; passing no flag always requests. Completes with
- * the stored asset or the payload; fails with the request's failure.
+ * the caller passes `refresh` exactly false, it is still fresh and it was loaded with every field asked for now;
+ * passing no flag always requests. Completes with the stored asset or the payload; fails with the request's failure.
  */
 export function getAsset(
   idAsset: AssetIds,
@@ -119,7 +155,7 @@ export function getAsset(
     const state = getState();
     const current = Array.isArray(idAsset) ? undefined : selectStoredAsset(state, idAsset as AssetId);
     const reload = shouldRefreshContent(state, current?.received) ? true : refresh;
-    if (reload === false && current?.received) return current;
+    if (reload === false && current?.received && hasFields(state.asset, String(idAsset), fields)) return current;
 
     if (reload === true) void dispatch<RefreshAssetAction>({ type: REFRESH_ASSET, idAsset });
     else void dispatch<RequestAssetAction>({ type: REQUEST_ASSET, idAsset });
@@ -131,7 +167,7 @@ export function getAsset(
       await dispatch<ErrorRetrieveAssetAction>({ type: ERROR_RETRIEVE_ASSET, idAsset, err: error });
       throw error;
     }
-    await dispatch<ReceiveAssetAction>({ type: RECEIVE_ASSET, idAsset, data, received: Date.now() });
+    await dispatch<ReceiveAssetAction>({ type: RECEIVE_ASSET, idAsset, data, received: Date.now(), fields });
     return data;
   };
 }
