@@ -22,6 +22,7 @@ import {
   SECTION_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
+  WATCH_SCREEN,
   WEB_SCREEN,
   type ComponentId,
 } from '@/app/navigation/screenIds';
@@ -52,18 +53,37 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 }
 
+/** The persistent players' wrapper, loaded beside the screens that carry it rather than with the entry script. */
+const loadPlayers = () => import('@/media/persistent/withPersistentPlayers');
+
 /**
  * The screen table: every component the app has, by its id. Registration and the typed inputs of `pushScreen`
  * both come from here. Ids of the id list that have no row yet are registered with a readable error screen.
  */
 export const SCREENS = {
   [TOP_NEWS_SCREEN]: lazyScreen(() =>
-    import('@/news/screens/TopNewsScreen').then((m) => withNavigationAwareness(m.TopNewsScreen)),
+    Promise.all([import('@/news/screens/TopNewsScreen'), import('@/app/topNewsPieces'), loadPlayers()]).then(
+      ([m, pieces, players]) => {
+        pieces.installTopNewsPieces();
+        return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
+      },
+    ),
   ),
   [LATEST_SCREEN]: lazyScreen(() =>
-    import('@/news/screens/LatestScreen').then((m) => withNavigationAwareness(m.LatestScreen)),
+    Promise.all([import('@/news/screens/LatestScreen'), loadPlayers()]).then(([m, players]) =>
+      withNavigationAwareness(players.withPersistentPlayers(m.LatestScreen)),
+    ),
   ),
-  [SECTION_SCREEN]: lazyScreen(() => import('@/news/screens/SectionScreen').then((m) => m.SectionScreen)),
+  [SECTION_SCREEN]: lazyScreen(() =>
+    Promise.all([import('@/news/screens/SectionScreen'), loadPlayers()]).then(([m, players]) =>
+      players.withPersistentPlayers(m.SectionScreen),
+    ),
+  ),
+  [WATCH_SCREEN]: lazyScreen(() =>
+    Promise.all([import('@/media/watch/WatchScreen'), loadPlayers()]).then(([m, players]) =>
+      withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
+    ),
+  ),
   [ASSET_SCREEN]: lazyScreen(() => import('@/news/asset/AssetScreen').then((m) => m.AssetScreen)),
   [ASSET_PAGER_SCREEN]: lazyScreen(() => import('@/news/asset/AssetPagerScreen').then((m) => m.AssetPagerScreen)),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),

@@ -15,6 +15,7 @@ import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvent
 import { pushScreen, pushWebView } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/app/navigation/screenIds';
 import { palette } from '@/app/palette';
+import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
 import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
 import type { Asset, AssetId, ListSection } from '@/news/asset';
 import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
@@ -92,7 +93,7 @@ function useRelatedSections(assetType: string | undefined, entry: ContentEntry):
  * widget, with the story banner below. Loads its related list, scales its text by the reader's font size and picks
  * the video to preview as the reader scrolls.
  */
-export function Story({ asset }: StoryProps) {
+function StoryBody({ asset }: StoryProps) {
   const dispatch = useAppDispatch();
   const [tablet] = useState(() => device.isTablet());
   const [hideBannerAd, setHideBannerAd] = useState(false);
@@ -190,6 +191,9 @@ export function Story({ asset }: StoryProps) {
     </View>
   );
 }
+
+/** The story body under the persistent players, so a video started in the story plays at its top. */
+export const Story = withPersistentPlayers(StoryBody);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightBackground },

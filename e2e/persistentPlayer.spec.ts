@@ -1,0 +1,171 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The persistent video player on the real app: a video card started in a list plays at the top of its screen,
+// shrinks while the list is scrolled past it, goes full screen on tablets, and stops when the reader leaves.
+
+interface FeedAsset {
+  id?: unknown;
+  assetType?: string;
+  headline?: string;
+}
+
+/** Starts the app past the onboarding pages, with prerolls off so that the chosen video itself plays at once. */
+async function startApp(page: Page, request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__station/config', {
+    data: { overrides: { featureFlags: { adsPreroll: false } } },
+  });
+  expect(response.ok()).toBe(true);
+  await page.addInitScript(() => {
+    // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
+    if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
+      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('bottomTabs')).toBeVisible();
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__station/config');
+});
+
+/** The first video of Top Stories that is not the video bar's. */
+async function listVideo(request: APIRequestContext): Promise<{ headline: string }> {
+  const response = await request.get('/v0/collections/topStories');
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { data: { assets: FeedAsset[] }[] };
+  const video = body.data
+    .flatMap((section) => section.assets)
+    .find((asset) => asset.assetType === 'video' && asset.id !== 1001 && Boolean(asset.headline));
+  if (!video?.headline) throw new Error('Top Stories has no video card');
+  return { headline: video.headline };
+}
+
+const topStories = (page: Page) => page.getByTestId('topNewsPage-topStories');
+const player = (page: Page) => page.getByTestId('persistentVideoPlayer').filter({ visible: true });
+const media = (page: Page) => player(page).getByTestId('videoPlayerMedia').locator('video');
+const bottomTab = (page: Page, name: string) => page.getByTestId('bottomTabs').getByRole('tab', { name });
+
+/** Scrolls the feed that holds `inside` (the list on phones, the front page on tablets) and returns its offset. */
+function scrollFeed(inside: Locator, top?: number): Promise<number> {
+  return inside.evaluate((element, to) => {
+    let node = element.parentElement;
+    while (
+      node &&
+      !(['auto', 'scroll'].includes(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight)
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolling feed around the element');
+    // Not `scrollTo`: the list's own method of that name takes other arguments.
+    if (to !== undefined) node.scrollTop = to;
+    return node.scrollTop;
+  }, top);
+}
+
+/** The card's press area, scrolled into the list's window first: lists draw only the cards near the view. */
+async function revealCard(page: Page, headline: string): Promise<Locator> {
+  const card = topStories(page).getByRole('button', { name: headline, exact: true }).first();
+  const anyCard = topStories(page).locator('[data-testid^="card-"]').first();
+  await expect(async () => {
+    if ((await card.count()) === 0) await scrollFeed(anyCard, (await scrollFeed(anyCard)) + 500);
+    await expect(card).toBeAttached({ timeout: 500 });
+  }).toPass();
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+async function expectPlaying(page: Page, headline: string): Promise<void> {
+  await expect(media(page)).toHaveAttribute('aria-label', headline);
+  await expect.poll(() => media(page).evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+}
+
+test.describe('the persistent video player', () => {
+  test('plays a pressed video card at the top of the screen; leaving for another tab stops it', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    const video = await listVideo(request);
+    await startApp(page, request);
+    await (await revealCard(page, video.headline)).click();
+    await expectPlaying(page, video.headline);
+    const playerBox = await player(page).boundingBox();
+    const pageBox = await topStories(page).boundingBox();
+    expect(playerBox && pageBox && playerBox.y < pageBox.y).toBe(true);
+
+    await bottomTab(page, 'Latest').click();
+    await expect(page.getByTestId('videoPlayerMedia')).toHaveCount(0);
+    await bottomTab(page, 'Top News').click();
+    await expect(topStories(page)).toBeVisible();
+    await expect(page.getByTestId('persistentVideoPlayer')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test(
+    'shrinks to the mini layout while the list is scrolled down, and closing it stops the video',
+    {
+      tag: '@phone',
+    },
+    async ({ page, request }) => {
+      const video = await listVideo(request);
+      await startApp(page, request);
+      const list = topStories(page).locator('[data-testid^="card-"]').first();
+      await (await revealCard(page, video.headline)).click();
+      await expectPlaying(page, video.headline);
+
+      // At the top of the list the player spans the width; scrolled past it, it shrinks beside the headline.
+      await scrollFeed(list, 0);
+      await expect(player(page).getByText('Now Playing:')).toHaveCount(0);
+      expect((await player(page).boundingBox())?.width).toBe(page.viewportSize()?.width);
+      await scrollFeed(list, 900);
+      await expect(player(page).getByText('Now Playing:')).toBeVisible();
+      await expect(player(page).getByText(video.headline, { exact: true })).toBeVisible();
+      await scrollFeed(list, 0);
+      await expect(player(page).getByText('Now Playing:')).toHaveCount(0);
+      await expect(media(page)).toHaveAttribute('aria-label', video.headline);
+
+      await scrollFeed(list, 900);
+      await player(page).getByRole('button', { name: 'Close video' }).click();
+      await expect(page.getByTestId('persistentVideoPlayer')).toHaveCount(0);
+      await expect(page.getByTestId('videoPlayerMedia')).toHaveCount(0);
+    },
+  );
+
+  test(
+    'on a tablet is the mini player, whose expand button enters full screen and keeps the feed in place',
+    {
+      tag: '@tablet',
+    },
+    async ({ page, request }) => {
+      const video = await listVideo(request);
+      await startApp(page, request);
+      const press = topStories(page).getByRole('button', { name: video.headline, exact: true }).first();
+      await press.scrollIntoViewIfNeeded();
+      const place = await scrollFeed(press);
+      expect(place).toBeGreaterThan(0);
+
+      await press.click();
+      await expectPlaying(page, video.headline);
+      await expect(player(page).getByText('Now Playing:')).toBeVisible();
+
+      await player(page).getByRole('button', { name: 'Full screen' }).first().click();
+      await expect(page.getByTestId('bottomTabs')).toBeHidden();
+      await expect(player(page).getByText('Now Playing:')).toHaveCount(0);
+      const box = await player(page).boundingBox();
+      expect(box).toMatchObject({ x: 0, y: 0, ...page.viewportSize() });
+      await expect(topStories(page)).toBeHidden();
+
+      const leave = player(page).getByTestId('videoPlayerFullscreen');
+      await expect(async () => {
+        if (!(await leave.isVisible())) await player(page).getByTestId('videoPlayerPicture').click();
+        await leave.click({ timeout: 1000 });
+      }).toPass();
+      await expect(page.getByTestId('bottomTabs')).toBeVisible();
+      await expect(player(page).getByText('Now Playing:')).toBeVisible();
+      expect(await scrollFeed(press)).toBe(place);
+    },
+  );
+});

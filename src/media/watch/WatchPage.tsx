@@ -1,0 +1,39 @@
+import { memo, useCallback } from 'react';
+
+import type { ListSection } from '@/news/asset';
+import { AssetList } from '@/news/list/AssetList';
+import { FeedError } from '@/news/screens/FeedError';
+import type { TabBusy } from '@/news/screens/topNews/useTopNewsTabs';
+import { selectContentEntry } from '@/services/content';
+import { useAppSelector } from '@/state/hooks';
+
+const NO_SECTIONS: readonly ListSection[] = Object.freeze([]);
+
+/** Inputs of one page of the Watch tab view. */
+export interface WatchPageProps {
+  /** Content identifier of the page's collection. */
+  identifier: string;
+  /** The screen's active tab, which the list needs to know (cards of the "live" tab report their presses). */
+  activeTab: string;
+  /** The tab's formatted sections once loaded. */
+  sections: readonly ListSection[] | undefined;
+  busy: TabBusy | undefined;
+  onRefresh: (identifier: string) => void;
+}
+
+/** One page: the tab's collection as an asset list (empty while another tab is active), or its load failure. */
+export const WatchPage = memo(function WatchPage({ identifier, activeTab, sections, busy, onRefresh }: WatchPageProps) {
+  const error = useAppSelector((state) => selectContentEntry(state, identifier).error ?? null);
+  const refresh = useCallback(() => onRefresh(identifier), [onRefresh, identifier]);
+
+  if (error !== null && busy === undefined) return <FeedError message={error} onRetry={refresh} />;
+  return (
+    <AssetList
+      sections={identifier === activeTab ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
+      activeTab={activeTab}
+      pending={busy === 'pending'}
+      refreshing={busy === 'refreshing'}
+      handleRefresh={refresh}
+    />
+  );
+});
