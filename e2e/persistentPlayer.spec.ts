@@ -2,6 +2,9 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+/** The Top Stories video that plays the station's 4 s ad first (`/vast/short.xml`). */
+const SHORT_AD_HEADLINE = 'Short ad first: road crews get ready for the storm';
+
 // The persistent video player on the real app: a video card started in a list plays at the top of its screen,
 // shrinks while the list is scrolled past it, goes full screen on tablets, and stops when the reader leaves.
 
@@ -11,10 +14,13 @@ interface FeedAsset {
   headline?: string;
 }
 
-/** Starts the app past the onboarding pages, with prerolls off so that the chosen video itself plays at once. */
-async function startApp(page: Page, request: APIRequestContext): Promise<void> {
+/**
+ * Starts the app past the onboarding pages, by default with prerolls off so that the chosen video itself plays at
+ * once.
+ */
+async function startApp(page: Page, request: APIRequestContext, prerolls = false): Promise<void> {
   const response = await request.post('/__station/config', {
-    data: { overrides: { featureFlags: { adsPreroll: false } } },
+    data: { overrides: { featureFlags: { adsPreroll: prerolls } } },
   });
   expect(response.ok()).toBe(true);
   await page.addInitScript(() => {
@@ -103,6 +109,44 @@ test.describe('the persistent video player', () => {
     await expect(page.getByTestId('persistentVideoPlayer')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
+
+  // The feed helper scrolls the phone list; the preroll itself does not depend on the layout.
+  test(
+    'a video card with a preroll plays the ad at the top of the screen first, with its tracking, then the video',
+    { tag: '@phone' },
+    async ({ page, request, station }) => {
+      await startApp(page, request, true);
+      const card = topStories(page).getByRole('button', { name: SHORT_AD_HEADLINE, exact: true }).first();
+      const anyCard = topStories(page).locator('[data-testid^="card-"]').first();
+      // Lists draw only the cards near the view, and the card may turn into its preview (a new press area) just as
+      // it is pressed: scroll until it is there, then press again until the press lands.
+      await expect(async () => {
+        if ((await card.count()) === 0) await scrollFeed(anyCard, (await scrollFeed(anyCard)) + 800);
+        await expect(card).toBeAttached({ timeout: 300 });
+      }).toPass();
+      await expect(async () => {
+        await card.scrollIntoViewIfNeeded({ timeout: 1000 });
+        await card.click({ timeout: 1000 });
+      }).toPass();
+
+      await expect(player(page).getByTestId('videoPlayerAdControls')).toBeVisible();
+      const sent = async () =>
+        (await station.requests({ path: '/vast/track/short/*' })).map((r) => r.path.replace('/vast/track/short/', ''));
+      const due = ['impression', 'creativeView', 'start', 'firstQuartile', 'midpoint', 'thirdQuartile'];
+      await expect
+        .poll(
+          async () => {
+            const arrived = await sent();
+            return due.filter((event) => arrived.includes(event));
+          },
+          { timeout: 15_000 },
+        )
+        .toEqual(due);
+      await expect(player(page).getByTestId('videoPlayerAdControls')).toHaveCount(0, { timeout: 10_000 });
+      await expect.poll(() => media(page).evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+      await expect(media(page)).toHaveAttribute('src', '/media/video/clip.m3u8');
+    },
+  );
 
   test(
     'shrinks to the mini layout while the list is scrolled down, and closing it stops the video',
