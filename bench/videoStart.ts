@@ -9,7 +9,7 @@
 import type { Browser } from '@playwright/test';
 
 import { VIDEO_SHOWCASE } from '../sample-station/data/dataset';
-import { median, phoneContext, printTable, startBench } from './lib/browser';
+import { median, phoneContext, printTable, revealText, startBench } from './lib/browser';
 
 const PRESSES = 5;
 const SLOW_DOWN = 4;
@@ -21,9 +21,11 @@ const WATCH_FRAMES = `(() => {
   document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);
   document.addEventListener('playing', (event) => {
     const video = event.target;
-    if (!(video instanceof HTMLVideoElement) || video.__seen) return;
-    video.__seen = true;
+    if (!(video instanceof HTMLVideoElement)) return;
+    // One element may play the ad and then the content: each source counts once.
     const src = video.currentSrc || video.src || '';
+    if (video.__seen === src) return;
+    video.__seen = src;
     const note = (at) => window.__frames.push({ src, at });
     if (video.requestVideoFrameCallback) video.requestVideoFrameCallback((now) => note(now));
     else note(performance.now());
@@ -50,8 +52,8 @@ async function measure(browser: Browser, url: string, headline: RegExp, rate: nu
   const page = await context.newPage();
   await page.addInitScript(WATCH_FRAMES);
   await page.goto(url);
-  const card = page.getByText(headline).first();
-  await card.scrollIntoViewIfNeeded({ timeout: 60_000 });
+  await page.getByTestId('bottomTabs').waitFor({ timeout: 60_000 });
+  const card = await revealText(page, headline);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await card.click();

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { startStation, type RunningStation } from '../../sample-station/server';
 import { viteCli, withoutAppSettings } from '../../scripts/lib/build-env.mjs';
@@ -97,4 +97,23 @@ export function printTable(header: readonly string[], rows: ReadonlyArray<readon
   console.log(`  ${line(header, false)}`);
   console.log(`  ${widths.map((width) => '-'.repeat(width)).join('  ')}`);
   for (const row of cells.slice(1)) console.log(`  ${line(row, true)}`);
+}
+
+/**
+ * The first element with the text, once the feed has been scrolled far enough for its list to draw it (lists draw
+ * only the rows near the view), scrolled into view.
+ */
+export async function revealText(page: Page, text: RegExp): Promise<Locator> {
+  const target = page.getByText(text).first();
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  // Down the feed first, then back up for a row that is above the view.
+  for (const direction of [1, -1]) {
+    for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
+      await page.mouse.wheel(0, direction * viewport.height * 0.8);
+      await page.waitForTimeout(100);
+    }
+  }
+  await target.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  return target;
 }
