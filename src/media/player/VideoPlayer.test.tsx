@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import inlineXml from '@/media/vast/fixtures/inline.xml?raw';
 import { videoReducer } from '@/media/videoSlice';
+import { assetReducer } from '@/services/asset';
 import type { Asset } from '@/news/asset';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import type { NavigationHost, Options } from '@/platform/navigation';
@@ -195,5 +196,30 @@ describe('VideoPlayer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect([media.mounts, element().paused]).toEqual([2, false]);
+  });
+
+  it('offers "Try again" when the asset cannot be loaded, and plays once a new attempt loads it', async () => {
+    store = createTestStore({ reducers: { video: videoReducer, asset: assetReducer } }).store;
+    let online = false;
+    vi.mocked(http.get).mockImplementation((url) =>
+      online && url.includes('/asset/1001')
+        ? Promise.resolve(createHttpResponse(200, url, JSON.stringify({ data: CLIP })))
+        : Promise.reject(new HttpError('network', 'The network could not be reached')),
+    );
+    render(
+      <Provider store={store}>
+        <HostContext.Provider value={host}>
+          <VideoPlayer idAsset={1001} autoplay />
+        </HostContext.Provider>
+      </Provider>,
+    );
+    expect(await screen.findByRole('alert')).toHaveProperty(
+      'textContent',
+      expect.stringContaining('The network could not be reached'),
+    );
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(element().source.uri).toBe(CLIP.hlsUrl));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

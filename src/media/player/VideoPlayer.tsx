@@ -44,6 +44,7 @@ import {
 } from '@/platform/video';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { getAsset } from '@/services/asset';
+import { failureMessage } from '@/state/failure';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 /** Controls hide this long after the last interaction. */
@@ -93,6 +94,9 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const prerollRequest = useRef(0);
   const loadedKey = useRef<string | null>(null);
   const [keepAwakeTag] = useState(newKeepAwakeTag);
+  // Why the asset could not be loaded; the player cannot start without it, so the reader gets a way to try again.
+  const [loadFailure, setLoadFailure] = useState<{ key: string; message: string } | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   const screenName = videoScreenName(inViewComponentId, assetPagerViewId);
 
   const effects = useRef<(effect: PlayerEffect) => void>(() => undefined);
@@ -214,8 +218,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
         (asset) => {
           if (!Array.isArray(asset)) loaded(asset);
         },
-        () => {
-          // The player stays on its poster or spinner; the asset loader recorded the failure.
+        (error: unknown) => {
+          if (!cancelled) setLoadFailure({ key, message: failureMessage(error) });
         },
       );
     }
@@ -224,7 +228,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
     };
   });
   const assetKey = String(idAsset);
-  useEffect(() => loadAsset(assetKey), [assetKey]);
+  // A new attempt loads the same asset again after a failure.
+  useEffect(() => loadAsset(assetKey), [assetKey, loadAttempt]);
 
   const onOrientation = useEffectEvent((name: DeviceOrientation) => {
     const now = current.current;
@@ -396,6 +401,16 @@ export function VideoPlayer(props: VideoPlayerProps) {
           <PlaybackError
             message={state.error}
             onRetry={() => send({ type: 'RETRY' })}
+            onClose={closable && !mini && !fullscreen ? () => send({ type: 'CLOSE' }) : undefined}
+          />
+        ) : null}
+        {loadFailure?.key === assetKey ? (
+          <PlaybackError
+            message={loadFailure.message}
+            onRetry={() => {
+              setLoadFailure(null);
+              setLoadAttempt((attempt) => attempt + 1);
+            }}
             onClose={closable && !mini && !fullscreen ? () => send({ type: 'CLOSE' }) : undefined}
           />
         ) : null}
