@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ListSection } from '@/news/asset';
 import { AssetList } from '@/news/list/AssetList';
-import { FeedError } from '@/news/screens/FeedError';
+import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
 import type { TabBusy } from '@/news/screens/topNews/useTopNewsTabs';
 import { selectContentEntry } from '@/services/content';
 import { useAppSelector } from '@/state/hooks';
@@ -26,8 +27,9 @@ export const WatchPage = memo(function WatchPage({ identifier, activeTab, sectio
   const error = useAppSelector((state) => selectContentEntry(state, identifier).error ?? null);
   const refresh = useCallback(() => onRefresh(identifier), [onRefresh, identifier]);
 
-  if (error !== null && busy === undefined) return <FeedError message={error} onRetry={refresh} />;
-  return (
+  const failed = error !== null && busy === undefined;
+  if (failed && !hasEntries(sections)) return <FeedError message={error} onRetry={refresh} />;
+  const list = (
     <AssetList
       sections={identifier === activeTab ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
       activeTab={activeTab}
@@ -36,4 +38,16 @@ export const WatchPage = memo(function WatchPage({ identifier, activeTab, sectio
       handleRefresh={refresh}
     />
   );
+  if (!failed) return list;
+  // A reload that failed keeps the tab's cards, under the failure and its "Try again".
+  return (
+    <View style={styles.page}>
+      <FeedRefreshError message={error} onRetry={refresh} />
+      {list}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
 });

@@ -27,6 +27,32 @@ export function FeedError({ message, onRetry, testID = 'feedError' }: FeedErrorP
   );
 }
 
+/** Whether formatted sections hold at least one entry to show. */
+export function hasEntries(sections: readonly { data: readonly unknown[] }[] | undefined): boolean {
+  return sections?.some((section) => section.data.length > 0) ?? false;
+}
+
+/** Inputs of the strip over a feed whose reload failed. */
+export interface FeedRefreshErrorProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/**
+ * Over a feed that is still shown after a reload failed (a return to the app on a bad connection): the failure and
+ * "Try again", so the reader keeps what was loaded instead of losing it to an error page.
+ */
+export function FeedRefreshError({ message, onRetry }: FeedRefreshErrorProps) {
+  return (
+    <View testID="feedRefreshError" style={styles.strip}>
+      <View style={styles.stripText}>
+        <ErrorText message={message} />
+      </View>
+      <RetryButton onRetry={onRetry} testID="feedRefreshErrorRetry" />
+    </View>
+  );
+}
+
 /** Inputs of the foot of an endless feed. */
 export interface LoadMoreFooterProps {
   loadingMore: boolean;
@@ -68,6 +94,16 @@ function RetryButton({ onRetry, testID }: { onRetry: () => void; testID: string 
 const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 8 },
   footer: { alignItems: 'center', padding: 16, gap: 8 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 8,
+    backgroundColor: palette.lightBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.inactiveGray,
+  },
+  stripText: { flex: 1 },
   error: { ...fonts.normal, color: palette.alert, textAlign: 'center' },
   button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   buttonText: { ...fonts.bold, color: palette.highlight },

@@ -213,6 +213,23 @@ describe('TopNewsScreen', () => {
     expect(store.getState().content.data.local?.error).toBeNull();
   });
 
+  it('keeps a loaded tab when its reload fails, under the failure and a "Try again" that recovers', async () => {
+    show();
+    await waitFor(() => expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3'));
+    const stored = PAYLOADS['/collections/topStories'];
+    delete PAYLOADS['/collections/topStories'];
+    try {
+      act(() => listProps.get('Top Stories')?.handleRefresh?.());
+      await waitFor(() => expect(screen.getByTestId('feedRefreshError').textContent).toContain('An error occurred: '));
+      expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+    } finally {
+      PAYLOADS['/collections/topStories'] = stored;
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('feedRefreshError')).toBeNull());
+    expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+  });
+
   it('shows the error of a tab the live configuration gives no address', async () => {
     show(createScreensStore({ ...CONFIG, content: { topStories: CONFIG.content.topStories } }));
     pressTab('Politics');

@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { FormattedEntry, ListSection } from '@/news/asset';
 import { AssetList, type AssetListHandle } from '@/news/list/AssetList';
 import { TabletTopStories } from '@/news/list/TabletTopStories';
-import { FeedError } from '@/news/screens/FeedError';
+import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
 import type { WeatherTabViewProps } from '@/news/screens/topNews/slots';
 import { isWeatherTab, type TabBusy } from '@/news/screens/topNews/useTopNewsTabs';
 import { selectContentEntry } from '@/services/content';
@@ -63,9 +64,10 @@ export const TopNewsPage = memo(function TopNewsPage({
   }
   const pending = busy === 'pending';
   const refreshing = busy === 'refreshing';
-  if (error !== null && busy === undefined) return <FeedError message={error} onRetry={refresh} />;
-  if (tablet && isTopStoriesTab(tab)) {
-    return (
+  const failed = error !== null && busy === undefined;
+  if (failed && !hasEntries(sections)) return <FeedError message={error} onRetry={refresh} />;
+  const list =
+    tablet && isTopStoriesTab(tab) ? (
       <TabletTopStories
         ref={listRef}
         assets={sections?.[0]?.data ?? NO_ENTRIES}
@@ -74,17 +76,27 @@ export const TopNewsPage = memo(function TopNewsPage({
         pending={pending}
         handleRefresh={refresh}
       />
+    ) : (
+      <AssetList
+        ref={listRef}
+        sections={active ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
+        pending={pending}
+        refreshing={refreshing}
+        handleRefresh={refresh}
+        useAssetPager
+        pagerHeader={tab.caption}
+      />
     );
-  }
+  if (!failed) return list;
+  // A reload that failed keeps what the tab had, under the failure and its "Try again".
   return (
-    <AssetList
-      ref={listRef}
-      sections={active ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
-      pending={pending}
-      refreshing={refreshing}
-      handleRefresh={refresh}
-      useAssetPager
-      pagerHeader={tab.caption}
-    />
+    <View style={styles.page}>
+      <FeedRefreshError message={error} onRetry={refresh} />
+      {list}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
 });
