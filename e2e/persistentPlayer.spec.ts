@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+/** The video component of story 1000. */
+const STORY_VIDEO_HEADLINE = 'Transit planners in Fenwick looked into downtown park makeover';
 /** The Top Stories video that plays the station's 4 s ad first (`/vast/short.xml`). */
 const SHORT_AD_HEADLINE = 'Short ad first: road crews get ready for the storm';
 
@@ -18,7 +20,7 @@ interface FeedAsset {
  * Starts the app past the onboarding pages, by default with prerolls off so that the chosen video itself plays at
  * once.
  */
-async function startApp(page: Page, request: APIRequestContext, prerolls = false): Promise<void> {
+async function startApp(page: Page, request: APIRequestContext, prerolls = false, path = '/'): Promise<void> {
   const response = await request.post('/__station/config', {
     data: { overrides: { featureFlags: { adsPreroll: prerolls } } },
   });
@@ -29,7 +31,7 @@ async function startApp(page: Page, request: APIRequestContext, prerolls = false
       window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
     }
   });
-  await page.goto('/');
+  await page.goto(path);
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }
 
@@ -108,6 +110,31 @@ test.describe('the persistent video player', () => {
     await expect(topStories(page)).toBeVisible();
     await expect(page.getByTestId('persistentVideoPlayer')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a video in a story body plays at the top of the story, and its card says "Now Playing"', async ({
+    page,
+    request,
+  }) => {
+    // Story 1000 carries one video component.
+    await startApp(page, request, false, '/asset?asset_id=1000');
+    const story = page.getByTestId('assetScreen').filter({ visible: true });
+    const card = story.getByRole('button', { name: STORY_VIDEO_HEADLINE }).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+
+    const storyPlayer = story.getByTestId('persistentVideoPlayer').filter({ visible: true });
+    await expect(storyPlayer.getByTestId('videoPlayerMedia').locator('video')).toHaveAttribute(
+      'aria-label',
+      STORY_VIDEO_HEADLINE,
+    );
+    await expect
+      .poll(() => storyPlayer.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+      .toBeGreaterThan(0);
+    await expect(story.getByText('Now Playing', { exact: true })).toBeVisible();
+    const playerBox = await storyPlayer.boundingBox();
+    const storyBox = await story.boundingBox();
+    expect(playerBox && storyBox && Math.abs(playerBox.y - storyBox.y) < 1).toBe(true);
   });
 
   // The feed helper scrolls the phone list; the preroll itself does not depend on the layout.
