@@ -24,6 +24,8 @@ export interface NavigationEventDeps {
   systemVersion: () => string;
   /** The screen-view rule of analytics, given the component's registered name. */
   logScreenAppeared?: typeof logScreenAppeared;
+  /** Called once, when the first screen of the run has come into view. */
+  onFirstScreen?: () => void;
 }
 
 /** Whether a registered name is a screen's: it ends with "screen" in any letter case. */
@@ -62,7 +64,10 @@ export function registerPushAndAppearHandlers(deps: NavigationEventDeps): () => 
     const { componentId, componentName } = event;
     const screen = isScreenName(componentName);
     if (screen) void deps.dispatch(report(componentName));
-    if (!deps.getState().navigation.firstScreenAppeared) void deps.dispatch(navigationSetFirstScreenAppeared());
+    if (!deps.getState().navigation.firstScreenAppeared) {
+      void deps.dispatch(navigationSetFirstScreenAppeared());
+      deps.onFirstScreen?.();
+    }
     if (deps.isTablet() && !orientationFollowed) {
       orientationFollowed = true;
       deps.orientation.addDeviceOrientationListener((reported) => {

@@ -38,6 +38,8 @@ export interface PushIdInputs {
 /** One row of the screen table: how to get the component (props `P` besides `componentId`). */
 export interface ScreenEntry<P extends object> {
   component: () => ComponentType<P & ScreenProps>;
+  /** Loads a lazy row's code ahead of its first use; absent for rows imported with the table. */
+  preload?: () => Promise<void>;
 }
 
 /** A row for a component imported with the table. */
@@ -45,12 +47,41 @@ export function screen<P extends object>(component: ComponentType<P & ScreenProp
   return { component: () => component };
 }
 
-/** A row for a component loaded with its own chunk when it is first drawn, so the first screen carries less. */
+/**
+ * A row for a component loaded with its own chunk when it is first drawn, so the first screen carries less. Once
+ * its code has arrived (drawn before, or preloaded) the row hands out the component itself: a lazy component
+ * drawn for the first time always shows its fallback, and the renderer then holds the screen back for a moment
+ * (about 300 ms) before revealing it, which a press on a card would feel.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P & ScreenProps>>): ScreenEntry<P> {
-  let component: ComponentType<P & ScreenProps> | undefined;
+  let loaded: ComponentType<P & ScreenProps> | undefined;
+  let loading: Promise<ComponentType<P & ScreenProps>> | undefined;
+  let wrapper: ComponentType<P & ScreenProps> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Offline: the next draw or preload tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
   return {
-    component: () => (component ??= lazy(() => load().then((loaded) => ({ default: loaded })))),
+    component: () => loaded ?? (wrapper ??= lazy(() => loadOnce().then((component) => ({ default: component })))),
+    preload: () => loadOnce().then(() => undefined),
   };
+}
+
+/** Loads the code of the rows given ahead of their first use; a row that fails to load is left to its first draw. */
+export function preloadScreens(screenIds: readonly string[]): void {
+  for (const screenId of screenIds) {
+    const entry = Object.hasOwn(SCREENS, screenId)
+      ? (SCREENS as Record<string, ScreenEntry<object>>)[screenId]
+      : undefined;
+    entry?.preload?.().catch(() => {
+      // Nothing is lost: the screen loads its code when it is first drawn, and shows its failure then.
+    });
+  }
 }
 
 /** The persistent players' wrapper, loaded beside the screens that carry it rather than with the entry script. */

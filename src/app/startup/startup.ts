@@ -9,8 +9,8 @@ import {
   type NavigationEventDeps,
 } from '@/app/navigation/navigationEvents';
 import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { registerScreens } from '@/app/navigation/screens';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { preloadScreens, registerScreens } from '@/app/navigation/screens';
 import { showStartOverlay } from '@/app/overlays/startOverlay';
 import { createAlertsTimer } from '@/app/startup/alertsTimer';
 import { startupHooks } from '@/app/startup/hooks';
@@ -19,6 +19,7 @@ import { rehydrated, store } from '@/app/store';
 import { appState } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
+import { whenIdle } from '@/platform/idle';
 import { Navigation } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { splashScreen } from '@/platform/splashScreen';
@@ -63,7 +64,14 @@ const eventDeps: NavigationEventDeps = {
   isTablet: () => device.isTablet(),
   platform: () => device.platformName(),
   systemVersion: () => device.systemVersion(),
+  // What a reader opens from a feed loads in a quiet moment after the first screen, so the press shows it at once.
+  onFirstScreen: () => void whenIdle(() => preloadScreens(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
 };
+
+/** The screens a press on a feed card opens. */
+const PRELOADED_SCREENS = [ASSET_PAGER_SCREEN, ASSET_SCREEN];
+/** Longest wait for a quiet moment before those screens' code is fetched anyway. */
+const PRELOAD_WAIT_MS = 3000;
 
 const layoutDeps: LayoutDeps = {
   host: Navigation,
