@@ -13,6 +13,7 @@ import { ZYNText } from '@/news/text/ZYNText';
 import { selectOrientation } from '@/state/appstateSlice';
 import { useAppSelector } from '@/state/hooks';
 import { fonts } from '@/ui/theme';
+import { RefreshControl } from '@/platform/refreshControl';
 
 interface GridRowViewProps {
   row: GridRow;
@@ -119,6 +120,11 @@ export function TabletAssetList({
       windowSize={7}
       refreshing={refreshing}
       onRefresh={handleRefresh}
+      refreshControl={
+        handleRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={palette.highlight} />
+        ) : undefined
+      }
       ListEmptyComponent={EMPTY_LIST_STATUS}
       {...listProps}
     />

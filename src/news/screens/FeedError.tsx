@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
 import { ZYNText } from '@/news/text/ZYNText';
+import { RefreshControl } from '@/platform/refreshControl';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of a feed's failure display. */

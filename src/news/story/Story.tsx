@@ -32,6 +32,7 @@ import {
 } from '@/news/story/storyItems';
 import { storyTextSizes } from '@/news/story/textSizes';
 import { device } from '@/platform/device';
+import { RefreshControl } from '@/platform/refreshControl';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
@@ -186,6 +187,9 @@ function StoryBody({ asset }: StoryProps) {
         scrollEventThrottle={16}
         refreshing={entry.refreshing === true}
         onRefresh={onRefresh}
+        refreshControl={
+          <RefreshControl refreshing={entry.refreshing === true} onRefresh={onRefresh} tintColor={palette.highlight} />
+        }
       />
       <BannerAd hide={hideBannerAd} />
     </View>
