@@ -9,7 +9,7 @@ import { fonts } from '@/ui/theme';
 export interface FeedErrorProps {
   /** The failure's message, shown after "An error occurred: ". */
   message: string;
-  /** Loads the feed again: the pull-to-refresh action, also offered as a button where there is no pull gesture. */
+  /** Loads the feed again: the pull-to-refresh action, also offered as a button for mouse and keyboard readers. */
   onRetry: () => void;
   testID?: string;
 }
