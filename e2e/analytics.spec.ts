@@ -9,10 +9,11 @@ const PING_KEY_ORDER = [
 
 test('an ad is drawn from the ad server and the slot of an unfilled unit collapses', async ({ page, station }) => {
   await openHarness(page, 'ads');
+  // Both slots are drawn as ads until the ad server's answers arrive; the unfilled one then collapses.
+  await expect(page.getByTestId('adCollapsed')).toHaveCount(1);
   const ad = page.getByTestId('ad');
   await expect(ad).toBeVisible();
   await expect(ad.getByRole('img').first()).toBeVisible();
-  await expect(page.getByTestId('adCollapsed')).toHaveCount(1);
 
   const requests = await station.requests({ path: '/adserver/*' });
   expect(requests.length).toBeGreaterThanOrEqual(2);
