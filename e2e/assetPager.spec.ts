@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 // The asset pager as a reader reaches it in the app: from a card on Top News.
@@ -13,13 +14,7 @@ interface FeedAsset {
 
 /** Starts the app past the onboarding pages. */
 async function startApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed frames of embeds have no storage to seed.
-    if (window.top !== window) return;
-    if (window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto('/');
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 
 /** The video component of story 1000. */
@@ -25,12 +26,7 @@ async function startApp(page: Page, request: APIRequestContext, prerolls = false
     data: { overrides: { featureFlags: { adsPreroll: prerolls } } },
   });
   expect(response.ok()).toBe(true);
-  await page.addInitScript(() => {
-    // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
-    if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto(path);
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }

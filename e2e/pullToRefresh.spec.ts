@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 
 // Pull-to-refresh on the real app: a touch that pulls the top of a feed down and lets go reloads it.
 
 async function startApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
-    if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto('/');
   await expect(page.getByTestId('topNewsPage-topStories').locator('[data-testid^="card-"]').first()).toBeVisible();
 }

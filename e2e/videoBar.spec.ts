@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 
 // The Top News video bar on the real app: the station's featured video (asset 1001) as a strip or a mini player.
@@ -22,12 +23,7 @@ async function featuredHeadline(request: APIRequestContext): Promise<string> {
 
 /** Starts the app past the onboarding pages. */
 async function startApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
-    if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto('/');
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }

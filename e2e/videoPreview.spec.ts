@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 // The silent preview a feed's video card turns into, in the app itself, on the preview service of the station.
@@ -17,13 +18,7 @@ const PREVIEW_SERVICE = '/previews/api/get_previews';
 
 /** Starts the app past the onboarding pages. */
 async function startApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed frames of embeds have no storage to seed.
-    if (window.top !== window) return;
-    if (window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto('/');
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }

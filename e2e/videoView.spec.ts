@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 
 // The page of a video asset, in the app itself: reached through the asset pager and through an asset link.
@@ -24,13 +25,7 @@ interface FeedAsset {
 
 /** Starts the app at `path` past the onboarding pages. */
 async function startApp(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed frames of embeds have no storage to seed.
-    if (window.top !== window) return;
-    if (window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto(path);
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }

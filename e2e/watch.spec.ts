@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { skipOnboarding } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 // The Video tab of the app: its collection tabs, what each shows, and what it asks the station for.
@@ -14,12 +15,7 @@ const NOTHING_ON_AIR = JSON.stringify({ data: [{ caption: 'Live Now', assets: []
 
 /** Starts the app past the onboarding pages and opens the Video tab. */
 async function openVideoTab(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
-    if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
-      window.localStorage.setItem('orvo:root', JSON.stringify({ user: { seenOnboarding: true } }));
-    }
-  });
+  await skipOnboarding(page);
   await page.goto('/');
   await page.getByTestId('bottomTabs').getByRole('tab', { name: 'Video' }).click();
   await expect(page.getByTestId('watchStrip')).toBeVisible();
