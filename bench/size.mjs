@@ -8,8 +8,12 @@ import { findStartupFiles, GZIP_LEVEL, measureFile } from '../scripts/lib/startu
 
 /** Budget for the first screen, gzip, in kB of 1000 bytes. */
 const BUDGET_KB = 170;
-/** The first screen (Top News) is a lazy chunk of its own; the second figure counts it with what it imports. */
-const FIRST_SCREEN_CHUNKS = [/^assets\/TopNewsScreen-[^/]*\.js$/];
+/**
+ * The first screen (Top News) is a lazy chunk of its own, loaded together with the pieces its row of the screen
+ * table installs (the video bar) and the persistent players' wrapper; the second figure counts them with what they
+ * import.
+ */
+const FIRST_SCREEN_CHUNKS = [/^assets\/(TopNewsScreen|topNewsPieces|withPersistentPlayers)-[^/]*\.js$/];
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const asJson = process.argv.includes('--json');
