@@ -126,7 +126,8 @@ describe('VideoBar', () => {
       await showBar(flagged());
       expect(screen.getByTestId('videoBarMiniPlayer')).toBeTruthy();
       expect(screen.getByText('WATCH NOW')).toBeTruthy();
-      const clip = screen.getByTestId('videoBarClip').querySelector('video') as HTMLVideoElement;
+      // The video element loads with the first mini player.
+      const clip = (await screen.findByTestId('videoBarClip')).querySelector('video') as HTMLVideoElement;
       expect(clip.muted).toBe(true);
       expect(clip.loop).toBe(true);
       expect(getComputedStyle(screen.getByTestId('videoBarClip')).opacity).toBe('0');
@@ -142,7 +143,7 @@ describe('VideoBar', () => {
 
     it('does not loop a live clip', async () => {
       await showBar(flagged({ assets: [{ ...FEATURED, status: 2 }] }));
-      expect((screen.getByTestId('videoBarClip').querySelector('video') as HTMLVideoElement).loop).toBe(false);
+      expect(((await screen.findByTestId('videoBarClip')).querySelector('video') as HTMLVideoElement).loop).toBe(false);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
@@ -8,12 +8,15 @@ import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
 import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
-import { VideoElement } from '@/platform/video';
 import { getAsset, selectStoredAsset } from '@/services/asset';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/rootState';
 import { fonts } from '@/ui/theme';
+
+// The clip of the mini player is off by default (a live-configuration flag), so the video element comes with the
+// first mini player drawn rather than with the Top News screen; the picture shows until then.
+const VideoElement = lazy(() => import('@/platform/video').then((module) => ({ default: module.VideoElement })));
 
 /** What the video bar draws. */
 export type VideoBarKind = 'none' | 'mini' | 'strip';
@@ -141,17 +144,19 @@ export function VideoBar() {
         <View style={styles.media}>
           {picture ? <Image source={{ uri: picture.url }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
           {clip ? (
-            <VideoElement
-              source={{ uri: clip }}
-              resizeMode="cover"
-              muted={muted}
-              paused={paused}
-              repeat={!isLive(asset)}
-              disableFocus
-              onReadyForDisplay={onReady}
-              style={[StyleSheet.absoluteFill, paused && styles.hidden]}
-              testID="videoBarClip"
-            />
+            <Suspense fallback={null}>
+              <VideoElement
+                source={{ uri: clip }}
+                resizeMode="cover"
+                muted={muted}
+                paused={paused}
+                repeat={!isLive(asset)}
+                disableFocus
+                onReadyForDisplay={onReady}
+                style={[StyleSheet.absoluteFill, paused && styles.hidden]}
+                testID="videoBarClip"
+              />
+            </Suspense>
           ) : null}
         </View>
         <View style={styles.details}>
