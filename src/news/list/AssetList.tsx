@@ -10,10 +10,9 @@ import { EMPTY_LIST_STATUS, ListStatus } from '@/news/list/ListStatus';
 import { usePagerPages } from '@/news/list/pager';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
-import { palette } from '@/app/palette';
 import { device } from '@/platform/device';
-import { RefreshControl } from '@/platform/refreshControl';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 
 export type { AssetListHandle, AssetListOwnProps, AssetListProps } from '@/news/list/listTypes';
 
@@ -107,11 +106,7 @@ function PhoneAssetList({
       scrollEventThrottle={16}
       refreshing={refreshing}
       onRefresh={handleRefresh}
-      refreshControl={
-        handleRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={palette.highlight} />
-        ) : undefined
-      }
+      refreshControl={feedRefreshControl(refreshing, handleRefresh)}
       ListEmptyComponent={EMPTY_LIST_STATUS}
       {...preview}
       {...listProps}

@@ -13,7 +13,7 @@ import { ZYNText } from '@/news/text/ZYNText';
 import { selectOrientation } from '@/state/appstateSlice';
 import { useAppSelector } from '@/state/hooks';
 import { fonts } from '@/ui/theme';
-import { RefreshControl } from '@/platform/refreshControl';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 
 interface GridRowViewProps {
   row: GridRow;
@@ -120,11 +120,7 @@ export function TabletAssetList({
       windowSize={7}
       refreshing={refreshing}
       onRefresh={handleRefresh}
-      refreshControl={
-        handleRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={palette.highlight} />
-        ) : undefined
-      }
+      refreshControl={feedRefreshControl(refreshing, handleRefresh)}
       ListEmptyComponent={EMPTY_LIST_STATUS}
       {...listProps}
     />

@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { palette } from '@/app/palette';
 import { ZYNText } from '@/news/text/ZYNText';
-import { RefreshControl } from '@/platform/refreshControl';
 import { fonts } from '@/ui/theme';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 
 /** Inputs of a feed's failure display. */
 export interface FeedErrorProps {
@@ -20,7 +20,7 @@ export function FeedError({ message, onRetry, testID = 'feedError' }: FeedErrorP
     <ScrollView
       testID={testID}
       contentContainerStyle={styles.centre}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}
+      refreshControl={feedRefreshControl(false, onRetry)}
     >
       <ErrorText message={message} />
       <RetryButton onRetry={onRetry} testID={`${testID}Retry`} />

@@ -32,10 +32,10 @@ import {
 } from '@/news/story/storyItems';
 import { storyTextSizes } from '@/news/story/textSizes';
 import { device } from '@/platform/device';
-import { RefreshControl } from '@/platform/refreshControl';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 
 /** Inputs of the story renderer. */
 export interface StoryProps {
@@ -187,9 +187,7 @@ function StoryBody({ asset }: StoryProps) {
         scrollEventThrottle={16}
         refreshing={entry.refreshing === true}
         onRefresh={onRefresh}
-        refreshControl={
-          <RefreshControl refreshing={entry.refreshing === true} onRefresh={onRefresh} tintColor={palette.highlight} />
-        }
+        refreshControl={feedRefreshControl(entry.refreshing === true, onRefresh)}
       />
       <BannerAd hide={hideBannerAd} />
     </View>
