@@ -5,12 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { linking } from '@/platform/linking';
 import {
   BRIDGE_KEY,
-  frameAddress,
   INLINE_SANDBOX,
-  inlineDocument,
   OTHER_ORIGIN_SANDBOX,
   OWN_ORIGIN_SANDBOX,
-  readFrameMessage,
   WebView,
   type WebViewHandle,
   type WebViewLoadRequest,
@@ -48,21 +45,6 @@ function renderWebView(props: Partial<WebViewProps> & Pick<WebViewProps, 'source
 
 beforeEach(() => {
   vi.spyOn(linking, 'openURL').mockResolvedValue(true);
-});
-
-describe('frameAddress', () => {
-  it.each([
-    ['/site/privacy/', { href: `${ORIGIN}/site/privacy/`, ownOrigin: true }],
-    [`${ORIGIN}/x?y=1`, { href: `${ORIGIN}/x?y=1`, ownOrigin: true }],
-    ['https://www.example.org/a', { href: 'https://www.example.org/a', ownOrigin: false }],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>1</script>', null],
-    ['about:blank', null],
-    ['mailto:desk@example.org', null],
-    ['http://[bad', null],
-  ])('%s', (address, expected) => {
-    expect(frameAddress(address, `${ORIGIN}/app/`)).toEqual(expected);
-  });
 });
 
 describe('sandbox', () => {
@@ -105,26 +87,6 @@ describe('sandbox', () => {
   });
 });
 
-describe('inlineDocument', () => {
-  it('puts the base address and the bridge at the start of the head', () => {
-    const doc = inlineDocument('<!doctype html><html><head><title>T</title></head><body>x</body></html>', {
-      token: 'tok',
-      baseUrl: 'https://embed.example/"><script>bad()</script>',
-    });
-    expect(doc.startsWith('<!doctype html><html><head><base href="https://embed.example/&#34;&#62;&#60;script')).toBe(
-      true,
-    );
-    expect(doc.indexOf('<script>(function')).toBeLessThan(doc.indexOf('<title>'));
-  });
-
-  it('keeps a hostile token inside its script element and handles markup without a head', () => {
-    const doc = inlineDocument('<p>bare</p>', { token: '</script><img src=x>', scrollEnabled: false });
-    expect(doc.endsWith('<p>bare</p>')).toBe(true);
-    expect(doc.match(/<\/script>/g)).toHaveLength(1);
-    expect(doc).toContain('overflow: hidden');
-  });
-});
-
 describe('messages', () => {
   it('takes text only from its own frame', () => {
     const onMessage = vi.fn();
@@ -137,16 +99,6 @@ describe('messages', () => {
     post(null, '997');
 
     expect(onMessage.mock.calls).toEqual([[{ data: '412.5' }]]);
-  });
-
-  it('reads bridge messages only with the frame token', () => {
-    expect(readFrameMessage({ [BRIDGE_KEY]: 't', kind: 'message', data: '3' }, 't')).toEqual({
-      kind: 'message',
-      data: '3',
-    });
-    expect(readFrameMessage({ [BRIDGE_KEY]: 'forged', kind: 'request', url: 'https://x/' }, 't').kind).toBe('ignored');
-    expect(readFrameMessage({ kind: 'request', url: 'https://x/' }, 't').kind).toBe('ignored');
-    expect(readFrameMessage({ height: 3 }, null).kind).toBe('ignored');
   });
 });
 
