@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { createBrowserHistory, type BrowserHistory } from '@/platform/navigation/browserHistory';
-import { createEmitter, type Unsubscribe } from '@/platform/navigation/events';
+import type { Unsubscribe } from '@/platform/navigation/events';
 import { createHistorySync, type HistoryHost, type HistorySync } from '@/platform/navigation/historySync';
+import { createHostEvents, type NavigationEvents } from '@/platform/navigation/hostEvents';
 import { prefersReducedMotion } from '@/platform/navigation/motion';
 import { mergeOptions as mergeInto, sameOptions } from '@/platform/navigation/options';
 import { createRegistry, type Registry } from '@/platform/navigation/registry';
@@ -16,53 +17,23 @@ import {
   replaceComponent,
   replaceStack,
   stacksOf,
-  visibleComponents,
   visibleStack,
-  type ComponentNode,
+  type HostSnapshot,
   type HostState,
   type StackNode,
 } from '@/platform/navigation/tree';
 import {
   NavigationError,
-  type BottomTabSelectedEvent,
-  type CommandCompletedEvent,
-  type CommandIssued,
-  type CommandName,
   type ComponentAppearanceEvent,
   type ComponentLayout,
-  type NavigationButtonPressedEvent,
   type Options,
   type RootLayout,
   type ScreenErrorEvent,
-  type ScreenPoppedEvent,
   type ScreenProps,
   type ScreenWrapper,
   type UrlMapping,
 } from '@/platform/navigation/types';
 import { random } from '@/platform/random';
-
-/** Registration of listeners for the host's events; each returns its unsubscribe function. */
-export interface NavigationEvents {
-  /** Once, when `NavigationRoot` first draws; a listener registered later is called soon after registering. */
-  registerAppLaunchedListener(listener: () => void): Unsubscribe;
-  /** Every command as it is carried out, with its parameters (a push's layout carries the new component id). */
-  registerCommandListener(listener: (...args: CommandIssued) => void): Unsubscribe;
-  /** A layout command has been drawn (not `mergeOptions` / `setDefaultOptions`, which take effect at once). */
-  registerCommandCompletedListener(listener: (event: CommandCompletedEvent) => void): Unsubscribe;
-  registerComponentDidAppearListener(listener: (event: ComponentAppearanceEvent) => void): Unsubscribe;
-  registerComponentDidDisappearListener(listener: (event: ComponentAppearanceEvent) => void): Unsubscribe;
-  registerScreenPoppedListener(listener: (event: ScreenPoppedEvent) => void): Unsubscribe;
-  registerBottomTabSelectedListener(listener: (event: BottomTabSelectedEvent) => void): Unsubscribe;
-  registerNavigationButtonPressedListener(listener: (event: NavigationButtonPressedEvent) => void): Unsubscribe;
-  /** A screen threw while drawing (for the crash reporter); the host already shows its error panel. */
-  registerScreenErrorListener(listener: (event: ScreenErrorEvent) => void): Unsubscribe;
-}
-
-/** The tree as drawn, with a version that grows on every change. */
-export interface HostSnapshot {
-  readonly state: HostState;
-  readonly version: number;
-}
 
 /** What `NavigationRoot` and its parts use of the host. */
 export interface HostView {
@@ -127,38 +98,15 @@ export interface NavigationHostConfig {
   now?: () => number;
 }
 
-interface Completion {
-  version: number;
-  commandName: CommandName;
-  commandId: string;
-  done: () => void;
-}
-
-function appearance(node: ComponentNode): ComponentAppearanceEvent {
-  return { componentId: node.id, componentName: node.name, passProps: node.passProps };
-}
-
 /** A navigation host with its own tree, registry, events and (unless `history` is null) browser history. */
 export function createNavigationHost(config: NavigationHostConfig = {}): NavigationHost {
   const registry = createRegistry();
-  const emitter = createEmitter();
   const ids = createIdSource();
-  const now = config.now ?? Date.now;
   const reducedMotion = config.reducedMotion ?? prefersReducedMotion;
 
   let snapshot: HostSnapshot = { state: EMPTY_STATE, version: 0 };
   const stateListeners = new Set<() => void>();
-  let drawn: HostSnapshot = snapshot;
-  let mounted = 0;
-  let launched = false;
-  let shown: ComponentNode[] = [];
-  let popped: string[] = [];
-  let tabEvents: BottomTabSelectedEvent[] = [];
-  let completions: Completion[] = [];
-  let flushQueued = false;
-  let flushing = false;
-  let flushAgain = false;
-  let commandCount = 0;
+  const events = createHostEvents(() => snapshot, config.now ?? Date.now);
 
   const state = () => snapshot.state;
 
@@ -167,93 +115,6 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     snapshot = { state: next, version: snapshot.version + 1 };
     for (const listener of [...stateListeners]) listener();
     history?.sync();
-  }
-
-  function nodeKeys(current: HostState): Set<string> {
-    const keys = new Set(current.overlays.map((node) => node.key));
-    for (const stack of stacksOf(current)) for (const node of stack.children) keys.add(node.key);
-    return keys;
-  }
-
-  // A screen taken out of the tree hears that it disappeared before it is unmounted, while it still listens.
-  function retireRemoved() {
-    if (shown.length === 0) return;
-    const present = nodeKeys(state());
-    const removed = shown.filter((node) => !present.has(node.key));
-    if (removed.length === 0) return;
-    shown = shown.filter((node) => present.has(node.key));
-    for (const node of removed.reverse()) emitter.emit('componentDidDisappear', appearance(node));
-  }
-
-  function scheduleFlush() {
-    retireRemoved();
-    // While the root is drawing, its commit flushes; otherwise nothing is waiting to be drawn.
-    if (mounted > 0 && snapshot.version > drawn.version) return;
-    if (flushQueued) return;
-    flushQueued = true;
-    queueMicrotask(() => {
-      flushQueued = false;
-      flush();
-    });
-  }
-
-  function flush() {
-    if (flushing) {
-      flushAgain = true;
-      return;
-    }
-    flushing = true;
-    try {
-      do {
-        flushAgain = false;
-        flushOnce();
-      } while (flushAgain);
-    } finally {
-      flushing = false;
-    }
-  }
-
-  // Order: tab selection, then screens going out of view, popped screens, screens coming into view, completions.
-  function flushOnce() {
-    const tabs = tabEvents;
-    tabEvents = [];
-    for (const event of tabs) emitter.emit('bottomTabSelected', event);
-
-    retireRemoved();
-    const present = nodeKeys(state());
-    const next = mounted > 0 ? visibleComponents(drawn.state).filter((node) => present.has(node.key)) : [];
-    const nextKeys = new Set(next.map((node) => node.key));
-    const shownKeys = new Set(shown.map((node) => node.key));
-    const gone = shown.filter((node) => !nextKeys.has(node.key));
-    const came = next.filter((node) => !shownKeys.has(node.key));
-    shown = next;
-    const poppedNow = popped;
-    popped = [];
-    for (const node of [...gone].reverse()) emitter.emit('componentDidDisappear', appearance(node));
-    for (const componentId of poppedNow) emitter.emit('screenPopped', { componentId });
-    for (const node of came) emitter.emit('componentDidAppear', appearance(node));
-
-    const ready = completions.filter((entry) => mounted === 0 || entry.version <= drawn.version);
-    completions = completions.filter((entry) => !ready.includes(entry));
-    for (const entry of ready) {
-      emitter.emit('commandCompleted', {
-        commandName: entry.commandName,
-        commandId: entry.commandId,
-        completionTime: now(),
-      });
-      entry.done();
-    }
-  }
-
-  function nextCommandId(name: CommandName) {
-    return `${name}${++commandCount}`;
-  }
-
-  function completion<T>(commandName: CommandName, commandId: string, value: T): Promise<T> {
-    return new Promise<T>((resolve) => {
-      completions.push({ version: snapshot.version, commandName, commandId, done: () => resolve(value) });
-      scheduleFlush();
-    });
   }
 
   function run<T>(body: () => Promise<T>): Promise<T> {
@@ -285,7 +146,7 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     const removed = stack.children.slice(index);
     if (removed.length === 0) return;
     update(replaceStack(state(), stack.key, { ...stack, children: stack.children.slice(0, index) }));
-    popped.push(...removed.map((node) => node.id).reverse());
+    events.screensPopped(removed.map((node) => node.id).reverse());
   }
 
   /** Selects a tab; false when it was already selected. */
@@ -299,8 +160,7 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     const previous = root.currentTabIndex;
     if (index === previous) return false;
     update({ ...state(), root: { ...root, currentTabIndex: index } });
-    tabEvents.push({ selectedTabIndex: index, unselectedTabIndex: previous });
-    scheduleFlush();
+    events.tabSelected({ selectedTabIndex: index, unselectedTabIndex: previous });
     return true;
   }
 
@@ -332,24 +192,24 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
       if (overlayHoldsTouches(state())) return false;
       const stack = visibleStack(state());
       if (stack) popFrom(stack, depth + 1);
-      scheduleFlush();
+      events.treeChanged();
       return true;
     },
     restore(nodes) {
       const stack = visibleStack(state());
       if (!stack) return;
       update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, ...nodes] }));
-      scheduleFlush();
+      events.treeChanged();
     },
     pushFromUrl(screen) {
       const stack = visibleStack(state());
       if (!stack || !registry.has(screen.name) || overlayHoldsTouches(state())) return null;
       const node = buildComponent({ component: screen }, ids, idsInUse(state()));
       update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
-      scheduleFlush();
+      events.treeChanged();
       return node;
     },
-    urlOpened: (url) => emitter.emit('urlOpened', url),
+    urlOpened: (url) => events.emit('urlOpened', url),
   };
 
   // Outside a browser (server-side tools, Node tests) there is no history to follow.
@@ -365,22 +225,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
       };
     },
     getSnapshot: () => snapshot,
-    attach() {
-      mounted++;
-      if (!launched) {
-        launched = true;
-        emitter.emit('appLaunched');
-      }
-      return () => {
-        mounted--;
-        scheduleFlush();
-      };
-    },
-    committed(next) {
-      if (next.version < drawn.version) return;
-      drawn = next;
-      flush();
-    },
+    attach: events.attach,
+    committed: events.committed,
     registry,
     reducedMotion,
     pressTab(index) {
@@ -390,39 +236,11 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
       const at = locate(state(), componentId);
       if (at?.kind !== 'component' || at.index === 0) return;
       popFrom(at.stack, at.index);
-      scheduleFlush();
+      events.treeChanged();
     },
-    pressButton: (componentId, buttonId) => emitter.emit('navigationButtonPressed', { componentId, buttonId }),
-    screenError: (event) => emitter.emit('screenError', event),
-    shownEvent(componentId) {
-      const node = shown.find((candidate) => candidate.id === componentId);
-      return node ? appearance(node) : null;
-    },
-  };
-
-  const events: NavigationEvents = {
-    registerAppLaunchedListener(listener) {
-      const stop = emitter.on('appLaunched', listener);
-      if (launched) {
-        let active = true;
-        queueMicrotask(() => {
-          if (active) listener();
-        });
-        return () => {
-          active = false;
-          stop();
-        };
-      }
-      return stop;
-    },
-    registerCommandListener: (listener) => emitter.on('command', listener),
-    registerCommandCompletedListener: (listener) => emitter.on('commandCompleted', listener),
-    registerComponentDidAppearListener: (listener) => emitter.on('componentDidAppear', listener),
-    registerComponentDidDisappearListener: (listener) => emitter.on('componentDidDisappear', listener),
-    registerScreenPoppedListener: (listener) => emitter.on('screenPopped', listener),
-    registerBottomTabSelectedListener: (listener) => emitter.on('bottomTabSelected', listener),
-    registerNavigationButtonPressedListener: (listener) => emitter.on('navigationButtonPressed', listener),
-    registerScreenErrorListener: (listener) => emitter.on('screenError', listener),
+    pressButton: (componentId, buttonId) => events.emit('navigationButtonPressed', { componentId, buttonId }),
+    screenError: (event) => events.emit('screenError', event),
+    shownEvent: events.shownEvent,
   };
 
   return {
@@ -435,10 +253,10 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         const taken = new Set(state().overlays.map((node) => node.id));
         const root = buildRoot(layout, ids, taken);
         requireRegistered(stacksOf({ ...EMPTY_STATE, root }).flatMap((stack) => stack.children.map((c) => c.name)));
-        const commandId = nextCommandId('setRoot');
+        const commandId = events.nextCommandId('setRoot');
         update({ ...state(), root });
-        emitter.emit('command', 'setRoot', { commandId, layout });
-        return completion('setRoot', commandId, undefined);
+        events.emit('command', 'setRoot', { commandId, layout });
+        return events.completion('setRoot', commandId, undefined);
       }),
 
     push: (fromComponentId, layout) =>
@@ -446,14 +264,14 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         const { stack } = stackFor(fromComponentId);
         const node = buildComponent(layout, ids, idsInUse(state()));
         requireRegistered([node.name]);
-        const commandId = nextCommandId('push');
+        const commandId = events.nextCommandId('push');
         update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
-        emitter.emit('command', 'push', {
+        events.emit('command', 'push', {
           commandId,
           componentId: fromComponentId,
           layout: { component: { ...layout.component, id: node.id } },
         });
-        return completion('push', commandId, node.id);
+        return events.completion('push', commandId, node.id);
       }),
 
     pop: (componentId) =>
@@ -462,19 +280,19 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         if (index === 0) {
           throw new NavigationError('cannotPop', `"${componentId}" is the root of its stack and cannot be popped.`);
         }
-        const commandId = nextCommandId('pop');
+        const commandId = events.nextCommandId('pop');
         popFrom(stack, index);
-        emitter.emit('command', 'pop', { commandId, componentId });
-        return completion('pop', commandId, undefined);
+        events.emit('command', 'pop', { commandId, componentId });
+        return events.completion('pop', commandId, undefined);
       }),
 
     popToRoot: (componentId) =>
       run(() => {
         const { stack } = stackFor(componentId);
-        const commandId = nextCommandId('popToRoot');
+        const commandId = events.nextCommandId('popToRoot');
         popFrom(stack, 1);
-        emitter.emit('command', 'popToRoot', { commandId, componentId });
-        return completion('popToRoot', commandId, undefined);
+        events.emit('command', 'popToRoot', { commandId, componentId });
+        return events.completion('popToRoot', commandId, undefined);
       }),
 
     mergeOptions(componentId, options) {
@@ -496,7 +314,7 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         if (!sameOptions(merged, at.tabs.options)) next = { ...next, root: { ...at.tabs, options: merged } };
       }
       update(next);
-      emitter.emit('command', 'mergeOptions', { commandId: nextCommandId('mergeOptions'), componentId, options });
+      events.emit('command', 'mergeOptions', { commandId: events.nextCommandId('mergeOptions'), componentId, options });
       const tab = currentTabId ?? currentTabIndex;
       if (at && tab !== undefined && state().root?.type === 'bottomTabs') {
         try {
@@ -513,54 +331,54 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
       const change: Options = options.bottomTabs ? { ...options, bottomTabs: bar } : options;
       const merged = mergeInto(state().defaults, change);
       if (!sameOptions(merged, state().defaults)) update({ ...state(), defaults: merged });
-      emitter.emit('command', 'setDefaultOptions', { commandId: nextCommandId('setDefaultOptions'), options });
+      events.emit('command', 'setDefaultOptions', { commandId: events.nextCommandId('setDefaultOptions'), options });
     },
 
     showOverlay: (layout) =>
       run(() => {
         const node = buildComponent(layout, ids, idsInUse(state()));
         requireRegistered([node.name]);
-        const commandId = nextCommandId('showOverlay');
+        const commandId = events.nextCommandId('showOverlay');
         update({ ...state(), overlays: [...state().overlays, node] });
-        emitter.emit('command', 'showOverlay', {
+        events.emit('command', 'showOverlay', {
           commandId,
           layout: { component: { ...layout.component, id: node.id } },
         });
-        return completion('showOverlay', commandId, node.id);
+        return events.completion('showOverlay', commandId, node.id);
       }),
 
     dismissOverlay: (componentId) =>
       run(() => {
         const at = locate(state(), componentId);
         if (at?.kind !== 'overlay') throw new NavigationError('notFound', `No overlay "${componentId}" is shown.`);
-        const commandId = nextCommandId('dismissOverlay');
+        const commandId = events.nextCommandId('dismissOverlay');
         update({ ...state(), overlays: state().overlays.filter((node) => node !== at.node) });
-        emitter.emit('command', 'dismissOverlay', { commandId, componentId });
-        return completion('dismissOverlay', commandId, undefined);
+        events.emit('command', 'dismissOverlay', { commandId, componentId });
+        return events.completion('dismissOverlay', commandId, undefined);
       }),
 
     dismissAllOverlays: () =>
       run(() => {
-        const commandId = nextCommandId('dismissAllOverlays');
+        const commandId = events.nextCommandId('dismissAllOverlays');
         if (state().overlays.length > 0) update({ ...state(), overlays: [] });
-        emitter.emit('command', 'dismissAllOverlays', { commandId });
-        return completion('dismissAllOverlays', commandId, undefined);
+        events.emit('command', 'dismissAllOverlays', { commandId });
+        return events.completion('dismissAllOverlays', commandId, undefined);
       }),
 
     selectTab: (tab) =>
       run(() => {
-        const commandId = nextCommandId('selectTab');
+        const commandId = events.nextCommandId('selectTab');
         selectTabIn(tab);
-        emitter.emit('command', 'selectTab', { commandId, tab });
-        return completion('selectTab', commandId, undefined);
+        events.emit('command', 'selectTab', { commandId, tab });
+        return events.completion('selectTab', commandId, undefined);
       }),
 
-    events,
+    events: events.listeners,
     setUrlMapping(mapping) {
       history?.setMapping(mapping);
     },
     getLaunchUrl: () => history?.launchUrl() ?? '',
-    onUrlOpened: (listener) => emitter.on('urlOpened', listener),
+    onUrlOpened: events.onUrlOpened,
     view,
   };
 }

@@ -1,11 +1,7 @@
 export { Navigation } from '@/platform/navigation/navigation';
 export { NavigationRoot, type NavigationRootProps } from '@/platform/navigation/NavigationRoot';
-export {
-  createNavigationHost,
-  type NavigationEvents,
-  type NavigationHost,
-  type NavigationHostConfig,
-} from '@/platform/navigation/host';
+export { createNavigationHost, type NavigationHost, type NavigationHostConfig } from '@/platform/navigation/host';
+export type { NavigationEvents } from '@/platform/navigation/hostEvents';
 export {
   useBottomTabSelected,
   useComponentDidAppear,

@@ -44,6 +44,12 @@ export interface HostState {
   readonly defaults: Options;
 }
 
+/** The tree as drawn, with a version that grows on every change. */
+export interface HostSnapshot {
+  readonly state: HostState;
+  readonly version: number;
+}
+
 /** The empty host: nothing set as root yet. */
 export const EMPTY_STATE: HostState = { root: null, overlays: [], defaults: {} };
 
