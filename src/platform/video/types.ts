@@ -94,3 +94,31 @@ export interface VideoErrorInfo {
 export interface OnVideoErrorData {
   error: VideoErrorInfo;
 }
+
+/** What a video element tells the app. */
+export interface VideoElementCallbacks {
+  onLoadStart?: (data: OnLoadStartData) => void;
+  onLoad?: (data: OnLoadData) => void;
+  onProgress?: (data: OnProgressData) => void;
+  onEnd?: () => void;
+  onError?: (data: OnVideoErrorData) => void;
+  onBuffer?: (data: { isBuffering: boolean }) => void;
+  onPlaybackStateChanged?: (data: { isPlaying: boolean }) => void;
+  onSeek?: (data: OnSeekData) => void;
+  /** The first picture can be shown. */
+  onReadyForDisplay?: () => void;
+  /** The list of text tracks changed after `onLoad` (a stream that announces its captions late). */
+  onTextTracks?: (data: { textTracks: VideoTextTrack[] }) => void;
+}
+
+/** Commands on a mounted video element. */
+export interface VideoElementHandle {
+  /** Moves the playhead to `seconds` (kept until the media is loaded when it is not yet). */
+  seek(seconds: number): void;
+  /** Shows the media in the browser's own full-screen player; resolves whether it did. */
+  presentFullscreen(): Promise<boolean>;
+  /** Leaves the browser's full-screen player when this element is in it. */
+  dismissFullscreen(): Promise<void>;
+  /** The media element itself, for bindings that need it (the cast button). */
+  element(): HTMLMediaElement | null;
+}
