@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import { setViewedInAppMessage, userChange, userReducer } from '@/account/userSlice';
+import {
+  setViewedInAppMessage,
+  userChange,
+  userChangeActiveLocation,
+  userLoginLoader,
+  userReducer,
+  userSaveLoader,
+  userUpdateCurrentLocation,
+} from '@/account/userSlice';
 import { createMemoryStorage } from '@/platform/storage';
-import { liveconfigReducer } from '@/services/liveconfig';
+import { liveconfigLoader, liveconfigReducer } from '@/services/liveconfig';
 import { LOGIN_COOKIE_KEY, ROOT_KEY } from '@/state/persistence';
 import { pushNotificationsValueChange } from '@/state/pushNotificationsSlice';
 import type { RootState } from '@/state/rootState';
@@ -38,22 +46,17 @@ async function useTheApp(dispatch: AppDispatch): Promise<void> {
       seenChannels: ['breaking', 'weather', 'live'],
     }),
   );
-  await dispatch({ type: 'USER_UPDATE_CURRENT_LOCATION', latitude: 35.7719, longitude: -78.6389 });
-  await dispatch({
-    type: 'USER_CHANGE_ACTIVE_LOCATION',
-    location: { id: 27601, label: 'Raleigh, NC', latitude: 35.77, longitude: -78.64 },
-  });
-  await dispatch({ type: 'USER_LOGIN_PENDING' });
-  await dispatch({
-    type: 'USER_LOGIN_SUCCESS',
-    data: { cookie: 'session=abc123', firstName: 'Ada', email: 'ada@example.com', tags: [12, 13] },
-    received: 1_700_000_000_000,
-  });
-  await dispatch({ type: 'USER_SAVE_PENDING' });
-  await dispatch({
-    type: 'USER_SAVE_ERROR',
-    error: { kind: 'status', message: 'Request failed with status 500', status: 500 },
-  });
+  await dispatch(userUpdateCurrentLocation(35.7719, -78.6389));
+  await dispatch(userChangeActiveLocation({ id: 27601, label: 'Raleigh, NC', latitude: 35.77, longitude: -78.64 }));
+  await dispatch(userLoginLoader.pending());
+  await dispatch(
+    userLoginLoader.success(
+      { cookie: 'session=abc123', firstName: 'Ada', email: 'ada@example.com', tags: [12, 13] },
+      1_700_000_000_000,
+    ),
+  );
+  await dispatch(userSaveLoader.pending());
+  await dispatch(userSaveLoader.error({ kind: 'status', message: 'Request failed with status 500', status: 500 }));
   await dispatch(
     userChange({
       seenOnboarding: true,
@@ -63,22 +66,18 @@ async function useTheApp(dispatch: AppDispatch): Promise<void> {
     }),
   );
   await dispatch(setViewedInAppMessage('{"id":7,"message":"Welcome"}'));
-  await dispatch({ type: 'LIVECONFIG_RECEIVE_DATA_PENDING' });
-  await dispatch({
-    type: 'LIVECONFIG_RECEIVE_DATA_SUCCESS',
-    data: {
+  await dispatch(liveconfigLoader.pending());
+  await dispatch(
+    liveconfigLoader.success({
       featureFlags: { analytics: true },
       content: { top: { source: '/section/topStories/assets' } },
       services: { content: { expiration: 600000 } },
-    },
-  });
-  await dispatch({ type: 'LIVECONFIG_RECEIVE_DATA_PENDING' });
-  await dispatch({
-    type: 'LIVECONFIG_RECEIVE_DATA_ERROR',
-    err: { kind: 'network', message: 'Network request failed' },
-  });
+    }),
+  );
+  await dispatch(liveconfigLoader.pending());
+  await dispatch(liveconfigLoader.error({ kind: 'network', message: 'Network request failed' }));
   // The run ends while a fetch of the configuration is under way.
-  await dispatch({ type: 'LIVECONFIG_RECEIVE_DATA_PENDING' });
+  await dispatch(liveconfigLoader.pending());
 }
 
 function savedSlices(state: RootState) {
