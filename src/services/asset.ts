@@ -4,6 +4,7 @@ import type { Asset, AssetId, StoredAsset } from '@/news/asset';
 import { contentApi } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
 import { defineAction } from '@/state/actions';
+import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { AppThunk, RootState } from '@/state/store';
 
@@ -14,8 +15,8 @@ export interface AssetState {
   loadedFields?: Record<string, readonly string[]>;
   pending: boolean;
   refreshing: boolean;
-  /** True after a failed request. */
-  error: boolean | null;
+  /** The failure of the last failed request; a later arrival of a list clears it. No screen shows it. */
+  error: Failure | null;
 }
 
 declare module '@/state/rootState' {
@@ -114,7 +115,7 @@ export const assetReducer = createReducer(initialAssetState, (builder) =>
       const record = stored(action.data, action.received, previousRecord(state, key));
       return { ...state, ...withArrivals(state, [[key, record, action.fields ?? []]]) };
     },
-    error: (state) => ({ ...state, error: true }),
+    error: (state, action) => ({ ...state, error: toFailure(action.err) }),
   }),
 );
 
