@@ -1,11 +1,8 @@
 import {
   sortedLocations,
-  USER_CHANGE_ACTIVE_LOCATION,
-  USER_REMOVE_LOCATION,
-  USER_UPDATE_CURRENT_LOCATION,
-  type UserChangeActiveLocationAction,
-  type UserRemoveLocationAction,
-  type UserUpdateCurrentLocationAction,
+  userChangeActiveLocation,
+  userRemoveLocation,
+  userUpdateCurrentLocation,
 } from '@/account/userSlice';
 import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import type { AppDispatch, AppThunk } from '@/state/store';
@@ -24,7 +21,7 @@ function startWeather(dispatch: AppDispatch, location: LocationRecord): void {
  */
 export function changeActiveLocation(location: LocationRecord): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch<UserChangeActiveLocationAction>({ type: USER_CHANGE_ACTIVE_LOCATION, location });
+    await dispatch(userChangeActiveLocation(location));
     startWeather(dispatch, getState().user.data.location.active ?? location);
   };
 }
@@ -32,7 +29,7 @@ export function changeActiveLocation(location: LocationRecord): AppThunk<Promise
 /** Records a new device position and asks for the active location's weather (a fresh one is not fetched again). */
 export function updateUserLocation(latitude: number, longitude: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch<UserUpdateCurrentLocationAction>({ type: USER_UPDATE_CURRENT_LOCATION, latitude, longitude });
+    await dispatch(userUpdateCurrentLocation(latitude, longitude));
     startWeather(dispatch, getState().user.data.location.active ?? CURRENT_LOCATION);
   };
 }
@@ -46,7 +43,7 @@ export function removeLocation(id: number): AppThunk<Promise<void>> {
     // The device position is always offered; it is never removed.
     if (id === CURRENT_LOCATION.id) return;
     const { active, saved } = getState().user.data.location;
-    await dispatch<UserRemoveLocationAction>({ type: USER_REMOVE_LOCATION, id });
+    await dispatch(userRemoveLocation(id));
     if (active === undefined || active.id !== id) return;
     // Taken from the map as it was, so the current location keeps its last known position; never the removed place.
     const next = sortedLocations(saved).find((location) => location.id !== id) ?? { ...CURRENT_LOCATION };

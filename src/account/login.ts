@@ -1,17 +1,4 @@
-import {
-  USER_LOGIN_ERROR,
-  USER_LOGIN_PENDING,
-  USER_LOGIN_SUCCESS,
-  USER_SYNC_ERROR,
-  USER_SYNC_PENDING,
-  USER_SYNC_SUCCESS,
-  type UserLoginErrorAction,
-  type UserLoginPendingAction,
-  type UserLoginSuccessAction,
-  type UserSyncErrorAction,
-  type UserSyncPendingAction,
-  type UserSyncSuccessAction,
-} from '@/account/userSlice';
+import { userLoginLoader, userSyncLoader } from '@/account/userSlice';
 import { selectIsSignUp, updateFirstSignup } from '@/analytics/firebaseLogsSlice';
 import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { HttpError } from '@/platform/http';
@@ -55,15 +42,15 @@ export function loginCookieForm(cookie: string): MultipartFields {
  */
 export function userLogin(form: MultipartFields): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch<UserLoginPendingAction>({ type: USER_LOGIN_PENDING });
+    await dispatch(userLoginLoader.pending());
     let answer: Record<string, unknown>;
     try {
       answer = loginRecord(await contentApi.postUserLogin(getState(), form));
     } catch (error) {
-      await dispatch<UserLoginErrorAction>({ type: USER_LOGIN_ERROR, error: toFailure(error) });
+      await dispatch(userLoginLoader.error(toFailure(error)));
       throw error;
     }
-    await dispatch<UserLoginSuccessAction>({ type: USER_LOGIN_SUCCESS, data: answer, received: Date.now() });
+    await dispatch(userLoginLoader.success(answer, Date.now()));
     void logCustomEvent('user_login', USER_LOGIN_EVENT_PARAMETERS);
     if (selectIsSignUp(getState())) {
       void logCustomEvent('sign_up', SIGN_UP_EVENT_PARAMETERS);
@@ -78,14 +65,14 @@ export function userLogin(form: MultipartFields): AppThunk<Promise<void>> {
  */
 export function userSync(form: MultipartFields): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    await dispatch<UserSyncPendingAction>({ type: USER_SYNC_PENDING });
+    await dispatch(userSyncLoader.pending());
     let answer: unknown;
     try {
       answer = await contentApi.postUserLogin(getState(), form);
     } catch (error) {
-      await dispatch<UserSyncErrorAction>({ type: USER_SYNC_ERROR, error: toFailure(error) });
+      await dispatch(userSyncLoader.error(toFailure(error)));
       throw error;
     }
-    await dispatch<UserSyncSuccessAction>({ type: USER_SYNC_SUCCESS, data: answer, received: Date.now() });
+    await dispatch(userSyncLoader.success(answer, Date.now()));
   };
 }

@@ -275,16 +275,19 @@ describe('getTags', () => {
     expect(store.getState().tags.data).toMatchObject({ data: CATALOGUE, pending: false, error: null });
   });
 
-  it('tries again after a failure, which is kept as its text', async () => {
+  it('tries again after a failure, which is kept with its message', async () => {
     let reply: FakeReply = { status: 200, body: { data: { not: 'a list' } } };
     const requests = serve(() => reply);
     const store = await setup();
     await store.dispatch(getTags());
-    expect(store.getState().tags.data).toEqual({ pending: false, error: 'The topic catalogue is not a list' });
+    expect(store.getState().tags.data).toEqual({
+      pending: false,
+      error: { kind: 'body', message: 'The topic catalogue is not a list', status: 200 },
+    });
 
     reply = new HttpError('network', '');
     await store.dispatch(getTags());
-    expect(store.getState().tags.data.error).toBe('Something went wrong');
+    expect(store.getState().tags.data.error?.message).toBe('Something went wrong');
 
     reply = { body: { data: [...CATALOGUE, { id: 'x' }, null] } };
     await store.dispatch(getTags());

@@ -31,11 +31,11 @@ describe('tags slice', () => {
     [new Error('Request failed with status 500'), 'Request failed with status 500'],
     [{ kind: 'network', message: '' }, 'Something went wrong'],
     [undefined, 'Something went wrong'],
-  ])('stores the failure %o as the text "%s"', (error, text) => {
+  ])('stores the failure %o as a failure with the message "%s"', (error, text) => {
     const state = tagsReducer(tagsReducer(initialTagsState, { type: GET_TAGS_PENDING }), {
       type: GET_TAGS_ERROR,
       error,
     });
-    expect(state.data).toEqual({ pending: false, error: text });
+    expect(state.data).toEqual({ pending: false, error: { kind: expect.any(String), message: text } });
   });
 });

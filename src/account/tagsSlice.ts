@@ -1,6 +1,7 @@
 import { createReducer, createSelector } from '@reduxjs/toolkit';
 
-import { failureMessage } from '@/state/failure';
+import { toFailure, type Failure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
 
 /** One name of a followable topic; several records may share an id. */
@@ -18,7 +19,7 @@ export interface TagsData {
   data?: TagRecord[];
   received?: number;
   pending?: boolean;
-  error?: string | null;
+  error?: Failure | null;
 }
 
 /** Followable topics; not saved. */
@@ -39,35 +40,25 @@ export const GET_TAGS_PENDING = 'GET_TAGS_PENDING';
 export const GET_TAGS_SUCCESS = 'GET_TAGS_SUCCESS';
 export const GET_TAGS_ERROR = 'GET_TAGS_ERROR';
 
-/** A load of the catalogue started. */
-export interface GetTagsPendingAction {
-  type: typeof GET_TAGS_PENDING;
-}
-/** The catalogue arrived; `received` in milliseconds. */
-export interface GetTagsSuccessAction {
-  type: typeof GET_TAGS_SUCCESS;
-  data: TagRecord[];
-  received: number;
-}
-/** Loading the catalogue failed: a failure or a text. */
-export interface GetTagsErrorAction {
-  type: typeof GET_TAGS_ERROR;
-  error: unknown;
-}
+/** The loading actions of the catalogue; `received` in milliseconds, ERROR with what the load failed with. */
+export const tagsLoader = defineLoader(
+  { pending: GET_TAGS_PENDING, success: GET_TAGS_SUCCESS, error: GET_TAGS_ERROR },
+  {
+    arrival: (data: TagRecord[], received: number) => ({ data, received }),
+    failure: (error: unknown) => ({ error }),
+  },
+);
 
-/** Reducer of slice `tags`. */
-export const tagsReducer = createReducer(initialTagsState, (builder) => {
-  builder
-    .addCase<typeof GET_TAGS_PENDING, GetTagsPendingAction>(GET_TAGS_PENDING, (state) => ({
-      data: { ...state.data, pending: true, error: null },
-    }))
-    .addCase<typeof GET_TAGS_SUCCESS, GetTagsSuccessAction>(GET_TAGS_SUCCESS, (state, action) => ({
+/** Reducer of slice `tags`. A failure keeps the catalogue loaded before. */
+export const tagsReducer = createReducer(initialTagsState, (builder) =>
+  addLoadingCases(builder, tagsLoader, {
+    pending: (state) => ({ data: { ...state.data, pending: true, error: null } }),
+    success: (state, action) => ({
       data: { ...state.data, data: action.data, received: action.received, pending: false, error: null },
-    }))
-    .addCase<typeof GET_TAGS_ERROR, GetTagsErrorAction>(GET_TAGS_ERROR, (state, action) => ({
-      data: { ...state.data, pending: false, error: failureMessage(action.error) },
-    }));
-});
+    }),
+    error: (state, action) => ({ data: { ...state.data, pending: false, error: toFailure(action.error) } }),
+  }),
+);
 
 type TagsRoot = Pick<RootState, 'tags'>;
 
@@ -85,8 +76,8 @@ export const selectTagsLoaded = (state: TagsRoot): boolean => state.tags.data.da
 /** Whether the catalogue is loading. */
 export const selectTagsPending = (state: TagsRoot): boolean => state.tags.data.pending === true;
 
-/** Failure text of the last load, or null. */
-export const selectTagsError = (state: TagsRoot): string | null => state.tags.data.error ?? null;
+/** Failure of the last load, or null. */
+export const selectTagsError = (state: TagsRoot): Failure | null => state.tags.data.error ?? null;
 
 /** The main name of every topic, in catalogue order. */
 export const selectCanonicalTags = createSelector([selectTagCatalogue], (catalogue): TagRecord[] =>

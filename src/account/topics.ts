@@ -1,20 +1,5 @@
-import {
-  GET_TAGS_ERROR,
-  GET_TAGS_PENDING,
-  GET_TAGS_SUCCESS,
-  type GetTagsErrorAction,
-  type GetTagsPendingAction,
-  type GetTagsSuccessAction,
-  type TagRecord,
-} from '@/account/tagsSlice';
-import {
-  USER_SAVE_ERROR,
-  USER_SAVE_PENDING,
-  USER_SAVE_SUCCESS,
-  type UserSaveErrorAction,
-  type UserSavePendingAction,
-  type UserSaveSuccessAction,
-} from '@/account/userSlice';
+import { tagsLoader, type TagRecord } from '@/account/tagsSlice';
+import { userSaveLoader } from '@/account/userSlice';
 import { HttpError } from '@/platform/http';
 import { contentApi } from '@/services/api';
 import { toFailure } from '@/state/failure';
@@ -32,16 +17,16 @@ export function userSaveTags(): AppThunk<Promise<void>> {
     const state = getState();
     const cookie = state.user.data.cookie ?? null;
     const tags = state.user.data.tags ?? [];
-    void dispatch<UserSavePendingAction>({ type: USER_SAVE_PENDING });
+    void dispatch(userSaveLoader.pending());
     // Sent before anything is awaited, so two saves started one after the other are sent in that order.
     const request = contentApi.postUserPreferences(state, cookie, tags);
     try {
       await request;
     } catch (error) {
-      await dispatch<UserSaveErrorAction>({ type: USER_SAVE_ERROR, error: toFailure(error) });
+      await dispatch(userSaveLoader.error(toFailure(error)));
       return;
     }
-    await dispatch<UserSaveSuccessAction>({ type: USER_SAVE_SUCCESS, received: Date.now() });
+    await dispatch(userSaveLoader.success(Date.now()));
   };
 }
 
@@ -67,14 +52,14 @@ export function getTags(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { data } = getState().tags;
     if (data.data !== undefined || data.pending === true) return;
-    await dispatch<GetTagsPendingAction>({ type: GET_TAGS_PENDING });
+    await dispatch(tagsLoader.pending());
     let list: TagRecord[];
     try {
       list = catalogue(await contentApi.getContentAtPath(getState(), TAGS_PATH));
     } catch (error) {
-      await dispatch<GetTagsErrorAction>({ type: GET_TAGS_ERROR, error: toFailure(error) });
+      await dispatch(tagsLoader.error(toFailure(error)));
       return;
     }
-    await dispatch<GetTagsSuccessAction>({ type: GET_TAGS_SUCCESS, data: list, received: Date.now() });
+    await dispatch(tagsLoader.success(list, Date.now()));
   };
 }

@@ -1,7 +1,9 @@
 import { createReducer, createSelector } from '@reduxjs/toolkit';
 
 import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
 
 /** The reader's weather locations. */
@@ -88,94 +90,59 @@ export const USER_SYNC_SUCCESS = 'USER_SYNC_SUCCESS';
 export const USER_SYNC_ERROR = 'USER_SYNC_ERROR';
 
 /** Replaces the slice members named in `change` (a shallow merge at the top level). */
-export interface UserChangeAction {
-  type: typeof USER_CHANGE;
-  change: Partial<UserState>;
-}
-/** A new device position for the saved current location (and the active one when it is the current location). */
-export interface UserUpdateCurrentLocationAction {
-  type: typeof USER_UPDATE_CURRENT_LOCATION;
-  latitude: number;
-  longitude: number;
-}
-/** Removes a saved location; the active one stays as it is. */
-export interface UserRemoveLocationAction {
-  type: typeof USER_REMOVE_LOCATION;
-  id: number;
-}
-/** Makes a location active and saves it under its id; the location stage may replace `location` on the way. */
-export interface UserChangeActiveLocationAction {
-  type: typeof USER_CHANGE_ACTIVE_LOCATION;
-  location: LocationRecord;
-}
-/** A login started. */
-export interface UserLoginPendingAction {
-  type: typeof USER_LOGIN_PENDING;
-}
-/** The login answer arrived; `received` in milliseconds. */
-export interface UserLoginSuccessAction {
-  type: typeof USER_LOGIN_SUCCESS;
-  data: Record<string, unknown>;
-  received: number;
-}
-/** The login failed. */
-export interface UserLoginErrorAction {
-  type: typeof USER_LOGIN_ERROR;
-  error: unknown;
-}
-/** Signs the reader out; the locations stay. */
-export interface UserLogoutAction {
-  type: typeof USER_LOGOUT;
-}
-/** A save of the followed topics started. */
-export interface UserSavePendingAction {
-  type: typeof USER_SAVE_PENDING;
-}
-/** The followed topics were saved; `received` in milliseconds. */
-export interface UserSaveSuccessAction {
-  type: typeof USER_SAVE_SUCCESS;
-  received: number;
-}
-/** Saving the followed topics failed. */
-export interface UserSaveErrorAction {
-  type: typeof USER_SAVE_ERROR;
-  error: unknown;
-}
-/** Records the once-only in-app message just shown, as its JSON text. */
-export interface UserViewedInAppMessageAction {
-  type: typeof USER_VIEWED_IN_APP_MESSAGE;
-  messageData: string | null;
-}
-/** A re-validation of the stored login started. */
-export interface UserSyncPendingAction {
-  type: typeof USER_SYNC_PENDING;
-}
-/** The server's current user record arrived; no slice takes it up. */
-export interface UserSyncSuccessAction {
-  type: typeof USER_SYNC_SUCCESS;
-  data: unknown;
-  received: number;
-}
-/** The re-validation failed; the stored login stays. */
-export interface UserSyncErrorAction {
-  type: typeof USER_SYNC_ERROR;
-  error: unknown;
-}
+export const userChange = defineAction(USER_CHANGE, (change: Partial<UserState>) => ({ change }));
 
-/** Replaces the slice members named in `change`. */
-export function userChange(change: Partial<UserState>): UserChangeAction {
-  return { type: USER_CHANGE, change };
-}
+/** A new device position for the saved current location (and the active one when it is the current location). */
+export const userUpdateCurrentLocation = defineAction(
+  USER_UPDATE_CURRENT_LOCATION,
+  (latitude: number, longitude: number) => ({ latitude, longitude }),
+);
+
+/** Removes a saved location; the active one stays as it is. */
+export const userRemoveLocation = defineAction(USER_REMOVE_LOCATION, (id: number) => ({ id }));
+
+/** Makes a location active and saves it under its id; the location stage may replace `location` on the way. */
+export const userChangeActiveLocation = defineAction(USER_CHANGE_ACTIVE_LOCATION, (location: LocationRecord) => ({
+  location,
+}));
+
+/** The change of the active location, as the location stage reads and replaces it. */
+export type UserChangeActiveLocationAction = ReturnType<typeof userChangeActiveLocation>;
+
+/** A login: the answer arrives with `received` in milliseconds and is merged into `data`; ERROR with the failure. */
+export const userLoginLoader = defineLoader(
+  { pending: USER_LOGIN_PENDING, success: USER_LOGIN_SUCCESS, error: USER_LOGIN_ERROR },
+  {
+    arrival: (data: Record<string, unknown>, received: number) => ({ data, received }),
+    failure: (error: unknown) => ({ error }),
+  },
+);
+
+/** A save of the followed topics: SUCCESS carries only `received`, in milliseconds. */
+export const userSaveLoader = defineLoader(
+  { pending: USER_SAVE_PENDING, success: USER_SAVE_SUCCESS, error: USER_SAVE_ERROR },
+  { arrival: (received: number) => ({ received }), failure: (error: unknown) => ({ error }) },
+);
+
+/**
+ * A re-validation of the stored login: the server's current user record arrives, and no slice takes it up; a
+ * failure leaves the stored login as it is.
+ */
+export const userSyncLoader = defineLoader(
+  { pending: USER_SYNC_PENDING, success: USER_SYNC_SUCCESS, error: USER_SYNC_ERROR },
+  {
+    arrival: (data: unknown, received: number) => ({ data, received }),
+    failure: (error: unknown) => ({ error }),
+  },
+);
 
 /** Signs the reader out, keeping the locations. */
-export function userLogout(): UserLogoutAction {
-  return { type: USER_LOGOUT };
-}
+export const userLogout = defineAction(USER_LOGOUT);
 
-/** Records the once-only in-app message just shown. */
-export function setViewedInAppMessage(messageData: string | null): UserViewedInAppMessageAction {
-  return { type: USER_VIEWED_IN_APP_MESSAGE, messageData };
-}
+/** Records the once-only in-app message just shown, as its JSON text. */
+export const setViewedInAppMessage = defineAction(USER_VIEWED_IN_APP_MESSAGE, (messageData: string | null) => ({
+  messageData,
+}));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -203,44 +170,45 @@ function withStatus(state: UserState, status: Partial<UserData>): UserState {
   return { ...state, data: { ...state.data, ...status } };
 }
 
+/** The status members of `data` after a failed login or save. */
+function failed(state: UserState, error: unknown): UserState {
+  return withStatus(state, { pending: false, error: toFailure(error) });
+}
+
 /** Reducer of slice `user`. */
 export const userReducer = createReducer(initialUserState, (builder) => {
   builder
-    .addCase<typeof USER_CHANGE, UserChangeAction>(USER_CHANGE, (state, action) => ({ ...state, ...action.change }))
-    .addCase<typeof USER_UPDATE_CURRENT_LOCATION, UserUpdateCurrentLocationAction>(
-      USER_UPDATE_CURRENT_LOCATION,
-      (state, { latitude, longitude }) => {
-        const { active, saved } = state.data.location;
-        const current = Object.hasOwn(saved, CURRENT_ID) ? saved[CURRENT_ID] : undefined;
-        const location: UserLocations = {
-          ...state.data.location,
-          saved: { ...saved, [CURRENT_ID]: { ...CURRENT_LOCATION, ...current, latitude, longitude } },
-        };
-        if (active?.id === CURRENT_LOCATION.id) location.active = { ...active, latitude, longitude };
-        return withLocation(state, location);
-      },
-    )
-    .addCase<typeof USER_REMOVE_LOCATION, UserRemoveLocationAction>(USER_REMOVE_LOCATION, (state, { id }) => {
+    .addCase(userChange, (state, action) => ({ ...state, ...action.change }))
+    .addCase(userUpdateCurrentLocation, (state, { latitude, longitude }) => {
+      const { active, saved } = state.data.location;
+      const current = Object.hasOwn(saved, CURRENT_ID) ? saved[CURRENT_ID] : undefined;
+      const location: UserLocations = {
+        ...state.data.location,
+        saved: { ...saved, [CURRENT_ID]: { ...CURRENT_LOCATION, ...current, latitude, longitude } },
+      };
+      if (active?.id === CURRENT_LOCATION.id) location.active = { ...active, latitude, longitude };
+      return withLocation(state, location);
+    })
+    .addCase(userRemoveLocation, (state, { id }) => {
       const key = String(id);
       // The device position is always offered; nothing may take it out of the list.
       if (key === CURRENT_ID || !Object.hasOwn(state.data.location.saved, key)) return state;
       const { [key]: _removed, ...saved } = state.data.location.saved;
       return withLocation(state, { ...state.data.location, saved });
     })
-    .addCase<typeof USER_CHANGE_ACTIVE_LOCATION, UserChangeActiveLocationAction>(
-      USER_CHANGE_ACTIVE_LOCATION,
-      (state, { location }) =>
-        isRecord(location)
-          ? withLocation(state, {
-              active: location,
-              saved: { ...state.data.location.saved, [String(location.id)]: location },
-            })
-          : state,
+    .addCase(userChangeActiveLocation, (state, { location }) =>
+      isRecord(location)
+        ? withLocation(state, {
+            active: location,
+            saved: { ...state.data.location.saved, [String(location.id)]: location },
+          })
+        : state,
     )
-    .addCase<typeof USER_LOGIN_PENDING, UserLoginPendingAction>(USER_LOGIN_PENDING, (state) =>
-      withStatus(state, { pending: true, error: null }),
-    )
-    .addCase<typeof USER_LOGIN_SUCCESS, UserLoginSuccessAction>(USER_LOGIN_SUCCESS, (state, action) => {
+    .addCase(userLogout, (state) => ({ ...state, data: { location: state.data.location } }))
+    .addCase(setViewedInAppMessage, (state, action) => ({ ...state, viewedInAppMessage: action.messageData }));
+  addLoadingCases(builder, userLoginLoader, {
+    pending: (state) => withStatus(state, { pending: true, error: null }),
+    success: (state, action) => {
       const answer = isRecord(action.data) ? action.data : {};
       return {
         ...state,
@@ -254,27 +222,14 @@ export const userReducer = createReducer(initialUserState, (builder) => {
           error: null,
         },
       };
-    })
-    .addCase<typeof USER_LOGIN_ERROR, UserLoginErrorAction>(USER_LOGIN_ERROR, (state, action) =>
-      withStatus(state, { pending: false, error: toFailure(action.error) }),
-    )
-    .addCase<typeof USER_LOGOUT, UserLogoutAction>(USER_LOGOUT, (state) => ({
-      ...state,
-      data: { location: state.data.location },
-    }))
-    .addCase<typeof USER_SAVE_PENDING, UserSavePendingAction>(USER_SAVE_PENDING, (state) =>
-      withStatus(state, { pending: true, error: null }),
-    )
-    .addCase<typeof USER_SAVE_SUCCESS, UserSaveSuccessAction>(USER_SAVE_SUCCESS, (state) =>
-      withStatus(state, { pending: false, error: null }),
-    )
-    .addCase<typeof USER_SAVE_ERROR, UserSaveErrorAction>(USER_SAVE_ERROR, (state, action) =>
-      withStatus(state, { pending: false, error: toFailure(action.error) }),
-    )
-    .addCase<typeof USER_VIEWED_IN_APP_MESSAGE, UserViewedInAppMessageAction>(
-      USER_VIEWED_IN_APP_MESSAGE,
-      (state, action) => ({ ...state, viewedInAppMessage: action.messageData }),
-    );
+    },
+    error: (state, action) => failed(state, action.error),
+  });
+  addLoadingCases(builder, userSaveLoader, {
+    pending: (state) => withStatus(state, { pending: true, error: null }),
+    success: (state) => withStatus(state, { pending: false, error: null }),
+    error: (state, action) => failed(state, action.error),
+  });
 });
 
 type UserRoot = Pick<RootState, 'user'>;

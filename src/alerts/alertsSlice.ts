@@ -45,7 +45,8 @@ export interface AlertsState {
   /** Milliseconds; when the reader last closed the alerts bar in this run. */
   alertsBarDismissedTime: number | null;
   pending: boolean;
-  error: Failure | true | null;
+  /** The failure of the last failed load, of the alerts document or of a single alert. */
+  error: Failure | null;
   refreshing?: boolean;
   /** Single alerts by id. */
   data: Record<string, SingleAlertDocument>;

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { defineAction } from '@/state/actions';
 import type { RootState } from '@/state/rootState';
 import type { AppThunk } from '@/state/store';
 
@@ -23,37 +24,29 @@ export const initialFirebaseLogsState: FirebaseLogsState = { numOfScreensVisited
 export const USER_NUM_OF_SCREENS_VISITED = 'USER_NUM_OF_SCREENS_VISITED';
 export const USER_FIRST_SIGNUP_EVENT = 'USER_FIRST_SIGNUP_EVENT';
 
-/** One more screen came into view. */
-export interface UserNumOfScreensVisitedAction {
-  type: typeof USER_NUM_OF_SCREENS_VISITED;
-}
+// One more screen came into view.
+const screenVisited = defineAction(USER_NUM_OF_SCREENS_VISITED);
 
-/** The reader registered (true), or the sign-up has been reported (false). */
-export interface UserFirstSignupEventAction {
-  type: typeof USER_FIRST_SIGNUP_EVENT;
-  value: boolean;
-}
+// The reader registered (true), or the sign-up has been reported (false).
+const firstSignupEvent = defineAction(USER_FIRST_SIGNUP_EVENT, (value: boolean) => ({ value }));
 
 /** Counts a screen that came into view; completes once the count is in the tree. */
 export function incrementUserNumOfScreensVisited(): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<UserNumOfScreensVisitedAction>({ type: USER_NUM_OF_SCREENS_VISITED });
+  return (dispatch) => dispatch(screenVisited());
 }
 
 /** Records whether the next login reports a sign-up; completes once the flag is in the tree. */
 export function updateFirstSignup(flag: boolean): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<UserFirstSignupEventAction>({ type: USER_FIRST_SIGNUP_EVENT, value: flag });
+  return (dispatch) => dispatch(firstSignupEvent(flag));
 }
 
 /** Reducer of slice `firebaseLogs`. */
 export const firebaseLogsReducer = createReducer(initialFirebaseLogsState, (builder) => {
   builder
-    .addCase<typeof USER_NUM_OF_SCREENS_VISITED, UserNumOfScreensVisitedAction>(
-      USER_NUM_OF_SCREENS_VISITED,
-      (state) => {
-        state.numOfScreensVisited += 1;
-      },
-    )
-    .addCase<typeof USER_FIRST_SIGNUP_EVENT, UserFirstSignupEventAction>(USER_FIRST_SIGNUP_EVENT, (state, action) => {
+    .addCase(screenVisited, (state) => {
+      state.numOfScreensVisited += 1;
+    })
+    .addCase(firstSignupEvent, (state, action) => {
       state.isSignUp = action.value;
     });
 });

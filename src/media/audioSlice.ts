@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { videoContentStart } from '@/media/videoSlice';
+import { defineAction } from '@/state/actions';
 import type { AppThunk } from '@/state/store';
 
 /** What the radio mini player shows. */
@@ -27,12 +28,14 @@ export const initialAudioState: AudioState = {};
 
 export const AUDIO_NOW_PLAYING = 'AUDIO_NOW_PLAYING';
 
-/** The playing station changed; null means nothing plays. */
-export type AudioNowPlayingAction = {
-  type: typeof AUDIO_NOW_PLAYING;
-  data: string | null;
-  mediaInfo: AudioMediaInfo | null;
-};
+/** The playing station changed (its caption); null means nothing plays. */
+export const audioNowPlaying = defineAction(
+  AUDIO_NOW_PLAYING,
+  (data: string | null, mediaInfo: AudioMediaInfo | null) => ({ data, mediaInfo }),
+);
+
+/** A change of the playing station, as the media stage reads it. */
+export type AudioNowPlayingAction = ReturnType<typeof audioNowPlaying>;
 
 /**
  * Records the playing station (its caption) and what the mini player shows, or with null that nothing plays. A
@@ -43,7 +46,7 @@ export function setPlayingAudio(
   mediaInfo: AudioMediaInfo | null = null,
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    await dispatch<AudioNowPlayingAction>({ type: AUDIO_NOW_PLAYING, data: caption, mediaInfo });
+    await dispatch(audioNowPlaying(caption, mediaInfo));
     if (caption !== null && caption !== '') {
       await dispatch(videoContentStart({ headline: caption, assetType: 'audio' }));
     }
@@ -52,7 +55,7 @@ export function setPlayingAudio(
 
 /** Reducer of slice `audio`. */
 export const audioReducer = createReducer(initialAudioState, (builder) => {
-  builder.addCase<typeof AUDIO_NOW_PLAYING, AudioNowPlayingAction>(AUDIO_NOW_PLAYING, (state, a) => {
+  builder.addCase(audioNowPlaying, (state, a) => {
     state.nowPlayingId = a.data;
     state.mediaInfo = a.mediaInfo;
   });

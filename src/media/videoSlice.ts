@@ -1,7 +1,9 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { Asset, AssetId } from '@/news/asset';
-import type { Failure } from '@/state/failure';
+import { defineAction } from '@/state/actions';
+import { toFailure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
 
 /** Video playback state; not saved. */
@@ -54,47 +56,59 @@ export const ANALYTICS_VIDEO_TIME_VIEWED = 'ANALYTICS_VIDEO_TIME_VIEWED';
 export const ANALYTICS_VIDEO_CONTENT_START = 'ANALYTICS_VIDEO_CONTENT_START';
 
 /** The video in the persistent player changed; null stops it. */
-export type VideoNowPlayingAction = { type: typeof VIDEO_NOW_PLAYING; data: AssetId | null };
+export const videoNowPlaying = defineAction(VIDEO_NOW_PLAYING, (data: AssetId | null) => ({ data }));
+
+/** A change of the playing video, as the media stage and the navigation events read it. */
+export type VideoNowPlayingAction = ReturnType<typeof videoNowPlaying>;
+
 /** A persistent player was created (or its screen came back into view). */
-export type VideoAddPlayerAction = { type: typeof VIDEO_ADD_PLAYER; data: string };
+export const videoAddPlayer = defineAction(VIDEO_ADD_PLAYER, (playerId: string) => ({ data: playerId }));
+
 /** A persistent player went away. */
-export type VideoRemovePlayerAction = { type: typeof VIDEO_REMOVE_PLAYER; data: string };
+export const videoRemovePlayer = defineAction(VIDEO_REMOVE_PLAYER, (playerId: string) => ({ data: playerId }));
+
 /** The persistent player switches to or from its mini layout. */
-export type VideoPlayerMinimizeAction = { type: typeof VIDEO_PLAYER_MINIMIZE; data: boolean };
-/** The scroll offset the scroll rule last acted on. */
-export type VideoSetOffsetAction = { type: typeof VIDEO_SET_OFFSET; data: number };
+export const videoPlayerMinimize = defineAction(VIDEO_PLAYER_MINIMIZE, (minimized: boolean) => ({ data: minimized }));
+
+/** The scroll offset the scroll rule last acted on, in points. */
+export const videoSetOffset = defineAction(VIDEO_SET_OFFSET, (offset: number) => ({ data: offset }));
+
 /** The card whose preview may play. */
-export type VideoSetPreviewingIdAction = { type: typeof VIDEO_SET_PREVIEWING_ID; data: AssetId | null };
-/** A preview clip request started. */
-export type VideoPreviewPendingAction = { type: typeof VIDEO_PREVIEW_RECEIVE_DATA_PENDING };
-/** Preview clip addresses arrived: one pair, or two lists of equal length. */
-export type VideoPreviewSuccessAction =
-  | { type: typeof VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS; hlsUrl: string; videoPreviewUrl: string }
-  | { type: typeof VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS; hlsUrl: string[]; videoPreviewUrl: string[] };
-/** A single preview clip request failed. */
-export type VideoPreviewErrorAction = { type: typeof VIDEO_PREVIEW_RECEIVE_DATA_ERROR; err: Failure };
+export const videoPreviewingId = defineAction(VIDEO_SET_PREVIEWING_ID, (id: AssetId | null) => ({ data: id }));
+
+/**
+ * The loading actions of preview clips. SUCCESS carries one stream address and its clip address, or two lists of
+ * equal length; ERROR the failure of a single clip request.
+ */
+export const videoPreviewLoader = defineLoader(
+  {
+    pending: VIDEO_PREVIEW_RECEIVE_DATA_PENDING,
+    success: VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS,
+    error: VIDEO_PREVIEW_RECEIVE_DATA_ERROR,
+  },
+  {
+    arrival: (hlsUrl: string | string[], videoPreviewUrl: string | string[]) => ({ hlsUrl, videoPreviewUrl }),
+    failure: (error: unknown) => ({ err: toFailure(error) }),
+  },
+);
+
 /** A player entered or left full screen. */
-export type VideoSetFullscreenAction = { type: typeof VIDEO_SET_FULLSCREEN; data: boolean };
+export const videoFullscreen = defineAction(VIDEO_SET_FULLSCREEN, (fullscreen: boolean) => ({ data: fullscreen }));
+
 /** The reader closed the video bar's mini player. */
-export type VideoDismissBarMiniPlayerAction = { type: typeof VIDEO_DISMISS_BAR_MINI_PLAYER };
+export const videoDismissBarMiniPlayer = defineAction(VIDEO_DISMISS_BAR_MINI_PLAYER);
 
 /** What video analytics name: an asset record, or a minimal one with only `headline` and `assetType`. */
 export type VideoSubject = Asset;
 
-/** Seconds of a video viewed since the last heartbeat; read by the analytics stage only. */
-export type VideoTimeViewedAction = { type: typeof ANALYTICS_VIDEO_TIME_VIEWED; video: VideoSubject; value: number };
-/** A video's content (not its preroll) started; read by the analytics stage only. */
-export type VideoContentStartAction = { type: typeof ANALYTICS_VIDEO_CONTENT_START; video: VideoSubject };
+/** Reports seconds of a video viewed since the last heartbeat; read by the analytics stage only. */
+export const videoHeartBeat = defineAction(ANALYTICS_VIDEO_TIME_VIEWED, (video: VideoSubject, value: number) => ({
+  video,
+  value,
+}));
 
-/** Reports seconds viewed of a video. */
-export function videoHeartBeat(video: VideoSubject, value: number): VideoTimeViewedAction {
-  return { type: ANALYTICS_VIDEO_TIME_VIEWED, video, value };
-}
-
-/** Reports that a video's content started. */
-export function videoContentStart(video: VideoSubject): VideoContentStartAction {
-  return { type: ANALYTICS_VIDEO_CONTENT_START, video };
-}
+/** Reports that a video's content (not its preroll) started; read by the analytics stage only. */
+export const videoContentStart = defineAction(ANALYTICS_VIDEO_CONTENT_START, (video: VideoSubject) => ({ video }));
 
 // Entries are set by building new records rather than by assignment, so that a stream address such as
 // "__proto__" is stored as an ordinary member.
@@ -103,7 +117,7 @@ function withPreviewUrls(state: VideoState, pairs: ReadonlyArray<readonly [strin
   return { ...state, previewUrls: { ...state.previewUrls, ...Object.fromEntries(pairs) } };
 }
 
-function previewPairs(action: VideoPreviewSuccessAction): Array<readonly [string, string]> {
+function previewPairs(action: ReturnType<typeof videoPreviewLoader.success>): Array<readonly [string, string]> {
   const { hlsUrl, videoPreviewUrl } = action;
   if (typeof hlsUrl === 'string') return typeof videoPreviewUrl === 'string' ? [[hlsUrl, videoPreviewUrl]] : [];
   if (!Array.isArray(videoPreviewUrl)) return [];
@@ -118,40 +132,36 @@ function previewPairs(action: VideoPreviewSuccessAction): Array<readonly [string
 /** Reducer of slice `video`. */
 export const videoReducer = createReducer(initialVideoState, (builder) => {
   builder
-    .addCase<typeof VIDEO_NOW_PLAYING, VideoNowPlayingAction>(VIDEO_NOW_PLAYING, (state, a) => {
+    .addCase(videoNowPlaying, (state, a) => {
       state.nowPlayingId = a.data;
     })
     // The newest player goes first: it belongs to the screen that was just opened, where the reader looks. Adding
     // an id already present moves it to the front, so a player whose screen comes back into view can claim the
     // video again by registering once more.
-    .addCase<typeof VIDEO_ADD_PLAYER, VideoAddPlayerAction>(VIDEO_ADD_PLAYER, (state, a) => {
+    .addCase(videoAddPlayer, (state, a) => {
       state.activePlayers = [a.data, ...state.activePlayers.filter((id) => id !== a.data)];
     })
-    .addCase<typeof VIDEO_REMOVE_PLAYER, VideoRemovePlayerAction>(VIDEO_REMOVE_PLAYER, (state, a) => {
+    .addCase(videoRemovePlayer, (state, a) => {
       state.activePlayers = state.activePlayers.filter((id) => id !== a.data);
     })
-    .addCase<typeof VIDEO_PLAYER_MINIMIZE, VideoPlayerMinimizeAction>(VIDEO_PLAYER_MINIMIZE, (state, a) => {
+    .addCase(videoPlayerMinimize, (state, a) => {
       state.isMinimized = a.data;
     })
-    .addCase<typeof VIDEO_SET_OFFSET, VideoSetOffsetAction>(VIDEO_SET_OFFSET, (state, a) => {
+    .addCase(videoSetOffset, (state, a) => {
       state.offset = a.data;
     })
-    .addCase<typeof VIDEO_SET_PREVIEWING_ID, VideoSetPreviewingIdAction>(VIDEO_SET_PREVIEWING_ID, (state, a) => {
+    .addCase(videoPreviewingId, (state, a) => {
       state.previewingId = a.data;
     })
-    .addCase<typeof VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS, VideoPreviewSuccessAction>(
-      VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS,
-      (state, a) => withPreviewUrls(state, previewPairs(a)),
-    )
-    .addCase<typeof VIDEO_SET_FULLSCREEN, VideoSetFullscreenAction>(VIDEO_SET_FULLSCREEN, (state, a) => {
+    .addCase(videoFullscreen, (state, a) => {
       state.isFullscreen = a.data;
     })
-    .addCase<typeof VIDEO_DISMISS_BAR_MINI_PLAYER, VideoDismissBarMiniPlayerAction>(
-      VIDEO_DISMISS_BAR_MINI_PLAYER,
-      (state) => {
-        state.videoBarMiniPlayerDismissed = true;
-      },
-    );
+    .addCase(videoDismissBarMiniPlayer, (state) => {
+      state.videoBarMiniPlayerDismissed = true;
+    });
+  addLoadingCases(builder, videoPreviewLoader, {
+    success: (state, a) => withPreviewUrls(state, previewPairs(a)),
+  });
 });
 
 type VideoRoot = Pick<RootState, 'video'>;

@@ -134,7 +134,11 @@ describe('getAsset', () => {
     http.get.mockRejectedValue(failure);
     await expect(store.dispatch(getAsset(42, true))).rejects.toBe(failure);
     expect(actions).toEqual(['REFRESH_ASSET', 'ERROR_RETRIEVE_ASSET']);
-    expect(store.getState().asset.error).toBe(true);
+    expect(store.getState().asset.error).toEqual({
+      kind: 'status',
+      message: 'Request failed with status 404',
+      status: 404,
+    });
     expect(store.getState().asset.data[42]?.headline).toBe('Stored');
   });
 
@@ -142,7 +146,7 @@ describe('getAsset', () => {
     const { store } = setup();
     await expect(store.dispatch(getAsset('12/../../config', false))).rejects.toMatchObject({ kind: 'invalid' });
     expect(http.get).not.toHaveBeenCalled();
-    expect(store.getState().asset.error).toBe(true);
+    expect(store.getState().asset.error).toMatchObject({ kind: 'invalid' });
   });
 });
 

@@ -3,6 +3,9 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { Asset, AssetId, StoredAsset } from '@/news/asset';
 import { contentApi } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
+import { defineAction } from '@/state/actions';
+import { toFailure, type Failure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { AppThunk, RootState } from '@/state/store';
 
 /** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
@@ -12,8 +15,8 @@ export interface AssetState {
   loadedFields?: Record<string, readonly string[]>;
   pending: boolean;
   refreshing: boolean;
-  /** True after a failed request. */
-  error: boolean | null;
+  /** The failure of the last failed request; a later arrival of a list clears it. No screen shows it. */
+  error: Failure | null;
 }
 
 declare module '@/state/rootState' {
@@ -34,38 +37,25 @@ export const ANALYTICS_ASSET_VIEWED = 'ANALYTICS_ASSET_VIEWED';
 /** Ids asked for: one, or a list requested at once. */
 export type AssetIds = AssetId | readonly AssetId[];
 
-/** A first request for an asset started. */
-export type RequestAssetAction = {
-  type: typeof REQUEST_ASSET;
-  idAsset: AssetIds;
-};
-/** A reload of an asset started. */
-export type RefreshAssetAction = {
-  type: typeof REFRESH_ASSET;
-  idAsset: AssetIds;
-};
-/** Assets arrived: one asset, or a list. */
-export type ReceiveAssetAction = {
-  type: typeof RECEIVE_ASSET;
-  idAsset: AssetIds;
-  data: Asset | Asset[];
-  /** Milliseconds. */
-  received: number;
-  /** The extra fields the request named. */
-  fields?: readonly string[];
-};
-/** A request failed. */
-export type ErrorRetrieveAssetAction = {
-  type: typeof ERROR_RETRIEVE_ASSET;
-  idAsset: AssetIds;
-  err: unknown;
-};
-/** An asset was shown; read by the analytics stage only. */
-export type AssetViewedAction = {
-  type: typeof ANALYTICS_ASSET_VIEWED;
-  asset: Asset;
-  viaBackButton: boolean;
-};
+/** The loading actions of single assets, each naming `idAsset`; ERROR carries what the request failed with. */
+export const assetLoader = defineLoader(
+  { pending: REQUEST_ASSET, refreshing: REFRESH_ASSET, success: RECEIVE_ASSET, error: ERROR_RETRIEVE_ASSET },
+  {
+    key: (idAsset: AssetIds) => ({ idAsset }),
+    // One asset, or a list; `received` in milliseconds; `fields` the extra fields the request named.
+    arrival: (data: Asset | Asset[], received: number, fields?: readonly string[]) => ({ data, received, fields }),
+    failure: (err: unknown) => ({ err }),
+  },
+);
+
+/**
+ * Reports that an asset was shown; `viaBackButton` when it is shown again on returning to it. Read by the analytics
+ * stage only.
+ */
+export const assetViewed = defineAction(ANALYTICS_ASSET_VIEWED, (asset: Asset, viaBackButton = false) => ({
+  asset,
+  viaBackButton,
+}));
 
 function isRecord(value: unknown): value is Asset {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -105,11 +95,11 @@ function previousRecord(state: AssetState, key: string): StoredAsset | undefined
 }
 
 /** Reducer of slice `asset`. */
-export const assetReducer = createReducer(initialAssetState, (builder) => {
-  builder
-    .addCase<typeof REQUEST_ASSET, RequestAssetAction>(REQUEST_ASSET, (state) => ({ ...state, pending: true }))
-    .addCase<typeof REFRESH_ASSET, RefreshAssetAction>(REFRESH_ASSET, (state) => ({ ...state, refreshing: true }))
-    .addCase<typeof RECEIVE_ASSET, ReceiveAssetAction>(RECEIVE_ASSET, (state, action) => {
+export const assetReducer = createReducer(initialAssetState, (builder) =>
+  addLoadingCases(builder, assetLoader, {
+    pending: (state) => ({ ...state, pending: true }),
+    refreshing: (state) => ({ ...state, refreshing: true }),
+    success: (state, action) => {
       // New records are built rather than assigned into, so an id such as "__proto__" is an ordinary member.
       if (Array.isArray(action.data)) {
         const arrivals = action.data
@@ -124,12 +114,10 @@ export const assetReducer = createReducer(initialAssetState, (builder) => {
       const key = String(action.idAsset);
       const record = stored(action.data, action.received, previousRecord(state, key));
       return { ...state, ...withArrivals(state, [[key, record, action.fields ?? []]]) };
-    })
-    .addCase<typeof ERROR_RETRIEVE_ASSET, ErrorRetrieveAssetAction>(ERROR_RETRIEVE_ASSET, (state) => ({
-      ...state,
-      error: true,
-    }));
-});
+    },
+    error: (state, action) => ({ ...state, error: toFailure(action.err) }),
+  }),
+);
 
 /** The stored asset of an id, if one was loaded in this run. */
 export function selectStoredAsset(
@@ -157,22 +145,13 @@ export function getAsset(
     const reload = shouldRefreshContent(state, current?.received) ? true : refresh;
     if (reload === false && current?.received && hasFields(state.asset, String(idAsset), fields)) return current;
 
-    if (reload === true) void dispatch<RefreshAssetAction>({ type: REFRESH_ASSET, idAsset });
-    else void dispatch<RequestAssetAction>({ type: REQUEST_ASSET, idAsset });
-
-    let data: Asset | Asset[];
-    try {
-      data = await contentApi.getAsset(getState(), idAsset, fields);
-    } catch (error) {
-      await dispatch<ErrorRetrieveAssetAction>({ type: ERROR_RETRIEVE_ASSET, idAsset, err: error });
-      throw error;
-    }
-    await dispatch<ReceiveAssetAction>({ type: RECEIVE_ASSET, idAsset, data, received: Date.now(), fields });
-    return data;
+    const result = await assetLoader.load(dispatch, {
+      key: idAsset,
+      refresh: reload === true,
+      fetch: () => contentApi.getAsset(getState(), idAsset, fields),
+      arrival: (data) => [data, Date.now(), fields],
+    });
+    if (!result.ok) throw result.error;
+    return result.data;
   };
-}
-
-/** Reports that an asset was shown; `viaBackButton` when it is shown again on returning to it. */
-export function assetViewed(asset: Asset, viaBackButton = false): AssetViewedAction {
-  return { type: ANALYTICS_ASSET_VIEWED, asset, viaBackButton };
 }

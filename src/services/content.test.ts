@@ -139,7 +139,7 @@ describe('getContentByIdentifier', () => {
     await expect(store.dispatch(getContentByIdentifier('nowhere'))).resolves.toBeUndefined();
     expect(http.get).not.toHaveBeenCalled();
     expect(store.getState().content.data.nowhere).toEqual({
-      error: 'No endpoint found for identifier: nowhere',
+      error: { kind: 'unknown', message: 'No endpoint found for identifier: nowhere' },
       pending: false,
       refreshing: false,
     });
@@ -150,7 +150,7 @@ describe('getContentByIdentifier', () => {
     http.get.mockRejectedValueOnce(new HttpError('status', 'Request failed with status 500', { status: 500 }));
     await expect(store.dispatch(getContentByIdentifier('top', true))).resolves.toBeUndefined();
     expect(store.getState().content.data.top).toEqual({
-      error: 'Request failed with status 500',
+      error: { kind: 'status', message: 'Request failed with status 500', status: 500 },
       pending: false,
       refreshing: false,
     });
@@ -191,7 +191,7 @@ describe('the content reducer', () => {
     [undefined, 'Something went wrong'],
   ])('stores the error %s as %j', (error, text) => {
     const state = contentReducer(initialContentState, { type: CONTENT_RECEIVE_DATA_ERROR, identifier: 'x', error });
-    expect(state.data.x?.error).toBe(text);
+    expect(state.data.x?.error?.message).toBe(text);
   });
 
   it('stores an identifier such as "__proto__" as an ordinary member', () => {

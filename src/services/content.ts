@@ -3,7 +3,8 @@ import { createReducer } from '@reduxjs/toolkit';
 import { contentApi, generateEndpointIdentifier, type QueryParams } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
 import { selectContentSource } from '@/services/liveconfigReaders';
-import { failureMessage } from '@/state/failure';
+import { toFailure, type Failure } from '@/state/failure';
+import { addKeyedLoadingCases, defineLoader } from '@/state/loader';
 import type { AppDispatch, AppThunk, RootState } from '@/state/store';
 
 /** One collection and its loading state. */
@@ -14,8 +15,8 @@ export interface ContentEntry {
   received?: number;
   pending?: boolean;
   refreshing?: boolean;
-  /** Message of the last failure. */
-  error?: string | null;
+  /** The last failure; its `message` is what the feed screens show. */
+  error?: Failure | null;
 }
 
 /** Collections by content identifier; not saved. */
@@ -37,76 +38,50 @@ export const CONTENT_RECEIVE_DATA_REFRESHING = 'CONTENT_RECEIVE_DATA_REFRESHING'
 export const CONTENT_RECEIVE_DATA_SUCCESS = 'CONTENT_RECEIVE_DATA_SUCCESS';
 export const CONTENT_RECEIVE_DATA_ERROR = 'CONTENT_RECEIVE_DATA_ERROR';
 
-/** A first load of a collection started. */
-export type ContentPendingAction = {
-  type: typeof CONTENT_RECEIVE_DATA_PENDING;
-  identifier: string;
-};
-/** A reload of a collection started. */
-export type ContentRefreshingAction = {
-  type: typeof CONTENT_RECEIVE_DATA_REFRESHING;
-  identifier: string;
-};
-/** A collection arrived. */
-export type ContentSuccessAction = {
-  type: typeof CONTENT_RECEIVE_DATA_SUCCESS;
-  identifier: string;
-  data: unknown;
-  /** Milliseconds. */
-  received: number;
-};
-/** A load failed: a failure or a text. */
-export type ContentErrorAction = {
-  type: typeof CONTENT_RECEIVE_DATA_ERROR;
-  identifier: string;
-  error: unknown;
-};
+/** The loading actions of a collection, each naming its `identifier`; ERROR carries a failure or a text. */
+export const contentLoader = defineLoader(
+  {
+    pending: CONTENT_RECEIVE_DATA_PENDING,
+    refreshing: CONTENT_RECEIVE_DATA_REFRESHING,
+    success: CONTENT_RECEIVE_DATA_SUCCESS,
+    error: CONTENT_RECEIVE_DATA_ERROR,
+  },
+  {
+    key: (identifier: string) => ({ identifier }),
+    // `received` in milliseconds.
+    arrival: (data: unknown, received: number) => ({ data, received }),
+    failure: (error: unknown) => ({ error }),
+  },
+);
 
-// Entries are set by building new records rather than by assignment, so that an identifier such as "__proto__" is
-// stored as an ordinary member.
-function withEntry(state: ContentState, identifier: string, entry: ContentEntry): ContentState {
-  return { ...state, data: { ...state.data, [identifier]: entry } };
-}
-
-function entryOf(state: ContentState, identifier: string): ContentEntry | undefined {
-  return Object.hasOwn(state.data, identifier) ? state.data[identifier] : undefined;
-}
+/** A collection arrived (read by the media stage, which prefetches its preview clips). */
+export type ContentSuccessAction = ReturnType<typeof contentLoader.success>;
 
 /** Reducer of slice `content`. */
-export const contentReducer = createReducer(initialContentState, (builder) => {
-  builder
-    .addCase<typeof CONTENT_RECEIVE_DATA_PENDING, ContentPendingAction>(CONTENT_RECEIVE_DATA_PENDING, (state, a) =>
-      withEntry(state, a.identifier, {
-        ...entryOf(state, a.identifier),
-        pending: true,
-        refreshing: false,
-        error: null,
-      }),
-    )
-    .addCase<typeof CONTENT_RECEIVE_DATA_REFRESHING, ContentRefreshingAction>(
-      CONTENT_RECEIVE_DATA_REFRESHING,
-      (state, a) =>
-        withEntry(state, a.identifier, {
-          ...entryOf(state, a.identifier),
-          pending: false,
-          refreshing: true,
-          error: null,
-        }),
-    )
-    .addCase<typeof CONTENT_RECEIVE_DATA_SUCCESS, ContentSuccessAction>(CONTENT_RECEIVE_DATA_SUCCESS, (state, a) =>
-      withEntry(state, a.identifier, {
-        data: a.data,
-        received: a.received,
+export const contentReducer = createReducer(initialContentState, (builder) =>
+  addKeyedLoadingCases(
+    builder,
+    contentLoader,
+    {
+      key: (action) => action.identifier,
+      entries: (state) => state.data,
+      withEntries: (state, data) => ({ ...state, data }),
+    },
+    {
+      pending: (entry) => ({ ...entry, pending: true, refreshing: false, error: null }),
+      refreshing: (entry) => ({ ...entry, pending: false, refreshing: true, error: null }),
+      success: (_entry, action) => ({
+        data: action.data,
+        received: action.received,
         pending: false,
         refreshing: false,
         error: null,
       }),
-    )
-    .addCase<typeof CONTENT_RECEIVE_DATA_ERROR, ContentErrorAction>(CONTENT_RECEIVE_DATA_ERROR, (state, a) =>
       // The earlier data goes too, so the next load of the identifier always requests again.
-      withEntry(state, a.identifier, { error: failureMessage(a.error), pending: false, refreshing: false }),
-    );
-});
+      error: (_entry, action) => ({ error: toFailure(action.error), pending: false, refreshing: false }),
+    },
+  ),
+);
 
 const EMPTY_ENTRY: ContentEntry = Object.freeze({});
 
@@ -116,7 +91,8 @@ function hasData(entry: ContentEntry): boolean {
 
 /** The entry of a content identifier; an empty entry when there is none. */
 export function selectContentEntry(state: Pick<RootState, 'content'>, identifier: string): ContentEntry {
-  return entryOf(state.content, identifier) ?? EMPTY_ENTRY;
+  const entries = state.content.data;
+  return (Object.hasOwn(entries, identifier) ? entries[identifier] : undefined) ?? EMPTY_ENTRY;
 }
 
 /** The stored payload of a content identifier, if any. */
@@ -148,14 +124,10 @@ export function getContentByIdentifier(
 
     const source = selectContentSource(state, identifier);
     if (source === undefined) {
-      await dispatch<ContentErrorAction>({
-        type: CONTENT_RECEIVE_DATA_ERROR,
-        identifier,
-        error: `No endpoint found for identifier: ${identifier}`,
-      });
+      await dispatch(contentLoader.error(identifier, `No endpoint found for identifier: ${identifier}`));
       return undefined;
     }
-    return load(dispatch, getState, identifier, source, reload, { ...params }, true);
+    return loadCollection(dispatch, getState, identifier, source, reload, { ...params });
   };
 }
 
@@ -177,30 +149,25 @@ export function getContentByEndpoint(
 
     const query: QueryParams = { ...params };
     if (state.user.isAdmin) query.testWxAlerts = state.settings.testWxAlerts === true ? 1 : 0;
-    await load(dispatch, getState, identifier, path, refresh, query, false);
+    await loadCollection(dispatch, getState, identifier, path, refresh, query);
     return undefined;
   };
 }
 
-async function load(
+/** Requests a collection into its entry; completes with the payload, or with nothing when the request failed. */
+async function loadCollection(
   dispatch: AppDispatch,
   getState: () => RootState,
   identifier: string,
   path: string,
   refresh: boolean,
   params: QueryParams,
-  withPayload: boolean,
 ): Promise<unknown> {
-  if (refresh) void dispatch<ContentRefreshingAction>({ type: CONTENT_RECEIVE_DATA_REFRESHING, identifier });
-  else void dispatch<ContentPendingAction>({ type: CONTENT_RECEIVE_DATA_PENDING, identifier });
-
-  let data: unknown;
-  try {
-    data = await contentApi.getContentAtPath(getState(), path, params);
-  } catch (error) {
-    await dispatch<ContentErrorAction>({ type: CONTENT_RECEIVE_DATA_ERROR, identifier, error });
-    return undefined;
-  }
-  await dispatch<ContentSuccessAction>({ type: CONTENT_RECEIVE_DATA_SUCCESS, identifier, data, received: Date.now() });
-  return withPayload ? data : undefined;
+  const result = await contentLoader.load(dispatch, {
+    key: identifier,
+    refresh,
+    fetch: () => contentApi.getContentAtPath(getState(), path, params),
+    arrival: (data) => [data, Date.now()],
+  });
+  return result.ok ? result.data : undefined;
 }

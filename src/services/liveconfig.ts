@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { contentApi } from '@/services/api';
 import { toFailure, type Failure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { AppThunk } from '@/state/store';
 
 /** The live configuration document as received; read only through the readers of liveconfigReaders. */
@@ -28,36 +29,29 @@ export const LIVECONFIG_RECEIVE_DATA_PENDING = 'LIVECONFIG_RECEIVE_DATA_PENDING'
 export const LIVECONFIG_RECEIVE_DATA_SUCCESS = 'LIVECONFIG_RECEIVE_DATA_SUCCESS';
 export const LIVECONFIG_RECEIVE_DATA_ERROR = 'LIVECONFIG_RECEIVE_DATA_ERROR';
 
-/** A fetch of the live configuration started. */
-export type LiveconfigPendingAction = {
-  type: typeof LIVECONFIG_RECEIVE_DATA_PENDING;
-};
-/** A new document arrived; it replaces the old one whole. */
-export type LiveconfigSuccessAction = {
-  type: typeof LIVECONFIG_RECEIVE_DATA_SUCCESS;
-  data: LiveconfigDocument;
-};
-/** The fetch failed; the previous document stays. */
-export type LiveconfigErrorAction = {
-  type: typeof LIVECONFIG_RECEIVE_DATA_ERROR;
-  err: Failure;
-};
+/** The loading actions of the live configuration; ERROR carries the failure as a plain record. */
+export const liveconfigLoader = defineLoader(
+  {
+    pending: LIVECONFIG_RECEIVE_DATA_PENDING,
+    success: LIVECONFIG_RECEIVE_DATA_SUCCESS,
+    error: LIVECONFIG_RECEIVE_DATA_ERROR,
+  },
+  {
+    arrival: (data: LiveconfigDocument) => ({ data }),
+    failure: (error: unknown) => ({ err: toFailure(error) }),
+  },
+);
 
-/** Reducer of slice `liveconfig`. */
-export const liveconfigReducer = createReducer(initialLiveconfigState, (builder) => {
-  builder
-    .addCase<typeof LIVECONFIG_RECEIVE_DATA_PENDING, LiveconfigPendingAction>(LIVECONFIG_RECEIVE_DATA_PENDING, (s) => {
-      s.pending = true;
-    })
-    .addCase<typeof LIVECONFIG_RECEIVE_DATA_SUCCESS, LiveconfigSuccessAction>(
-      LIVECONFIG_RECEIVE_DATA_SUCCESS,
-      (state, action) => ({ ...state, data: action.data, pending: false }),
-    )
-    .addCase<typeof LIVECONFIG_RECEIVE_DATA_ERROR, LiveconfigErrorAction>(
-      LIVECONFIG_RECEIVE_DATA_ERROR,
-      (state, action) => ({ ...state, error: action.err, pending: false }),
-    );
-});
+/** Reducer of slice `liveconfig`. A new document replaces the old one whole; a failure keeps the old document. */
+export const liveconfigReducer = createReducer(initialLiveconfigState, (builder) =>
+  addLoadingCases(builder, liveconfigLoader, {
+    pending: (state) => {
+      state.pending = true;
+    },
+    success: (state, action) => ({ ...state, data: action.data, pending: false }),
+    error: (state, action) => ({ ...state, error: action.err, pending: false }),
+  }),
+);
 
 /**
  * Fetches the live configuration. Completes without a value; on failure records it in the slice and fails without a
@@ -65,16 +59,12 @@ export const liveconfigReducer = createReducer(initialLiveconfigState, (builder)
  */
 export function fetchLiveconfig(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    void dispatch<LiveconfigPendingAction>({ type: LIVECONFIG_RECEIVE_DATA_PENDING });
-    let data: LiveconfigDocument;
-    try {
-      data = await contentApi.getConfig(getState());
-    } catch (error) {
-      await dispatch<LiveconfigErrorAction>({ type: LIVECONFIG_RECEIVE_DATA_ERROR, err: toFailure(error) });
-      return Promise.reject();
-    }
-    // Awaited so that the caller reads the new document as soon as this completes.
-    await dispatch<LiveconfigSuccessAction>({ type: LIVECONFIG_RECEIVE_DATA_SUCCESS, data });
+    // SUCCESS is applied before this completes, so the caller reads the new document at once.
+    const result = await liveconfigLoader.load(dispatch, {
+      fetch: () => contentApi.getConfig(getState()),
+      arrival: (data) => [data],
+    });
+    if (!result.ok) return Promise.reject();
   };
 }
 

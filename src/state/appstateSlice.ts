@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { defineAction } from '@/state/actions';
 import type { RootState } from '@/state/rootState';
 
 /** The two orientations the layouts tell apart. */
@@ -20,37 +21,24 @@ export function orientationFromName(name: string | null | undefined): Orientatio
 export const ORIENTATION_CHANGE = 'ORIENTATION_CHANGE';
 export const APP_STATE_CHANGE = 'APP_STATE_CHANGE';
 
-/** The device orientation changed. */
-export type OrientationChangeAction = {
-  type: typeof ORIENTATION_CHANGE;
-  orientation: Orientation;
-};
-
-/** The app came to the foreground (`active` true) or left it. */
-export type AppStateChangeAction = {
-  type: typeof APP_STATE_CHANGE;
-  active: boolean;
-};
-
 /** Records the device orientation. */
-export function orientationChange(orientation: Orientation): OrientationChangeAction {
-  return { type: ORIENTATION_CHANGE, orientation };
-}
+export const orientationChange = defineAction(ORIENTATION_CHANGE, (orientation: Orientation) => ({ orientation }));
 
-/** Records whether the app is in the foreground. */
-export function appStateChange(active: boolean): AppStateChangeAction {
-  return { type: APP_STATE_CHANGE, active };
-}
+/** Records whether the app is in the foreground (`active` true) or left it. */
+export const appStateChange = defineAction(APP_STATE_CHANGE, (active: boolean) => ({ active }));
+
+/** The app came to the foreground or left it (read by the location stage). */
+export type AppStateChangeAction = ReturnType<typeof appStateChange>;
 
 /** Builds the reducer of slice `appstate`, starting from the orientation the device had when the app started. */
 export function createAppstateReducer(initialOrientation: Orientation = 'portrait') {
   const initial: AppstateState = { orientation: initialOrientation, active: true };
   return createReducer(initial, (builder) => {
     builder
-      .addCase<typeof ORIENTATION_CHANGE, OrientationChangeAction>(ORIENTATION_CHANGE, (state, action) => {
+      .addCase(orientationChange, (state, action) => {
         state.orientation = action.orientation;
       })
-      .addCase<typeof APP_STATE_CHANGE, AppStateChangeAction>(APP_STATE_CHANGE, (state, action) => {
+      .addCase(appStateChange, (state, action) => {
         state.active = action.active;
       });
   });

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { defineAction } from '@/state/actions';
 import type { RootState } from '@/state/rootState';
 import type { AppThunk } from '@/state/store';
 
@@ -43,152 +44,81 @@ export const NAVIGATION_SET_IS_LIVE = 'NAVIGATION_SET_IS_LIVE';
 export const NAVIGATION_SET_ASSET_PAGER_VIEW_ID = 'NAVIGATION_SET_ASSET_PAGER_VIEW_ID';
 export const ANALYTICS_SECTION_VIEWED = 'ANALYTICS_SECTION_VIEWED';
 
-/** A screen came into view. */
-export type NavigationSetInViewIdAction = {
-  type: typeof NAVIGATION_SET_IN_VIEW_ID;
-  id: string;
-};
-/** The first screen of the run has appeared. */
-export type NavigationSetFirstScreenAppearedAction = {
-  type: typeof NAVIGATION_SET_FIRST_SCREEN_APPEARED;
-};
-/** An inner tab of the Top News or Watch screen was selected. */
-export type NavigationTabChangeAction = {
-  type: typeof NAVIGATION_TAB_CHANGE;
-  id: string;
-  caption: string;
-};
-/** A bottom tab was selected. */
-export type NavigationSetCurrentTabIndexAction = {
-  type: typeof NAVIGATION_SET_CURRENT_TAB_INDEX;
-  index: number;
-};
-/** The tab stack ids, in tab order. */
-export type NavigationSetTabIdsAction = {
-  type: typeof NAVIGATION_SET_TAB_IDS;
-  tabIds: string[];
-};
-/** The tab root screen ids, in tab order. */
-export type NavigationSetTabComponentsAction = {
-  type: typeof NAVIGATION_SET_TAB_COMPONENTS;
-  tabComponents: string[];
-};
-/** The header logo was pressed on the first tab. */
-export type NavigationResetTopNewsToFirstTabAction = {
-  type: typeof NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB;
-};
-/** Whether live streams exist. */
-export type NavigationSetIsLiveAction = {
-  type: typeof NAVIGATION_SET_IS_LIVE;
-  isLive: boolean;
-};
-/** The asset pager's page in view changed. */
-export type SetAssetPagerViewIdAction = {
-  type: typeof NAVIGATION_SET_ASSET_PAGER_VIEW_ID;
-  id: string | null;
-};
-/** A section was viewed; read by the analytics stage only. */
-export type RecordSectionViewAction = {
-  type: typeof ANALYTICS_SECTION_VIEWED;
-  id: string;
-  viaBackButton: boolean;
-};
+// The plain action of navigationSetInViewId.
+const setInViewId = defineAction(NAVIGATION_SET_IN_VIEW_ID, (id: string) => ({ id }));
 
 /** Records the screen in view; an asynchronous action that completes once the change reached the tree. */
 export function navigationSetInViewId(id: string): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<NavigationSetInViewIdAction>({ type: NAVIGATION_SET_IN_VIEW_ID, id });
+  return (dispatch) => dispatch(setInViewId(id));
 }
 
-/** Marks that the first screen has appeared. */
-export function navigationSetFirstScreenAppeared(): NavigationSetFirstScreenAppearedAction {
-  return { type: NAVIGATION_SET_FIRST_SCREEN_APPEARED };
-}
+/** Marks that the first screen of the run has appeared. */
+export const navigationSetFirstScreenAppeared = defineAction(NAVIGATION_SET_FIRST_SCREEN_APPEARED);
 
-/** Records the inner tab selected (its content identifier and caption). */
-export function navigationTabChange(tab: { id: string; caption: string }): NavigationTabChangeAction {
-  return { type: NAVIGATION_TAB_CHANGE, id: tab.id, caption: tab.caption };
-}
+/** Records the inner tab selected on the Top News or Watch screen (its content identifier and caption). */
+export const navigationTabChange = defineAction(NAVIGATION_TAB_CHANGE, (tab: { id: string; caption: string }) => ({
+  id: tab.id,
+  caption: tab.caption,
+}));
 
 /** Records the bottom tab selected. */
-export function navigationSetCurrentTabIndex(index: number): NavigationSetCurrentTabIndexAction {
-  return { type: NAVIGATION_SET_CURRENT_TAB_INDEX, index };
-}
+export const navigationSetCurrentTabIndex = defineAction(NAVIGATION_SET_CURRENT_TAB_INDEX, (index: number) => ({
+  index,
+}));
 
-/** Records the tab stack ids. */
-export function navigationSetTabIds(tabIds: string[]): NavigationSetTabIdsAction {
-  return { type: NAVIGATION_SET_TAB_IDS, tabIds };
-}
+/** Records the tab stack ids, in tab order. */
+export const navigationSetTabIds = defineAction(NAVIGATION_SET_TAB_IDS, (tabIds: string[]) => ({ tabIds }));
 
-/** Records the tab root screen ids. */
-export function navigationSetTabComponents(tabComponents: string[]): NavigationSetTabComponentsAction {
-  return { type: NAVIGATION_SET_TAB_COMPONENTS, tabComponents };
-}
+/** Records the tab root screen ids, in tab order. */
+export const navigationSetTabComponents = defineAction(NAVIGATION_SET_TAB_COMPONENTS, (tabComponents: string[]) => ({
+  tabComponents,
+}));
 
-/** Asks the Top News screen to return to its first tab and scroll to the top. */
-export function navigationResetTopNewsToFirstTab(): NavigationResetTopNewsToFirstTabAction {
-  return { type: NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB };
-}
+/** Asks the Top News screen to return to its first tab and scroll to the top (the header logo on the first tab). */
+export const navigationResetTopNewsToFirstTab = defineAction(NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB);
 
 /** Records whether the "live" collection has streams. */
-export function navigationSetIsLive(isLive: boolean): NavigationSetIsLiveAction {
-  return { type: NAVIGATION_SET_IS_LIVE, isLive };
-}
+export const navigationSetIsLive = defineAction(NAVIGATION_SET_IS_LIVE, (isLive: boolean) => ({ isLive }));
 
 /** Records the label of the asset pager's page in view. */
-export function setAssetPagerViewId(id: string | null): SetAssetPagerViewIdAction {
-  return { type: NAVIGATION_SET_ASSET_PAGER_VIEW_ID, id };
-}
+export const setAssetPagerViewId = defineAction(NAVIGATION_SET_ASSET_PAGER_VIEW_ID, (id: string | null) => ({ id }));
 
-/** Reports a section view to analytics. */
-export function recordSectionView(id: string, viaBackButton = false): RecordSectionViewAction {
-  return { type: ANALYTICS_SECTION_VIEWED, id, viaBackButton };
-}
+/** Reports a section view to analytics; read by the analytics stage only. */
+export const recordSectionView = defineAction(ANALYTICS_SECTION_VIEWED, (id: string, viaBackButton = false) => ({
+  id,
+  viaBackButton,
+}));
 
 /** Reducer of slice `navigation`. */
 export const navigationReducer = createReducer(initialNavigationState, (builder) => {
   builder
-    .addCase<typeof NAVIGATION_SET_IN_VIEW_ID, NavigationSetInViewIdAction>(NAVIGATION_SET_IN_VIEW_ID, (state, a) => {
+    .addCase(setInViewId, (state, a) => {
       state.inViewComponentId = a.id;
     })
-    .addCase<typeof NAVIGATION_SET_FIRST_SCREEN_APPEARED, NavigationSetFirstScreenAppearedAction>(
-      NAVIGATION_SET_FIRST_SCREEN_APPEARED,
-      (state) => {
-        state.firstScreenAppeared = true;
-      },
-    )
-    .addCase<typeof NAVIGATION_TAB_CHANGE, NavigationTabChangeAction>(NAVIGATION_TAB_CHANGE, (state, a) => {
+    .addCase(navigationSetFirstScreenAppeared, (state) => {
+      state.firstScreenAppeared = true;
+    })
+    .addCase(navigationTabChange, (state, a) => {
       state.activeTab = a.caption;
     })
-    .addCase<typeof NAVIGATION_SET_CURRENT_TAB_INDEX, NavigationSetCurrentTabIndexAction>(
-      NAVIGATION_SET_CURRENT_TAB_INDEX,
-      (state, a) => {
-        state.currentTabIndex = a.index;
-      },
-    )
-    .addCase<typeof NAVIGATION_SET_TAB_IDS, NavigationSetTabIdsAction>(NAVIGATION_SET_TAB_IDS, (state, a) => {
+    .addCase(navigationSetCurrentTabIndex, (state, a) => {
+      state.currentTabIndex = a.index;
+    })
+    .addCase(navigationSetTabIds, (state, a) => {
       state.tabIds = a.tabIds;
     })
-    .addCase<typeof NAVIGATION_SET_TAB_COMPONENTS, NavigationSetTabComponentsAction>(
-      NAVIGATION_SET_TAB_COMPONENTS,
-      (state, a) => {
-        state.tabComponents = a.tabComponents;
-      },
-    )
-    .addCase<typeof NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB, NavigationResetTopNewsToFirstTabAction>(
-      NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB,
-      (state) => {
-        state.resetTopNewsToFirstTabCount += 1;
-      },
-    )
-    .addCase<typeof NAVIGATION_SET_IS_LIVE, NavigationSetIsLiveAction>(NAVIGATION_SET_IS_LIVE, (state, a) => {
+    .addCase(navigationSetTabComponents, (state, a) => {
+      state.tabComponents = a.tabComponents;
+    })
+    .addCase(navigationResetTopNewsToFirstTab, (state) => {
+      state.resetTopNewsToFirstTabCount += 1;
+    })
+    .addCase(navigationSetIsLive, (state, a) => {
       state.isLive = a.isLive;
     })
-    .addCase<typeof NAVIGATION_SET_ASSET_PAGER_VIEW_ID, SetAssetPagerViewIdAction>(
-      NAVIGATION_SET_ASSET_PAGER_VIEW_ID,
-      (state, a) => {
-        state.assetPagerViewId = a.id;
-      },
-    );
+    .addCase(setAssetPagerViewId, (state, a) => {
+      state.assetPagerViewId = a.id;
+    });
 });
 
 type NavigationRoot = Pick<RootState, 'navigation'>;

@@ -1,6 +1,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '@/platform/storage';
+import { defineAction } from '@/state/actions';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from '@/state/rootState';
 
 /** Storage entry holding the saved slices as one JSON text. */
@@ -12,15 +13,13 @@ export const PERSIST_RESTORE = 'PERSIST_RESTORE';
 export const PERSIST_REHYDRATE = 'PERSIST_REHYDRATE';
 
 /** First action of every run: announces the restore while every slice still holds its initial value. */
-export type PersistRestoreAction = {
-  type: typeof PERSIST_RESTORE;
-};
+export const persistRestore = defineAction(PERSIST_RESTORE);
 
 /** Puts the restored slices into the tree. */
-export type PersistRehydrateAction = {
-  type: typeof PERSIST_REHYDRATE;
-  restored: Partial<Pick<RootState, SavedSliceName>>;
-};
+export const persistRehydrate = defineAction(
+  PERSIST_REHYDRATE,
+  (restored: Partial<Pick<RootState, SavedSliceName>>) => ({ restored }),
+);
 
 /** The record of the device position that the location migration puts under id 0. */
 export interface CurrentLocationTemplate {
@@ -50,9 +49,7 @@ function isRecord(value: unknown): value is JsonRecord {
 export function withRehydration(reducer: Reducer<RootState, UnknownAction, Partial<RootState>>): Reducer<RootState> {
   return (state, action) => {
     const next = reducer(state, action);
-    if (action.type !== PERSIST_REHYDRATE) return next;
-    const { restored } = action as unknown as PersistRehydrateAction;
-    return { ...next, ...restored };
+    return persistRehydrate.match(action) ? { ...next, ...action.restored } : next;
   };
 }
 
@@ -135,7 +132,7 @@ function sameSlices(a: SavedSlices, b: SavedSlices): boolean {
 /** What persistence needs of the store. */
 export interface PersistedStore {
   getState(): RootState;
-  dispatch(action: PersistRestoreAction | PersistRehydrateAction): Promise<void>;
+  dispatch(action: ReturnType<typeof persistRestore | typeof persistRehydrate>): Promise<void>;
   subscribe(listener: () => void): () => void;
 }
 
@@ -282,9 +279,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   const rehydrated = (async () => {
     let result: RestoreResult = { restored: {}, rewrite: false, storedCookie: null };
     try {
-      await store.dispatch({ type: PERSIST_RESTORE });
+      await store.dispatch(persistRestore());
       result = await restore(options);
-      await store.dispatch({ type: PERSIST_REHYDRATE, restored: result.restored });
+      await store.dispatch(persistRehydrate(result.restored));
     } catch (error) {
       // A stage or reducer failed on the restore actions: the app still starts, from whatever the tree holds.
       onStorageError(error);

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { defineAction } from '@/state/actions';
 import type { RootState } from '@/state/rootState';
 
 /** The device's push registration and channel subscriptions; saved on the device. */
@@ -24,27 +25,17 @@ export const initialPushNotificationsState: PushNotificationsState = {
 
 export const PUSHNOTIFICATIONS_VALUE_CHANGE = 'PUSHNOTIFICATIONS_VALUE_CHANGE';
 
-/** Sets every key of `change` on the push slice; the other keys stay. */
-export type PushNotificationsValueChangeAction = {
-  type: typeof PUSHNOTIFICATIONS_VALUE_CHANGE;
-  change: Partial<PushNotificationsState>;
-};
-
-/** Changes the given push fields. */
-export function pushNotificationsValueChange(
-  change: Partial<PushNotificationsState>,
-): PushNotificationsValueChangeAction {
-  return { type: PUSHNOTIFICATIONS_VALUE_CHANGE, change };
-}
+/** Changes the given push fields; the other keys stay. */
+export const pushNotificationsValueChange = defineAction(
+  PUSHNOTIFICATIONS_VALUE_CHANGE,
+  (change: Partial<PushNotificationsState>) => ({ change }),
+);
 
 /** Reducer of slice `pushNotifications`. */
 export const pushNotificationsReducer = createReducer(initialPushNotificationsState, (builder) => {
-  builder.addCase<typeof PUSHNOTIFICATIONS_VALUE_CHANGE, PushNotificationsValueChangeAction>(
-    PUSHNOTIFICATIONS_VALUE_CHANGE,
-    (state, action) => {
-      Object.assign(state, action.change);
-    },
-  );
+  builder.addCase(pushNotificationsValueChange, (state, action) => {
+    Object.assign(state, action.change);
+  });
 });
 
 /** The whole push slice. */

@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { defineAction } from '@/state/actions';
 import type { RootState } from '@/state/rootState';
 
 /** The reader's and the administrator's settings; saved on the device. */
@@ -41,39 +42,21 @@ export const initialSettingsState: SettingsState = {
 export const SETTINGS_CHANGE = 'SETTINGS_CHANGE';
 export const SETTINGS_INCREASE_FONT_SIZE = 'SETTINGS_INCREASE_FONT_SIZE';
 
-/** Sets every key of `change` on the settings; the other keys stay. */
-export type SettingsChangeAction = {
-  type: typeof SETTINGS_CHANGE;
-  change: Partial<SettingsState>;
-};
-
-/** Raises the font-size level by one, wrapping from the largest to 0. */
-export type SettingsIncreaseFontSizeAction = {
-  type: typeof SETTINGS_INCREASE_FONT_SIZE;
-};
-
-/** Changes the given settings. */
-export function settingsChange(change: Partial<SettingsState>): SettingsChangeAction {
-  return { type: SETTINGS_CHANGE, change };
-}
+/** Changes the given settings; the other keys stay. */
+export const settingsChange = defineAction(SETTINGS_CHANGE, (change: Partial<SettingsState>) => ({ change }));
 
 /** Raises the story font size by one level (5 wraps round to 0). */
-export function settingsIncreaseFontSize(): SettingsIncreaseFontSizeAction {
-  return { type: SETTINGS_INCREASE_FONT_SIZE };
-}
+export const settingsIncreaseFontSize = defineAction(SETTINGS_INCREASE_FONT_SIZE);
 
 /** Reducer of slice `settings`. */
 export const settingsReducer = createReducer(initialSettingsState, (builder) => {
   builder
-    .addCase<typeof SETTINGS_CHANGE, SettingsChangeAction>(SETTINGS_CHANGE, (state, action) => {
+    .addCase(settingsChange, (state, action) => {
       Object.assign(state, action.change);
     })
-    .addCase<typeof SETTINGS_INCREASE_FONT_SIZE, SettingsIncreaseFontSizeAction>(
-      SETTINGS_INCREASE_FONT_SIZE,
-      (state) => {
-        state.fontSize = state.fontSize >= MAX_FONT_SIZE ? 0 : state.fontSize + 1;
-      },
-    );
+    .addCase(settingsIncreaseFontSize, (state) => {
+      state.fontSize = state.fontSize >= MAX_FONT_SIZE ? 0 : state.fontSize + 1;
+    });
 });
 
 /** The whole settings slice. */

@@ -2,9 +2,8 @@ import { roundTo } from '@/app/format/numbers';
 import { isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { contentApi, type QueryParams } from '@/services/api';
 import { selectWeatherLatlonRoundTo } from '@/services/liveconfigReaders';
-import { toFailure } from '@/state/failure';
 import type { AppThunk } from '@/state/store';
-import { errorRetrieveWxData, wxReceiveData, wxRequestData, type WxState } from '@/weather/wxSlice';
+import { wxLoader, type WxState } from '@/weather/wxSlice';
 
 /** How long a saved place's weather is reused: 30 minutes. */
 export const WX_MAX_AGE_MS = 1_800_000;
@@ -43,14 +42,10 @@ export function getWx(location: LocationRecord): AppThunk<Promise<void>> {
     if (!shouldFetchWx(state.wx, location, Date.now())) return;
     const query = wxQuery(location, selectWeatherLatlonRoundTo(state));
 
-    void dispatch(wxRequestData(location));
-    let data: unknown;
-    try {
-      data = await contentApi.getWXAtLocation(getState(), query);
-    } catch (error) {
-      await dispatch(errorRetrieveWxData(location, toFailure(error)));
-      return;
-    }
-    await dispatch(wxReceiveData(location, data, Date.now()));
+    await wxLoader.load(dispatch, {
+      key: location,
+      fetch: () => contentApi.getWXAtLocation(getState(), query),
+      arrival: (data) => [data, Date.now()],
+    });
   };
 }

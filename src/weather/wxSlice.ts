@@ -1,7 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { LocationRecord } from '@/app/location/locations';
-import type { Failure } from '@/state/failure';
+import { toFailure } from '@/state/failure';
+import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
 
 /** A number that may arrive as numeric text. */
@@ -88,42 +89,22 @@ export const WX_REQUEST_DATA = 'WX_REQUEST_DATA';
 export const WX_RECEIVE_DATA = 'WX_RECEIVE_DATA';
 export const ERROR_RETRIEVE_WX_DATA = 'ERROR_RETRIEVE_WX_DATA';
 
-/** A weather request for `location` started. */
-export type WxRequestDataAction = {
-  type: typeof WX_REQUEST_DATA;
-  location: LocationRecord;
-};
+/**
+ * The loading actions of the weather, each naming the `location` it is for: `wxRequestData(location)`,
+ * `wxReceiveData(location, document, received)` with `received` in milliseconds, and
+ * `errorRetrieveWxData(location, failure)`. Only the arrival changes the slice: there is no loading or failure state.
+ */
+export const wxLoader = defineLoader(
+  { pending: WX_REQUEST_DATA, success: WX_RECEIVE_DATA, error: ERROR_RETRIEVE_WX_DATA },
+  {
+    key: (location: LocationRecord) => ({ location }),
+    // `data` is the weather document as the content API sent it.
+    arrival: (data: unknown, received: number) => ({ data, received }),
+    failure: (error: unknown) => ({ err: toFailure(error) }),
+  },
+);
 
-/** The weather document of `location` arrived; `received` in milliseconds. */
-export type WxReceiveDataAction = {
-  type: typeof WX_RECEIVE_DATA;
-  location: LocationRecord;
-  /** The weather document as the content API sent it. */
-  data: unknown;
-  received: number;
-};
-
-/** The weather request for `location` failed. */
-export type ErrorRetrieveWxDataAction = {
-  type: typeof ERROR_RETRIEVE_WX_DATA;
-  location: LocationRecord;
-  err: Failure;
-};
-
-/** A weather request for a location started. */
-export function wxRequestData(location: LocationRecord): WxRequestDataAction {
-  return { type: WX_REQUEST_DATA, location };
-}
-
-/** The weather document of a location arrived at `received` (milliseconds). */
-export function wxReceiveData(location: LocationRecord, data: unknown, received: number): WxReceiveDataAction {
-  return { type: WX_RECEIVE_DATA, location, data, received };
-}
-
-/** The weather request for a location failed. */
-export function errorRetrieveWxData(location: LocationRecord, err: Failure): ErrorRetrieveWxDataAction {
-  return { type: ERROR_RETRIEVE_WX_DATA, location, err };
-}
+export const { pending: wxRequestData, success: wxReceiveData, error: errorRetrieveWxData } = wxLoader;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -136,15 +117,17 @@ function listMember<T>(data: unknown, key: string): T[] {
 }
 
 /** Reducer of slice `wx`. Requests and failures leave it as it is, so a failed request keeps the earlier weather. */
-export const wxReducer = createReducer(initialWxState, (builder) => {
-  builder.addCase<typeof WX_RECEIVE_DATA, WxReceiveDataAction>(WX_RECEIVE_DATA, (state, action) => ({
-    ...state,
-    currentObservations: listMember<WxObservation>(action.data, 'currentObservations'),
-    forecasts: listMember<WxForecast>(action.data, 'forecasts'),
-    location: action.location,
-    received: action.received,
-  }));
-});
+export const wxReducer = createReducer(initialWxState, (builder) =>
+  addLoadingCases(builder, wxLoader, {
+    success: (state, action) => ({
+      ...state,
+      currentObservations: listMember<WxObservation>(action.data, 'currentObservations'),
+      forecasts: listMember<WxForecast>(action.data, 'forecasts'),
+      location: action.location,
+      received: action.received,
+    }),
+  }),
+);
 
 const NO_OBSERVATION: WxObservation = Object.freeze({});
 const NO_FORECAST: WxForecast = Object.freeze({});

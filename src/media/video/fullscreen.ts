@@ -1,4 +1,4 @@
-import { VIDEO_SET_FULLSCREEN, type VideoSetFullscreenAction } from '@/media/videoSlice';
+import { videoFullscreen } from '@/media/videoSlice';
 import { device, type PlatformName } from '@/platform/device';
 import { Navigation, type Options } from '@/platform/navigation';
 import type { AppThunk } from '@/state/store';
@@ -25,6 +25,6 @@ export function fullscreenOptions(fullscreen: boolean, platform: PlatformName): 
 export function videoSetFullscreen(fullscreen: boolean, host: ChromeHost = Navigation): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     host.mergeOptions(getState().navigation.inViewComponentId, fullscreenOptions(fullscreen, device.platformName()));
-    return dispatch<VideoSetFullscreenAction>({ type: VIDEO_SET_FULLSCREEN, data: fullscreen });
+    return dispatch(videoFullscreen(fullscreen));
   };
 }

@@ -1,15 +1,6 @@
-import {
-  selectPreviewUrl,
-  VIDEO_PREVIEW_RECEIVE_DATA_ERROR,
-  VIDEO_PREVIEW_RECEIVE_DATA_PENDING,
-  VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS,
-  type VideoPreviewErrorAction,
-  type VideoPreviewPendingAction,
-  type VideoPreviewSuccessAction,
-} from '@/media/videoSlice';
+import { selectPreviewUrl, videoPreviewLoader } from '@/media/videoSlice';
 import { http, type HttpClient, type HttpResponse } from '@/platform/http';
 import { settings } from '@/settings';
-import { toFailure } from '@/state/failure';
 import type { AppThunk } from '@/state/store';
 
 /** Path of the preview service's one operation, below its base address. */
@@ -139,20 +130,12 @@ export function createPreviewActions(config: PreviewServiceConfig): PreviewActio
       }
 
       const ask = async (): Promise<string> => {
-        void dispatch<VideoPreviewPendingAction>({ type: VIDEO_PREVIEW_RECEIVE_DATA_PENDING });
-        let clip: string;
-        try {
-          clip = (await requestPreviewUrls(config, [streamUrl]))[0] ?? '';
-        } catch (error) {
-          await dispatch<VideoPreviewErrorAction>({ type: VIDEO_PREVIEW_RECEIVE_DATA_ERROR, err: toFailure(error) });
-          throw error;
-        }
-        await dispatch<VideoPreviewSuccessAction>({
-          type: VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS,
-          hlsUrl: streamUrl,
-          videoPreviewUrl: clip,
+        const result = await videoPreviewLoader.load(dispatch, {
+          fetch: async () => (await requestPreviewUrls(config, [streamUrl]))[0] ?? '',
+          arrival: (clip) => [streamUrl, clip],
         });
-        return clip;
+        if (!result.ok) throw result.error;
+        return result.data;
       };
       return shared([streamUrl], ask());
     },
@@ -169,11 +152,7 @@ export function createPreviewActions(config: PreviewServiceConfig): PreviewActio
           // A failed prefetch is silent by design: every card asks again for its own stream when it is shown.
           return;
         }
-        await dispatch<VideoPreviewSuccessAction>({
-          type: VIDEO_PREVIEW_RECEIVE_DATA_SUCCESS,
-          hlsUrl: streams,
-          videoPreviewUrl: clips,
-        });
+        await dispatch(videoPreviewLoader.success(streams, clips));
       };
       return shared(streams, prefetch());
     },

@@ -1,10 +1,4 @@
-import {
-  VIDEO_PLAYER_MINIMIZE,
-  VIDEO_SET_OFFSET,
-  type VideoPlayerMinimizeAction,
-  type VideoSetOffsetAction,
-  type VideoState,
-} from '@/media/videoSlice';
+import { videoPlayerMinimize, videoSetOffset, type VideoState } from '@/media/videoSlice';
 import { device } from '@/platform/device';
 
 /** Share of the window width a list must be scrolled past before the playing video shrinks. */
@@ -22,7 +16,7 @@ export function minimizeThreshold(windowWidth: number): number {
 export const PLAYER_MINIMIZE_THRESHOLD = minimizeThreshold(device.windowSize().width);
 
 /** What the scroll rule dispatches. */
-export type ScrollRuleAction = VideoPlayerMinimizeAction | VideoSetOffsetAction;
+export type ScrollRuleAction = ReturnType<typeof videoPlayerMinimize | typeof videoSetOffset>;
 
 /**
  * The actions a scroll to offset `y` calls for, in order. Only a playing video reacts; a mini player comes back
@@ -41,10 +35,10 @@ export function scrollRule(
 
   const actions: ScrollRuleAction[] = [];
   if (y > threshold) {
-    if (!minimized) actions.push({ type: VIDEO_PLAYER_MINIMIZE, data: true });
+    if (!minimized) actions.push(videoPlayerMinimize(true));
   } else if (minimized) {
-    actions.push({ type: VIDEO_PLAYER_MINIMIZE, data: false });
+    actions.push(videoPlayerMinimize(false));
   }
-  actions.push({ type: VIDEO_SET_OFFSET, data: y });
+  actions.push(videoSetOffset(y));
   return actions;
 }

@@ -1,17 +1,11 @@
 import { scrollRule, PLAYER_MINIMIZE_THRESHOLD } from '@/media/video/scrollRule';
 import {
-  VIDEO_ADD_PLAYER,
-  VIDEO_DISMISS_BAR_MINI_PLAYER,
-  VIDEO_NOW_PLAYING,
-  VIDEO_PLAYER_MINIMIZE,
-  VIDEO_REMOVE_PLAYER,
-  VIDEO_SET_PREVIEWING_ID,
-  type VideoAddPlayerAction,
-  type VideoDismissBarMiniPlayerAction,
-  type VideoNowPlayingAction,
-  type VideoPlayerMinimizeAction,
-  type VideoRemovePlayerAction,
-  type VideoSetPreviewingIdAction,
+  videoAddPlayer,
+  videoDismissBarMiniPlayer,
+  videoNowPlaying,
+  videoPlayerMinimize,
+  videoPreviewingId,
+  videoRemovePlayer,
 } from '@/media/videoSlice';
 import { toWholeNumber, type AssetId } from '@/news/asset';
 import { device } from '@/platform/device';
@@ -19,23 +13,22 @@ import type { AppThunk } from '@/state/store';
 
 /** Plays a video in the persistent player; null stops the playing one. Completes once the change reached the tree. */
 export function setPlayingVideo(id: AssetId | null): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<VideoNowPlayingAction>({ type: VIDEO_NOW_PLAYING, data: id });
+  return (dispatch) => dispatch(videoNowPlaying(id));
 }
 
 /** Records a new persistent player, or makes an existing one the player that shows the video. */
 export function registerPersistentPlayer(playerId: string): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<VideoAddPlayerAction>({ type: VIDEO_ADD_PLAYER, data: playerId });
+  return (dispatch) => dispatch(videoAddPlayer(playerId));
 }
 
 /** Forgets a persistent player that went away. */
 export function unregisterPersistentPlayer(playerId: string): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<VideoRemovePlayerAction>({ type: VIDEO_REMOVE_PLAYER, data: playerId });
+  return (dispatch) => dispatch(videoRemovePlayer(playerId));
 }
 
 /** Switches the persistent player to or from its mini layout; on tablets it always stays mini. */
 export function minimizePlayer(minimized: boolean): AppThunk<Promise<void>> {
-  return (dispatch) =>
-    dispatch<VideoPlayerMinimizeAction>({ type: VIDEO_PLAYER_MINIMIZE, data: device.isTablet() ? true : minimized });
+  return (dispatch) => dispatch(videoPlayerMinimize(device.isTablet() ? true : minimized));
 }
 
 /** Reports a list's vertical scroll offset; the scroll rule decides whether the playing video shrinks or returns. */
@@ -51,11 +44,11 @@ export function videoSetPreviewingId(id: AssetId | null): AppThunk<Promise<void>
   return async (dispatch, getState) => {
     const current = toWholeNumber(getState().video.previewingId);
     if (current !== undefined && current === toWholeNumber(id)) return;
-    await dispatch<VideoSetPreviewingIdAction>({ type: VIDEO_SET_PREVIEWING_ID, data: id });
+    await dispatch(videoPreviewingId(id));
   };
 }
 
 /** Closes the video bar's mini player for the rest of the run. */
 export function dismissVideoBarMiniPlayer(): AppThunk<Promise<void>> {
-  return (dispatch) => dispatch<VideoDismissBarMiniPlayerAction>({ type: VIDEO_DISMISS_BAR_MINI_PLAYER });
+  return (dispatch) => dispatch(videoDismissBarMiniPlayer());
 }

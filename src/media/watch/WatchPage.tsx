@@ -24,7 +24,7 @@ export interface WatchPageProps {
 
 /** One page: the tab's collection as an asset list (empty while another tab is active), or its load failure. */
 export const WatchPage = memo(function WatchPage({ identifier, activeTab, sections, busy, onRefresh }: WatchPageProps) {
-  const error = useAppSelector((state) => selectContentEntry(state, identifier).error ?? null);
+  const error = useAppSelector((state) => selectContentEntry(state, identifier).error?.message ?? null);
   const refresh = useCallback(() => onRefresh(identifier), [onRefresh, identifier]);
 
   const failed = error !== null && busy === undefined;

@@ -45,7 +45,7 @@ describe('sectionViewOf', () => {
     ]);
     expect(sectionViewOf({ data: feed(['Lead', [1]]) }, 'X').sections[0]?.title).toBe('Lead');
     expect(sectionViewOf({ ...entry, refreshing: true }).sections).toEqual([]);
-    expect(sectionViewOf({ error: 'HTTP 500' })).toEqual({
+    expect(sectionViewOf({ error: { kind: 'status', message: 'HTTP 500', status: 500 } })).toEqual({
       sections: [],
       pending: false,
       refreshing: false,
@@ -61,7 +61,9 @@ describe('sectionViewOf', () => {
     expect(sameSectionEntry(a, { data: feed(['', [2, 1]]), received: 2 })).toBe(false);
     expect(sameSectionEntry(a, { data: feed(['', [1]], ['', [2]]), received: 2 })).toBe(false);
     expect(sameSectionEntry(a, { ...a, refreshing: true })).toBe(false);
-    expect(sameSectionEntry({ error: 'x' }, { error: 'y' })).toBe(false);
+    expect(
+      sameSectionEntry({ error: { kind: 'unknown', message: 'x' } }, { error: { kind: 'unknown', message: 'y' } }),
+    ).toBe(false);
   });
 });
 

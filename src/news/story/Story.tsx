@@ -105,7 +105,7 @@ function StoryBody({ asset }: StoryProps) {
   const fontSize = useAppSelector((state) => state.settings.fontSize);
   const inViewComponentId = useAppSelector(selectInViewComponentId);
   const sections = useRelatedSections(asset.assetType, entry);
-  const relatedError = entry.error ?? null;
+  const relatedError = entry.error?.message ?? null;
 
   // Once per story shown: a redraw of the same asset neither reloads the related list nor reports again.
   const shown = useRef<string | null>(null);

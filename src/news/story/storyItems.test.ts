@@ -155,7 +155,12 @@ describe('the related source and sections', () => {
       { title: 'RECENT CONTRIBUTIONS', data: [{ id: 3, key: 'asset' }] },
     ]);
     expect(relatedSections('tag_page', { data: assets })).toMatchObject([{ title: '', data: [{ id: 3 }] }]);
-    for (const entry of [{ pending: true }, { refreshing: true, data: assets }, { error: 'x' }, {}]) {
+    for (const entry of [
+      { pending: true },
+      { refreshing: true, data: assets },
+      { error: { kind: 'unknown', message: 'x' } as const },
+      {},
+    ]) {
       expect(relatedSections('story', entry)).toBeNull();
     }
   });

@@ -46,7 +46,7 @@ export function sameSectionEntry(a: ContentEntry, b: ContentEntry): boolean {
   return (
     Boolean(a.pending) === Boolean(b.pending) &&
     Boolean(a.refreshing) === Boolean(b.refreshing) &&
-    (a.error ?? null) === (b.error ?? null) &&
+    (a.error?.message ?? null) === (b.error?.message ?? null) &&
     (a.data === b.data || identities(a.data) === identities(b.data))
   );
 }
@@ -58,7 +58,7 @@ export function sameSectionEntry(a: ContentEntry, b: ContentEntry): boolean {
 export function sectionViewOf(entry: ContentEntry, sectionHeaderText?: string): SectionView {
   const pending = entry.pending === true;
   const refreshing = entry.refreshing === true;
-  const error = entry.error ?? null;
+  const error = entry.error?.message ?? null;
   const empty = !Array.isArray(entry.data) || entry.data.length === 0;
   if (pending || refreshing || error !== null || empty) return { sections: [], pending, refreshing, error };
   const sections = formatSectionData(entry.data);

@@ -46,7 +46,7 @@ export const TopNewsPage = memo(function TopNewsPage({
   WeatherView,
 }: TopNewsPageProps) {
   const id = tab.identifier;
-  const error = useAppSelector((state) => selectContentEntry(state, id).error ?? null);
+  const error = useAppSelector((state) => selectContentEntry(state, id).error?.message ?? null);
   const refresh = useCallback(() => onRefresh(id), [onRefresh, id]);
   const listRef = useCallback(
     (handle: AssetListHandle | null) => {
