@@ -1,4 +1,3 @@
-export { Navigation } from '@/platform/navigation/navigation';
 export { NavigationRoot, type NavigationRootProps } from '@/platform/navigation/NavigationRoot';
 export {
   createNavigationHost,
@@ -12,7 +11,7 @@ export {
   useComponentDidDisappear,
   useNavigationButtonPressed,
 } from '@/platform/navigation/hooks';
-export { useNavigationHost } from '@/platform/navigation/context';
+export { NavigationHostProvider, useNavigationHost } from '@/platform/navigation/context';
 export { OPEN_URL_MESSAGE, type BrowserHistory } from '@/platform/navigation/browserHistory';
 export type { Unsubscribe } from '@/platform/navigation/events';
 export * from '@/platform/navigation/types';
