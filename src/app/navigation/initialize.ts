@@ -30,7 +30,6 @@ export async function initializeNavigation(deps: LayoutDeps): Promise<void> {
   const drawn = deps.host.setRoot(tabsLayout(bellColorForBreaking(deps.getState().alerts.breaking.length)));
   void deps.dispatch(navigationSetTabIds(TABS.map((tab) => tab.stackId)));
   void deps.dispatch(navigationSetTabComponents(TABS.map((tab) => tab.componentId)));
-  // A second build of the layout keeps one updater, which then starts afresh with no previous state.
   startChromeUpdater(deps);
   await drawn;
 }
