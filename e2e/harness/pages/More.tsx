@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import type { ComposedApp } from '@/app/composition';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import { AboutScreen } from '@/app/more/AboutScreen';
 import { HTMLScreen } from '@/app/more/HTMLScreen';
@@ -8,7 +9,6 @@ import { WebScreen } from '@/app/more/WebScreen';
 import { createRegistration } from '@/app/navigation/registration';
 import { pushWebView } from '@/app/navigation/routing';
 import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/app/navigation/screenIds';
-import type { ComposedApp } from '@/app/composition';
 import { NavigationRoot } from '@/platform/navigation';
 import { fetchLiveconfig } from '@/services/liveconfig';
 
