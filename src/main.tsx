@@ -1,7 +1,13 @@
 import { App } from '@/app/App';
-import { startProcess } from '@/app/startup/startup';
+import { composeApp } from '@/app/composition';
 import { mountApp } from '@/platform/mount';
 
+const app = composeApp();
+
+function Root() {
+  return <App store={app.store} host={app.host} />;
+}
+
 // The service worker caches the built app; a development server's modules change under it, so it is left out there.
-startProcess({ serviceWorkerUrl: import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined });
-mountApp(App);
+app.startup.startProcess({ serviceWorkerUrl: import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined });
+mountApp(Root);

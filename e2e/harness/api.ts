@@ -1,6 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { ComposedApp } from '@/app/composition';
 import type { RootState } from '@/state/rootState';
+
+/** Props of every harness page: the app's parts, composed as the app composes them. */
+export interface HarnessPageProps {
+  app: ComposedApp;
+}
 
 /** What a harness page offers the browser tests on `window.harness`. */
 export interface HarnessApi {

@@ -1,17 +1,20 @@
 import { Provider } from 'react-redux';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rehydrated, store } from '@/app/store';
+import { composeApp } from '@/app/composition';
 import { PlatformHost } from '@/platform/dialogs';
 import { mountApp } from '@/platform/mount';
+import { NavigationHostProvider } from '@/platform/navigation';
 
 import './api';
 import { pages } from './pages';
 
+const app = composeApp();
+
 window.harness = {
-  getState: () => store.getState(),
+  getState: () => app.store.getState(),
   dispatch: async (action) => {
-    await store.dispatch(action);
+    await app.store.dispatch(action);
   },
   commands: {},
   ready: false,
@@ -22,17 +25,20 @@ const Page = pages[name];
 
 function Harness() {
   return (
-    <Provider store={store}>
+    <Provider store={app.store}>
       <PlatformHost>
-        <View style={styles.root} testID="harness">
-          {Page ? <Page /> : <Text>{`No harness page named "${name}".`}</Text>}
-        </View>
+        {/* Pieces drawn without the host's layout still reach the app's host, as they do inside a screen. */}
+        <NavigationHostProvider host={app.host}>
+          <View style={styles.root} testID="harness">
+            {Page ? <Page app={app} /> : <Text>{`No harness page named "${name}".`}</Text>}
+          </View>
+        </NavigationHostProvider>
       </PlatformHost>
     </Provider>
   );
 }
 
-void rehydrated.then(() => {
+void app.rehydrated.then(() => {
   mountApp(Harness);
   window.harness.ready = true;
 });

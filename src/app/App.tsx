@@ -2,17 +2,23 @@ import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/palette';
-import { store } from '@/app/store';
 import { PlatformHost } from '@/platform/dialogs';
-import { NavigationRoot } from '@/platform/navigation';
+import { NavigationRoot, type NavigationHost } from '@/platform/navigation';
+import type { AppStore } from '@/state/store';
+
+/** Props of the app's root component. */
+export interface AppProps {
+  store: AppStore;
+  host: NavigationHost;
+}
 
 /** The app's root component: the store and the dialog host over the navigation host's layout. */
-export function App() {
+export function App({ store, host }: AppProps) {
   return (
     <Provider store={store}>
       <PlatformHost>
         <View style={styles.root} testID="appRoot">
-          <NavigationRoot />
+          <NavigationRoot host={host} />
         </View>
       </PlatformHost>
     </Provider>

@@ -7,6 +7,7 @@ import { linking } from '@/platform/linking';
 import { selectAppReview } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import type { RootState } from '@/state/store';
+import { fakeActionExtra } from '@/test/fakes/routing';
 
 vi.mock('@/platform/dialogs', () => ({ dialogs: { alert: vi.fn() } }));
 vi.mock('@/platform/linking', () => ({ linking: { openURL: vi.fn() } }));
@@ -24,7 +25,7 @@ const state = { liveconfig: { data: {} } } as unknown as RootState;
 const dispatch = vi.fn() as unknown as Parameters<Thunk>[0];
 
 function run(): Promise<boolean | undefined> {
-  return rateAppPrompt()(dispatch, () => state);
+  return rateAppPrompt()(dispatch, () => state, fakeActionExtra());
 }
 
 /** Presses the alert button with the given title once the alert is up. */

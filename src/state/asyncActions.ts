@@ -18,17 +18,28 @@ function isAction(value: unknown): value is WithArrival {
 }
 
 /**
- * Stage 1 of the chain. An asynchronous action (a function) is run with the store's dispatch and state reader and its
- * result goes back to the dispatcher; it goes no further. A plain action is handed on, and its dispatcher gets a
- * Promise that settles when the reducers have applied it, even when a later stage holds it for a while.
+ * Stage 1 of the chain. An asynchronous action (a function) is run with the store's dispatch, its state reader and
+ * the extra argument (read from `extra` at each run), and its result goes back to the dispatcher; it goes no further.
+ * A plain action is handed on, and its dispatcher gets a Promise that settles when the reducers have applied it, even
+ * when a later stage holds it for a while.
  */
-export const asyncActions: Middleware = (api) => (next) => (action) => {
-  if (typeof action === 'function') {
-    return (action as (dispatch: typeof api.dispatch, getState: typeof api.getState) => unknown)(
-      api.dispatch,
-      api.getState,
-    );
-  }
+export const asyncActions =
+  (extra: () => unknown): Middleware =>
+  (api) =>
+  (next) =>
+  (action) => {
+    if (typeof action === 'function') {
+      return (action as (dispatch: typeof api.dispatch, getState: typeof api.getState, extra: unknown) => unknown)(
+        api.dispatch,
+        api.getState,
+        extra(),
+      );
+    }
+    return handOn(next, action);
+  };
+
+/** Hands a plain action on with its arrival member, and gives back the Promise of its arrival. */
+function handOn(next: (action: unknown) => unknown, action: unknown): unknown {
   if (!isAction(action)) return next(action);
 
   // An action dispatched again by a stage keeps its first dispatcher's completion too.
@@ -54,7 +65,7 @@ export const asyncActions: Middleware = (api) => (next) => (action) => {
     handingOn = false;
   }
   return completion;
-};
+}
 
 /**
  * Store enhancer placed inside the middleware enhancer: it wraps the reducers' own dispatch, strips the arrival

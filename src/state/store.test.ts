@@ -1,8 +1,8 @@
 import type { Middleware, Reducer, UnknownAction } from '@reduxjs/toolkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { RootState } from '@/state/rootState';
-import type { AppMiddleware, AppStages, AppThunk } from '@/state/store';
+import type { AppMiddleware, AppStages, AppThunk, Routing } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 
 // Records the test actions the reducers applied, in order; kept in a stubbed slice.
@@ -122,6 +122,19 @@ describe('the middleware chain', () => {
     await store.dispatch({ type: 'T_TWO' });
     expect(appliedOf(store.getState())).toEqual(['T_ONE', 'T_TWO']);
     expect(passed).not.toContain('function');
+  });
+
+  it('hands asynchronous actions the routing the store was given, and refuses to open screens without one', async () => {
+    const opening: AppThunk<Promise<string | null>> = (_dispatch, _getState, { routing }) =>
+      routing.pushScreen('FROM', 'divovizo.WxScreen', { screenName: 'Weather' });
+    const routing: Routing = {
+      pushScreen: vi.fn(() => Promise.resolve('pushed')),
+      pushWebView: vi.fn(() => Promise.resolve('pushed')),
+      openAlert: vi.fn(() => Promise.resolve()),
+    };
+    await expect(createTestStore({ routing }).store.dispatch(opening)).resolves.toBe('pushed');
+    expect(routing.pushScreen).toHaveBeenCalledWith('FROM', 'divovizo.WxScreen', { screenName: 'Weather' });
+    await expect(createTestStore().store.dispatch(opening)).rejects.toThrow('built without routing');
   });
 
   it('rejects the completion of a held action whose reducer fails, and throws at once when not held', async () => {

@@ -10,6 +10,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import type { PassProps } from '@/platform/navigation';
 import type { KeyValueStorage } from '@/platform/storage';
 import { arrivalReporter, asyncActions } from '@/state/asyncActions';
 import { startPersistence, withRehydration, type CurrentLocationTemplate } from '@/state/persistence';
@@ -26,8 +27,26 @@ export type AppDispatch = {
   <A extends Action>(action: A): Promise<void>;
 } & Dispatch<UnknownAction>;
 
-/** An asynchronous action: run by the first stage with the store's dispatch and state reader. */
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+/**
+ * The screen openers, as asynchronous actions reach them; `createRouting` in `app/navigation` builds them over the
+ * navigation host. Screen ids and inputs are typed by the action creators that call these (`pushScreen` there).
+ */
+export interface Routing {
+  /** Pushes a screen onto the stack holding `fromComponentId`; null when the call was dropped by the throttle. */
+  pushScreen(fromComponentId: string, screenId: string, inputs?: PassProps, title?: string): Promise<string | null>;
+  /** Pushes the web screen with the page `inputs.uri`. */
+  pushWebView(fromComponentId: string, inputs: PassProps & { uri: string }, title?: string): Promise<string | null>;
+  /** Loads an alert and opens what it announces; any failure opens nothing. */
+  openAlert(alertId: number | string): Promise<void>;
+}
+
+/** What every asynchronous action gets as its third argument: the services the composition root built. */
+export interface ActionExtra {
+  routing: Routing;
+}
+
+/** An asynchronous action: run by the first stage with the store's dispatch, its state reader and the extra argument. */
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState, extra: ActionExtra) => R;
 
 /** The one store of the app, typed with its dispatch. */
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
@@ -58,6 +77,11 @@ export interface AppStoreOptions {
   writeDelayMs?: number;
   /** Told about a failed restore or write of the saved state. */
   onStorageError?: (error: unknown) => void;
+  /**
+   * The extra argument of asynchronous actions, read at each one, so that services built over this store (routing
+   * dispatches and reads the state) can be made after it. Without it, opening a screen fails.
+   */
+  extra?: () => ActionExtra;
 }
 
 /** The store, its restore signal and the explicit save. */
@@ -69,11 +93,21 @@ export interface AppStoreHandle {
   flush(): Promise<void>;
 }
 
+function refuse(): Promise<never> {
+  return Promise.reject(new Error('This store was built without routing, so no screen can be opened from it.'));
+}
+
+/** The extra argument of a store built without one. */
+const WITHOUT_SERVICES: ActionExtra = {
+  routing: { pushScreen: refuse, pushWebView: refuse, openAlert: refuse },
+};
+
 /** Builds the store with the fixed chain [asyncActions, analytics?, location?, media?] and starts the restore. */
 export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   const { analytics, location, media } = options.stages ?? {};
+  const first = asyncActions(options.extra ?? (() => WITHOUT_SERVICES));
   // The stages are typed against the app's dispatch; the chain itself only needs them as plain middleware.
-  const stages = [asyncActions, analytics, location, media].filter((stage): stage is Middleware => stage !== undefined);
+  const stages = [first, analytics, location, media].filter((stage): stage is Middleware => stage !== undefined);
 
   const reducer = withRehydration(combineReducers(options.reducers));
   const created = configureStore({

@@ -6,7 +6,7 @@ import { navigationReducer } from '@/state/navigationSlice';
 import { pushNotificationsReducer } from '@/state/pushNotificationsSlice';
 import type { RootState } from '@/state/rootState';
 import { settingsReducer } from '@/state/settingsSlice';
-import { createAppStore, type AppStages, type AppStoreHandle } from '@/state/store';
+import { createAppStore, type AppStages, type AppStoreHandle, type Routing } from '@/state/store';
 
 /**
  * A store for unit tests of the state and service layers, which may not import the subsystems' slices: every slice
@@ -68,10 +68,13 @@ export interface TestStoreOptions {
   secureStorage?: KeyValueStorage;
   onPageHide?: (callback: () => void) => () => void;
   writeDelayMs?: number;
+  /** The screen openers asynchronous actions reach (a fake that records the pushes); without it they fail. */
+  routing?: Routing;
 }
 
 /** Builds a store like the app's, over memory storage unless given other storage. */
 export function createTestStore(options: TestStoreOptions = {}): AppStoreHandle {
+  const { routing } = options;
   const given: Partial<ReducersMapObject<RootState>> = {
     settings: settingsReducer,
     navigation: navigationReducer,
@@ -96,5 +99,6 @@ export function createTestStore(options: TestStoreOptions = {}): AppStoreHandle 
     currentLocation: TEST_CURRENT_LOCATION,
     onPageHide: options.onPageHide,
     writeDelayMs: options.writeDelayMs,
+    extra: routing && (() => ({ routing })),
   });
 }

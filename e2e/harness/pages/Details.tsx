@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { store } from '@/app/store';
 import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';
 import { VenueDetails } from '@/news/details/VenueDetails';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
+
+import type { HarnessPageProps } from '../api';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'shown'; asset: Asset };
 
@@ -24,18 +25,18 @@ function blocksOf(asset: Asset): ReactElement[] {
  * An event or venue asset's detail blocks inside a list, as the story holds them. `?id=` loads that asset from the
  * station; the command `showAsset(asset)` draws a record the test built instead.
  */
-export function Details() {
+export function Details({ app }: HarnessPageProps) {
   const [id] = useState(() => new URLSearchParams(window.location.search).get('id'));
   const [loaded, setLoaded] = useState<Loaded>(id ? { kind: 'loading' } : { kind: 'failed', message: 'No asset' });
 
   // Settles the page only from the request's callbacks; the retry button shows the busy text itself.
   const fetchAsset = useCallback(() => {
     if (!id) return;
-    store.dispatch(getAsset(id, undefined, FULL_ASSET_FIELDS)).then(
+    app.store.dispatch(getAsset(id, undefined, FULL_ASSET_FIELDS)).then(
       (asset) => setLoaded(Array.isArray(asset) ? { kind: 'failed', message: 'A list' } : { kind: 'shown', asset }),
       (error: unknown) => setLoaded({ kind: 'failed', message: String(error) }),
     );
-  }, [id]);
+  }, [app, id]);
   const retry = useCallback(() => {
     setLoaded({ kind: 'loading' });
     fetchAsset();

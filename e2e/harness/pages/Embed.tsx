@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { rehydrated, store } from '@/app/store';
 import { OEmbed } from '@/news/embeds/OEmbed';
 import { LIVECONFIG_RECEIVE_DATA_SUCCESS } from '@/services/liveconfig';
+
+import type { HarnessPageProps } from '../api';
 
 const POSTS: Record<string, { post: string; providerUrl: string }> = {
   twitter: { post: 'https://twitter.com/orvonews/status/100000?s=20&t=abc', providerUrl: 'https://twitter.com' },
@@ -17,16 +18,16 @@ const POSTS: Record<string, { post: string; providerUrl: string }> = {
  * One embedded post between two lines of text. The address picks it: `provider` (twitter when absent), `auto=1`
  * (shows without a tap), `embeds=0` (embeds switched off in the live configuration).
  */
-export function Embed() {
+export function Embed({ app }: HarnessPageProps) {
   const params = new URLSearchParams(window.location.search);
   const provider = params.get('provider') ?? 'twitter';
   const post = POSTS[provider] ?? { post: `https://example.org/${provider}/1`, providerUrl: 'https://example.org' };
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const enabled = params.get('embeds') !== '0';
-    void rehydrated
+    void app.rehydrated
       .then(() =>
-        store.dispatch({
+        app.store.dispatch({
           type: LIVECONFIG_RECEIVE_DATA_SUCCESS,
           data: { featureFlags: { storyAutoDisplayOembeds: enabled } },
         }),

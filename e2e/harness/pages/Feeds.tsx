@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
-import { rehydrated, store } from '@/app/store';
 import { LatestScreen } from '@/news/screens/LatestScreen';
 import { SectionScreen } from '@/news/screens/SectionScreen';
 import { TopNewsScreen } from '@/news/screens/TopNewsScreen';
-import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { NavigationRoot, type NavigationHost } from '@/platform/navigation';
 import { fetchLiveconfig } from '@/services/liveconfig';
+
+import type { HarnessPageProps } from '../api';
 
 const TOP_NEWS = 'divovizo.TopNewsScreen';
 const LATEST = 'divovizo.LatestScreen';
@@ -24,16 +25,16 @@ const tab = (id: string, name: string, text: string, passProps?: Record<string, 
 let started = false;
 
 // The page's address names the Section screen's collection: `&section=broken` shows a feed that always fails.
-function start() {
+function start(host: NavigationHost) {
   if (started) return;
   started = true;
   const section = new URLSearchParams(window.location.search).get('section') ?? 'investigations';
   // Wrapped as the app wraps its tab roots: a screen is drawn once it has come into view.
-  Navigation.registerComponent(TOP_NEWS, () => withNavigationAwareness(TopNewsScreen));
-  Navigation.registerComponent(LATEST, () => withNavigationAwareness(LatestScreen));
-  Navigation.registerComponent(SECTION, () => withNavigationAwareness(SectionScreen));
-  Navigation.events.registerAppLaunchedListener(() => {
-    void Navigation.setRoot({
+  host.registerComponent(TOP_NEWS, () => withNavigationAwareness(TopNewsScreen));
+  host.registerComponent(LATEST, () => withNavigationAwareness(LatestScreen));
+  host.registerComponent(SECTION, () => withNavigationAwareness(SectionScreen));
+  host.events.registerAppLaunchedListener(() => {
+    void host.setRoot({
       bottomTabs: {
         id: 'ROOT',
         children: [
@@ -51,15 +52,15 @@ function start() {
 }
 
 /** The three feed screens as bottom tabs, once the live configuration is in. */
-export function Feeds() {
+export function Feeds({ app }: HarnessPageProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const draw = () => {
-      start();
+      start(app.host);
       setReady(true);
     };
     // A failed fetch is recorded in `liveconfig.error`; the screens then show what the restored document gives.
-    void rehydrated.then(() => store.dispatch(fetchLiveconfig())).then(draw, draw);
-  }, []);
-  return ready ? <NavigationRoot /> : <Text testID="launching">Launching</Text>;
+    void app.rehydrated.then(() => app.store.dispatch(fetchLiveconfig())).then(draw, draw);
+  }, [app]);
+  return ready ? <NavigationRoot host={app.host} /> : <Text testID="launching">Launching</Text>;
 }

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { store } from '@/app/store';
 import type { Asset, GalleryComponent } from '@/news/asset';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
+
+import type { HarnessPageProps } from '../api';
 
 // The showcase photo gallery, drawn as the component a story body carries: the showcase story's own gallery
 // component arrives without members from the sample station.
@@ -20,7 +21,7 @@ type View_ = { kind: 'inline' } | { kind: 'gallery'; asset: Asset; startIndex: n
  * The showcase story's inline gallery; pressing slide k opens the full-screen gallery at k, as the story does.
  * `?view=animation` shows the showcase radar animation instead.
  */
-export function Gallery() {
+export function Gallery({ app }: HarnessPageProps) {
   const [animation] = useState(() => new URLSearchParams(window.location.search).get('view') === 'animation');
   const [view, setView] = useState<View_>(animation ? { kind: 'animation' } : { kind: 'inline' });
   const [story, setStory] = useState<Asset | undefined>();
@@ -28,12 +29,14 @@ export function Gallery() {
 
   useEffect(() => {
     const id = animation ? SHOWCASE_ANIMATION : SHOWCASE_GALLERY;
-    void store.dispatch(getAsset(id, undefined, ['body', 'relatedAssets', 'relatedAssets.abstract'])).then((loaded) => {
-      if (Array.isArray(loaded)) return;
-      if (animation) setRadar(loaded);
-      else setStory(loaded);
-    });
-  }, [animation]);
+    void app.store
+      .dispatch(getAsset(id, undefined, ['body', 'relatedAssets', 'relatedAssets.abstract']))
+      .then((loaded) => {
+        if (Array.isArray(loaded)) return;
+        if (animation) setRadar(loaded);
+        else setStory(loaded);
+      });
+  }, [app, animation]);
 
   const component = useMemo<GalleryComponent | undefined>(
     () =>

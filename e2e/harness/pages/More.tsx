@@ -1,29 +1,32 @@
 import { useEffect } from 'react';
 
+import type { ComposedApp } from '@/app/composition';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import { AboutScreen } from '@/app/more/AboutScreen';
 import { HTMLScreen } from '@/app/more/HTMLScreen';
 import { MoreScreen } from '@/app/more/MoreScreen';
 import { WebScreen } from '@/app/more/WebScreen';
-import { registerScreen } from '@/app/navigation/registration';
+import { createRegistration } from '@/app/navigation/registration';
 import { pushWebView } from '@/app/navigation/routing';
 import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/app/navigation/screenIds';
-import { store } from '@/app/store';
-import { Navigation, NavigationRoot } from '@/platform/navigation';
+import { NavigationRoot } from '@/platform/navigation';
 import { fetchLiveconfig } from '@/services/liveconfig';
+
+import type { HarnessPageProps } from '../api';
 
 const MORE_ID = 'MORE_SCREEN';
 let started = false;
 
-function start() {
+function start({ host, rehydrated }: ComposedApp) {
   if (started) return;
   started = true;
+  const { registerScreen } = createRegistration(host, rehydrated);
   registerScreen(MORE_SCREEN, () => withNavigationAwareness(MoreScreen));
   registerScreen(ABOUT_SCREEN, () => AboutScreen);
   registerScreen(HTML_SCREEN, () => HTMLScreen);
   registerScreen(WEB_SCREEN, () => WebScreen);
-  Navigation.events.registerAppLaunchedListener(() => {
-    void Navigation.setRoot({
+  host.events.registerAppLaunchedListener(() => {
+    void host.setRoot({
       stack: { id: 'MORE_STACK', children: [{ component: { id: MORE_ID, name: MORE_SCREEN } }] },
     });
   });
@@ -33,12 +36,12 @@ function start() {
  * The More tab as a one-stack root, with the About, HTML and Web screens registered, on the live configuration.
  * `openWeb(uri, showControls)` pushes the web screen from the More screen.
  */
-export function More() {
-  start();
+export function More({ app }: HarnessPageProps) {
+  start(app);
   useEffect(() => {
     window.harness.commands.openWeb = (uri: string, showControls: boolean) =>
-      pushWebView(MORE_ID, { uri, showControls }, 'Web');
-    void store.dispatch(fetchLiveconfig());
-  }, []);
-  return <NavigationRoot />;
+      app.store.dispatch(pushWebView(MORE_ID, { uri, showControls }, 'Web'));
+    void app.store.dispatch(fetchLiveconfig());
+  }, [app]);
+  return <NavigationRoot host={app.host} />;
 }

@@ -1,6 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation, NavigationRoot, type PassProps, type ScreenProps } from '@/platform/navigation';
+import {
+  NavigationRoot,
+  useNavigationHost,
+  type NavigationHost,
+  type PassProps,
+  type ScreenProps,
+} from '@/platform/navigation';
+
+import type { HarnessPageProps } from '../api';
 
 const LIST = 'harness.ListScreen';
 const DETAIL = 'harness.DetailScreen';
@@ -10,6 +18,7 @@ const ROWS = Array.from({ length: 40 }, (_, i) => i + 1);
 const events: string[] = [];
 
 function ListScreen({ componentId, label }: ScreenProps & { label?: string }) {
+  const host = useNavigationHost();
   return (
     <ScrollView testID={`list-${componentId}`}>
       <Text role="heading">{label}</Text>
@@ -19,7 +28,7 @@ function ListScreen({ componentId, label }: ScreenProps & { label?: string }) {
           role="button"
           aria-label={`Open ${label ?? ''} item ${item}`}
           style={styles.row}
-          onPress={() => void Navigation.push(componentId, detail(item))}
+          onPress={() => void host.push(componentId, detail(item))}
         >
           <Text>{`${label ?? ''} item ${item}`}</Text>
         </Pressable>
@@ -50,32 +59,32 @@ const tab = (id: string, label: string) => ({
 
 let started = false;
 
-function start() {
+function start(host: NavigationHost) {
   if (started) return;
   started = true;
-  Navigation.registerComponent(LIST, () => ListScreen);
-  Navigation.registerComponent(DETAIL, () => DetailScreen);
-  Navigation.setUrlMapping({
+  host.registerComponent(LIST, () => ListScreen);
+  host.registerComponent(DETAIL, () => DetailScreen);
+  host.setUrlMapping({
     toUrl: (name: string, props: PassProps) => (name === DETAIL ? `#/item/${String(props.item)}` : null),
   });
-  const { events: on } = Navigation;
+  const { events: on } = host;
   on.registerComponentDidAppearListener((e) => events.push(`appear ${e.componentName}`));
   on.registerComponentDidDisappearListener((e) => events.push(`disappear ${e.componentName}`));
   on.registerScreenPoppedListener(() => events.push('popped'));
   on.registerBottomTabSelectedListener((e) => events.push(`tab ${e.selectedTabIndex}`));
   on.registerAppLaunchedListener(() => {
-    void Navigation.setRoot({ bottomTabs: { id: 'ROOT', children: [tab('NEWS', 'News'), tab('LATEST', 'Latest')] } });
+    void host.setRoot({ bottomTabs: { id: 'ROOT', children: [tab('NEWS', 'News'), tab('LATEST', 'Latest')] } });
     // The app reads the launch address as a deep link; this page opens the item it names.
-    const item = /#\/item\/(\d+)$/.exec(Navigation.getLaunchUrl())?.[1];
-    if (item) void Navigation.push('NEWS', detail(Number(item)));
+    const item = /#\/item\/(\d+)$/.exec(host.getLaunchUrl())?.[1];
+    if (item) void host.push('NEWS', detail(Number(item)));
   });
   window.harness.commands.navigationEvents = () => [...events];
 }
 
 /** The navigation host with two tabs of long lists whose rows push a detail screen. */
-export function NavigationHarness() {
-  start();
-  return <NavigationRoot />;
+export function NavigationHarness({ app }: HarnessPageProps) {
+  start(app.host);
+  return <NavigationRoot host={app.host} />;
 }
 
 const styles = StyleSheet.create({

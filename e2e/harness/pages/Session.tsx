@@ -2,16 +2,17 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { changeActiveLocation, userLogin, userLogout } from '@/account/session';
-import { launch } from '@/app/launch';
 import { locationManager } from '@/app/location/locationManager';
 import type { LocationRecord } from '@/app/location/locations';
-import { store } from '@/app/store';
 import { appStateChange } from '@/state/appstateSlice';
 
+import type { HarnessPageProps } from '../api';
+
 /** The app's first start steps, then the reader-session operations as commands for the tests. */
-export function Session() {
+export function Session({ app }: HarnessPageProps) {
   const [done, setDone] = useState(false);
   useEffect(() => {
+    const { store } = app;
     Object.assign(window.harness.commands, {
       changeActiveLocation: (location: LocationRecord) => store.dispatch(changeActiveLocation(location)),
       appStateChange: (active: boolean) => store.dispatch(appStateChange(active)),
@@ -30,7 +31,7 @@ export function Session() {
           ),
       logout: () => store.dispatch(userLogout()),
     });
-    void launch().then(() => setDone(true));
-  }, []);
+    void app.startup.runConfigurationStep().then(() => setDone(true));
+  }, [app]);
   return <Text testID={done ? 'launchDone' : 'launching'}>{done ? 'Launched' : 'Launching'}</Text>;
 }

@@ -1,27 +1,29 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { rehydrated, store } from '@/app/store';
 import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
 import { Story } from '@/news/story/Story';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
 import { fetchLiveconfig } from '@/services/liveconfig';
 
+import type { HarnessPageProps } from '../api';
+
 /** One asset of the sample station (`&id=`, the showcase story by default) drawn by the story renderer. */
-export function StoryPage() {
+export function StoryPage({ app }: HarnessPageProps) {
   const [asset, setAsset] = useState<Asset | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     const id = new URLSearchParams(window.location.search).get('id') ?? '1000';
-    void rehydrated
+    const { store } = app;
+    void app.rehydrated
       .then(() => store.dispatch(fetchLiveconfig()))
       .then(() => store.dispatch(getAsset(id, false, FULL_ASSET_FIELDS)))
       .then(
         (loaded) => (Array.isArray(loaded) ? setFailure('several assets') : setAsset(loaded)),
         (error: unknown) => setFailure(String(error)),
       );
-  }, []);
+  }, [app]);
   if (failure) return <Text testID="storyPageFailure">{failure}</Text>;
   if (!asset) return <Text testID="launching">Loading</Text>;
   return (

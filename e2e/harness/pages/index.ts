@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { HarnessPageProps } from '../api';
+
 import { Ads } from './Ads';
 import { Blank } from './Blank';
 import { Details } from './Details';
@@ -16,7 +18,7 @@ import { VideoPlayerHarness } from './VideoPlayer';
 import { WebViewPage } from './WebViewPage';
 
 /** Harness pages by the name tests open them with (`/__harness/?page=<name>`). */
-export const pages: Record<string, ComponentType> = {
+export const pages: Record<string, ComponentType<HarnessPageProps>> = {
   ads: Ads,
   blank: Blank,
   details: Details,

@@ -7,6 +7,7 @@ import { pushScreen } from '@/app/navigation/routing';
 import { SEARCH_SCREEN } from '@/app/navigation/screenIds';
 import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import type { ScreenProps } from '@/platform/navigation';
+import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 
 /** Colour of the search glyph. */
@@ -15,10 +16,11 @@ export const SEARCH_ICON_COLOR = 'black';
 /** The search button drawn as a component (iOS); opens the search screen on top of the screen in view. */
 export function HeaderSearchButton(_props: ScreenProps) {
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const onPress = useCallback(() => {
     const from = store.getState().navigation.inViewComponentId;
-    if (from) keepPlace(pushScreen(from, SEARCH_SCREEN, { screenName: 'Search' }));
-  }, [store]);
+    if (from) keepPlace(dispatch(pushScreen(from, SEARCH_SCREEN, { screenName: 'Search' })));
+  }, [store, dispatch]);
 
   return (
     <Pressable role="button" aria-label="Search" testID="headerSearchButton" onPress={onPress} style={styles.button}>

@@ -8,7 +8,7 @@ import { WX_SCREEN } from '@/app/navigation/screenIds';
 import { palette } from '@/app/palette';
 import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { fonts } from '@/ui/theme';
 import { selectCurrentObservation } from '@/weather/wxSlice';
@@ -20,13 +20,14 @@ function present(value: unknown): value is string | number {
 /** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
 export function HeaderWxButton(_props: ScreenProps) {
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const icon = useAppSelector((state) => selectCurrentObservation(state).icon);
   const temperature = useAppSelector((state) => selectCurrentObservation(state).temperature);
 
   const onPress = useCallback(() => {
     const from = store.getState().navigation.inViewComponentId;
-    if (from) keepPlace(pushScreen(from, WX_SCREEN, { screenName: 'Weather' }));
-  }, [store]);
+    if (from) keepPlace(dispatch(pushScreen(from, WX_SCREEN, { screenName: 'Weather' })));
+  }, [store, dispatch]);
 
   const degrees = present(temperature) ? `${String(temperature)}°` : null;
   return (

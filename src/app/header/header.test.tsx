@@ -17,7 +17,13 @@ import {
   SEARCH_SCREEN,
   WX_SCREEN,
 } from '@/app/navigation/screenIds';
-import { createNavigationHost, NavigationRoot, type NavigationHost, type ScreenProps } from '@/platform/navigation';
+import {
+  createNavigationHost,
+  NavigationHostProvider,
+  NavigationRoot,
+  type NavigationHost,
+  type ScreenProps,
+} from '@/platform/navigation';
 import { liveconfigReducer } from '@/services/liveconfig';
 import {
   NAVIGATION_SET_IN_VIEW_ID,
@@ -26,16 +32,17 @@ import {
   navigationSetTabComponents,
   navigationSetTabIds,
 } from '@/state/navigationSlice';
+import { createFakeRouting } from '@/test/fakes/routing';
 import { wxReducer, wxReceiveData } from '@/weather/wxSlice';
 
-const routing = vi.hoisted(() => ({ pushScreen: vi.fn(() => Promise.resolve('pushed')) }));
-vi.mock('@/app/navigation/routing', () => routing);
+const routing = createFakeRouting();
 
 const LOCATION = { id: 8111, label: 'Orvo City', latitude: 40, longitude: -75 };
 
 function makeStore() {
   return configureStore({
     reducer: { navigation: navigationReducer, user: userReducer, wx: wxReducer, liveconfig: liveconfigReducer },
+    middleware: (defaults) => defaults({ thunk: { extraArgument: { routing } } }),
   });
 }
 
@@ -166,7 +173,9 @@ describe('HeaderLogoButton', () => {
     vi.mocked(Dimensions.get).mockReturnValue({ width, height: 700, scale: 1, fontScale: 1 });
     render(
       <Provider store={makeStore()}>
-        <HeaderLogoButton componentId="logo" />
+        <NavigationHostProvider host={createNavigationHost({ history: null, reducedMotion: () => true })}>
+          <HeaderLogoButton componentId="logo" />
+        </NavigationHostProvider>
       </Provider>,
     );
     const style = getComputedStyle(screen.getByTestId('headerLogoImage'));

@@ -13,9 +13,9 @@ import {
 } from '@/app/navigation/screenIds';
 import { createNavigationHost, NavigationRoot, type ScreenProps } from '@/platform/navigation';
 import { navigationReducer, navigationSetCurrentTabIndex, navigationSetTabComponents } from '@/state/navigationSlice';
+import { createFakeRouting } from '@/test/fakes/routing';
 
-const routing = vi.hoisted(() => ({ pushScreen: vi.fn(() => Promise.resolve('pushed')) }));
-vi.mock('@/app/navigation/routing', () => routing);
+const routing = createFakeRouting();
 const events = vi.hoisted(() => ({ logCustomEvent: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/analytics/logCustomEvent', () => events);
 
@@ -27,7 +27,10 @@ const Aware = withNavigationAwareness(Content);
 
 /** Two tabs of wrapped roots; the store follows the selected tab as start-up makes the app's follow it. */
 async function mount() {
-  const store = configureStore({ reducer: { navigation: navigationReducer } });
+  const store = configureStore({
+    reducer: { navigation: navigationReducer },
+    middleware: (defaults) => defaults({ thunk: { extraArgument: { routing } } }),
+  });
   store.dispatch(navigationSetTabComponents(['TOP_NEWS_SCREEN', 'MORE_SCREEN']));
   const host = createNavigationHost({ history: null, reducedMotion: () => true });
   host.registerComponent('Aware', () => Aware);

@@ -17,6 +17,7 @@ import {
   type NavigationButtonPressedEvent,
   type ScreenProps,
 } from '@/platform/navigation';
+import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 
 /** Whether `componentId` is the root screen of the selected bottom tab. */
@@ -34,6 +35,7 @@ export function withNavigationAwareness<P extends ScreenProps>(Screen: Component
   function NavigationAware(props: P) {
     const { componentId } = props;
     const store = useStore<RootState>();
+    const dispatch = useAppDispatch();
     const [focused, setFocused] = useState(false);
 
     useComponentDidAppear(componentId, () => setFocused(true));
@@ -46,13 +48,13 @@ export function withNavigationAwareness<P extends ScreenProps>(Screen: Component
       ({ buttonId }: NavigationButtonPressedEvent) => {
         if (buttonId === HEADER_ALERTS_BUTTON_ID) {
           void logCustomEvent('notification_button_click', { click_detail: 'Notification Button Click' });
-          keepPlace(pushScreen(componentId, ALERTS_SCREEN, { screenName: 'Alerts' }, 'Alerts'));
+          keepPlace(dispatch(pushScreen(componentId, ALERTS_SCREEN, { screenName: 'Alerts' }, 'Alerts')));
         } else if (buttonId === HEADER_SEARCH_BUTTON_ID) {
           void logCustomEvent('search_button_click', { click_detail: 'Search Button Click' });
-          keepPlace(pushScreen(componentId, SEARCH_SCREEN, { screenName: 'Search' }));
+          keepPlace(dispatch(pushScreen(componentId, SEARCH_SCREEN, { screenName: 'Search' })));
         }
       },
-      [componentId],
+      [componentId, dispatch],
     );
     useNavigationButtonPressed(componentId, onButton);
 

@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialUserState, userReducer, type UserState } from '@/account/userSlice';
 import { linking } from '@/platform/linking';
 import { liveconfigReducer } from '@/services/liveconfig';
+import { createFakeRouting } from '@/test/fakes/routing';
 
-const calls = vi.hoisted(() => ({ pushWebView: vi.fn(), track: vi.fn(), sound: vi.fn() }));
+const calls = vi.hoisted(() => ({ track: vi.fn(), sound: vi.fn() }));
+const routing = createFakeRouting();
 
-vi.mock('@/app/navigation/routing', () => ({ pushWebView: calls.pushWebView }));
 vi.mock('@/analytics/structuredEvents', () => ({ trackScreenViewEvent: calls.track }));
 
 const { AboutScreen } = await import('@/app/more/AboutScreen');
@@ -37,6 +38,7 @@ function renderAbout(about: Record<string, unknown> = ABOUT, user: Partial<UserS
       },
       user: { ...initialUserState, ...user },
     },
+    middleware: (defaults) => defaults({ thunk: { extraArgument: { routing } } }),
   });
   render(
     <Provider store={store}>
@@ -70,7 +72,7 @@ describe('AboutScreen', () => {
     expect(calls.track).toHaveBeenCalledWith({ name: 'AboutScreen' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
-    expect(calls.pushWebView).toHaveBeenCalledWith('About', { uri: '/site/privacy/' }, 'Privacy Policy');
+    expect(routing.pushWebView).toHaveBeenCalledWith('About', { uri: '/site/privacy/' }, 'Privacy Policy');
     expect(screen.queryByRole('button', { name: 'No address' })).toBeNull();
 
     fireEvent.click(screen.getByRole('link', { name: /partner/i }));
@@ -95,7 +97,7 @@ describe('AboutScreen', () => {
   it('offers the publishing tool in editor mode', () => {
     renderAbout(ABOUT, { isEditor: true });
     fireEvent.click(screen.getByRole('button', { name: 'DESKKIT' }));
-    expect(calls.pushWebView).toHaveBeenCalledWith('About', { uri: 'https://deskkit.example/m' }, 'Deskkit');
+    expect(routing.pushWebView).toHaveBeenCalledWith('About', { uri: 'https://deskkit.example/m' }, 'Deskkit');
   });
 
   it('turns admin mode on at the third long press on the icon, with the sound, once', async () => {

@@ -47,6 +47,7 @@ export function AboutScreen({ componentId }: ScreenProps) {
   const isEditor = useAppSelector(selectIsEditor);
   const deskkitUrl = useAppSelector(selectMobileDeskkitUrl);
   const onIconLongPress = useAdminGesture();
+  const dispatch = useAppDispatch();
   const [year] = useState(() => new Date().getFullYear());
 
   useEffect(() => {
@@ -78,7 +79,7 @@ export function AboutScreen({ componentId }: ScreenProps) {
           <AboutButton
             key={`${index}-${url}`}
             caption={caption ?? ''}
-            onPress={() => void pushWebView(componentId, { uri: url }, caption)}
+            onPress={() => void dispatch(pushWebView(componentId, { uri: url }, caption))}
           />
         ) : null,
       )}
@@ -102,7 +103,10 @@ export function AboutScreen({ componentId }: ScreenProps) {
       )}
 
       {isEditor && (
-        <AboutButton caption="DESKKIT" onPress={() => void pushWebView(componentId, { uri: deskkitUrl }, 'Deskkit')} />
+        <AboutButton
+          caption="DESKKIT"
+          onPress={() => void dispatch(pushWebView(componentId, { uri: deskkitUrl }, 'Deskkit'))}
+        />
       )}
     </ScrollView>
   );

@@ -4,10 +4,11 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { liveconfigReducer } from '@/services/liveconfig';
+import { createFakeRouting } from '@/test/fakes/routing';
 
-const calls = vi.hoisted(() => ({ push: vi.fn(), log: vi.fn(), track: vi.fn() }));
+const calls = vi.hoisted(() => ({ log: vi.fn(), track: vi.fn() }));
+const routing = createFakeRouting();
 
-vi.mock('@/app/navigation/routing', () => ({ pushScreen: calls.push }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: calls.log }));
 vi.mock('@/analytics/structuredEvents', () => ({ trackScreenViewEvent: calls.track }));
 
@@ -27,6 +28,7 @@ function renderMore(groups: unknown = GROUPS) {
   const store = configureStore({
     reducer: { liveconfig: liveconfigReducer },
     preloadedState: { liveconfig: { data: { ui: { more: { groups } } }, pending: false, error: null } },
+    middleware: (defaults) => defaults({ thunk: { extraArgument: { routing } } }),
   });
   return render(
     <Provider store={store}>
@@ -40,7 +42,7 @@ const tap = (caption: string) => fireEvent.click(screen.getByRole('button', { na
 beforeEach(() => {
   vi.useFakeTimers();
   for (const call of Object.values(calls)) call.mockReset();
-  calls.push.mockResolvedValue('pushed');
+  routing.pushScreen.mockClear();
 });
 
 afterEach(() => {
@@ -63,7 +65,7 @@ describe('MoreScreen', () => {
   it('opens an item with a header under its caption, and one without under the logo with its section header', () => {
     renderMore();
     tap('Health');
-    expect(calls.push).toHaveBeenLastCalledWith(
+    expect(routing.pushScreen).toHaveBeenLastCalledWith(
       'MORE_SCREEN',
       'divovizo.SectionScreen',
       { color: 'green', contentIdentifier: 'health', screenName: 'Health' },
@@ -71,7 +73,7 @@ describe('MoreScreen', () => {
     );
     vi.advanceTimersByTime(1000);
     tap('Investigations');
-    expect(calls.push).toHaveBeenLastCalledWith(
+    expect(routing.pushScreen).toHaveBeenLastCalledWith(
       'MORE_SCREEN',
       'divovizo.SectionScreen',
       { contentIdentifier: 'investigations', screenName: 'Investigations', sectionHeaderText: 'ORVO INVESTIGATES' },
@@ -85,11 +87,11 @@ describe('MoreScreen', () => {
     tap('About');
     act(() => vi.advanceTimersByTime(150));
     tap('About');
-    expect(calls.push).toHaveBeenCalledTimes(1);
+    expect(routing.pushScreen).toHaveBeenCalledTimes(1);
     expect(calls.log).toHaveBeenCalledTimes(2);
     act(() => vi.advanceTimersByTime(60));
     tap('Closings and Delays');
-    expect(calls.push).toHaveBeenLastCalledWith(
+    expect(routing.pushScreen).toHaveBeenLastCalledWith(
       'MORE_SCREEN',
       'divovizo.HTMLScreen',
       { contentIdentifier: 'closings', screenName: 'Closings and Delays' },

@@ -9,11 +9,12 @@ import { palette } from '@/app/palette';
 import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
 import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigReaders';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
 /** The More tab: the live configuration's menu groups, each item opening its screen. */
 export function MoreScreen({ componentId }: ScreenProps) {
   const groups = useAppSelector(selectMoreGroups);
+  const dispatch = useAppDispatch();
   const [acceptTap] = useState(() => createTapGate());
 
   useEffect(() => {
@@ -24,7 +25,7 @@ export function MoreScreen({ componentId }: ScreenProps) {
     void logCustomEvent('more_menu_click', { click_detail: item.caption });
     if (!acceptTap()) return;
     const target = moreMenuTarget(item);
-    if (target) void pushScreen(componentId, target.screenId, target.inputs, target.title);
+    if (target) void dispatch(pushScreen(componentId, target.screenId, target.inputs, target.title));
   };
 
   return (

@@ -20,20 +20,17 @@ export interface LayoutDeps {
   platform: () => PlatformName;
 }
 
-let stopChromeUpdater: (() => void) | undefined;
-
 /**
  * Builds the normal app: the default options, the five-tab root, the tab ids and root component ids in the
- * navigation slice, and the chrome updater on the store. Completes once the root is drawn.
+ * navigation slice, and the chrome updater on the store, which follows it for the rest of the run (start-up builds
+ * the app once). Completes once the root is drawn.
  */
 export async function initializeNavigation(deps: LayoutDeps): Promise<void> {
   deps.host.setDefaultOptions(defaultOptions(deps.platform()));
   const drawn = deps.host.setRoot(tabsLayout(bellColorForBreaking(deps.getState().alerts.breaking.length)));
   void deps.dispatch(navigationSetTabIds(TABS.map((tab) => tab.stackId)));
   void deps.dispatch(navigationSetTabComponents(TABS.map((tab) => tab.componentId)));
-  // A second build of the layout keeps one updater, which then starts afresh with no previous state.
-  stopChromeUpdater?.();
-  stopChromeUpdater = startChromeUpdater(deps);
+  startChromeUpdater(deps);
   await drawn;
 }
 

@@ -2,23 +2,30 @@ import type { ComponentType } from 'react';
 
 import { missingScreenFor } from '@/app/navigation/MissingScreen';
 import { createScreenWrapper } from '@/app/navigation/screenWrapper';
-import { rehydrated } from '@/app/store';
-import { Navigation, type NavigationHost, type ScreenProps, type ScreenWrapper } from '@/platform/navigation';
+import type { NavigationHost, ScreenProps } from '@/platform/navigation';
 
-/** The wrapper of every component the app registers: drawn once the saved state is restored. */
-export const screenWrapper: ScreenWrapper = createScreenWrapper(rehydrated);
-
-/** Registers one component under its id, wrapped. */
-export function registerScreen<P extends object>(
-  screenId: string,
-  component: () => ComponentType<P & ScreenProps>,
-  host: Pick<NavigationHost, 'registerComponent'> = Navigation,
-): void {
-  host.registerComponent(screenId, component, screenWrapper);
+/** Registration of the app's components with one host, each wrapped to draw once the saved state is restored. */
+export interface Registration {
+  /** Registers one component under its id, wrapped. */
+  registerScreen<P extends object>(screenId: string, component: () => ComponentType<P & ScreenProps>): void;
+  /** Registers the readable error screen under an id that nothing is registered under yet. */
+  ensureRegistered(screenId: string): void;
 }
 
-/** Registers the readable error screen under an id that nothing is registered under yet. */
-export function ensureRegistered(screenId: string, host: NavigationHost = Navigation): void {
-  if (host.view.registry.has(screenId)) return;
-  registerScreen(screenId, () => missingScreenFor(screenId), host);
+/** Registers with `host`; every component waits for `rehydrated` before it draws. */
+export function createRegistration(
+  host: Pick<NavigationHost, 'registerComponent' | 'view'>,
+  rehydrated: Promise<void>,
+): Registration {
+  const wrapper = createScreenWrapper(rehydrated);
+  const registration: Registration = {
+    registerScreen(screenId, component) {
+      host.registerComponent(screenId, component, wrapper);
+    },
+    ensureRegistered(screenId) {
+      if (host.view.registry.has(screenId)) return;
+      registration.registerScreen(screenId, () => missingScreenFor(screenId));
+    },
+  };
+  return registration;
 }

@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { SingleAlertDocument } from '@/alerts/alertsSlice';
-import { componentIdFor, createRouting, PUSH_THROTTLE_MS, type RoutingDeps } from '@/app/navigation/routing';
+import {
+  componentIdFor,
+  createRouting,
+  PUSH_THROTTLE_MS,
+  type GetAlert,
+  type RoutingDeps,
+} from '@/app/navigation/routing';
 import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/app/navigation/screenIds';
-import type { GetAlert } from '@/app/startup/hooks';
+
 import { NavigationError, type ComponentLayout } from '@/platform/navigation';
 import { initialNavigationState } from '@/state/navigationSlice';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -43,7 +49,7 @@ function setup(options: Setup = {}) {
     dispatch,
     ensureRegistered,
     now: () => time,
-    getAlert: () => options.getAlert,
+    getAlert: options.getAlert,
   };
   return {
     routing: createRouting(deps),

@@ -1,17 +1,19 @@
+import type { SingleAlertDocument } from '@/alerts/alertsSlice';
 import { pushedScreenOptions } from '@/app/navigation/layout';
-import { ensureRegistered } from '@/app/navigation/registration';
 import type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
 import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/app/navigation/screenIds';
-import { startupHooks, type GetAlert } from '@/app/startup/hooks';
-import { store } from '@/app/store';
-import { Navigation, NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
+import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
-import type { AppDispatch, RootState } from '@/state/store';
+import type { AppDispatch, AppThunk, RootState, Routing } from '@/state/store';
 
 /** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
 export const PUSH_THROTTLE_MS = 500;
 
 export type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
+export type { Routing } from '@/state/store';
+
+/** Loads one alert by id (from the cache unless `refresh`); fails with the request's failure. */
+export type GetAlert = (alertId: number | string, refresh?: boolean) => AppThunk<Promise<SingleAlertDocument>>;
 
 /** Inputs of the web screen: the page to open, and whatever else the web screen takes. */
 export type WebViewInputs = ScreenInputs<typeof WEB_SCREEN> & { uri: string };
@@ -38,27 +40,18 @@ export interface RoutingDeps {
   /** Registers the readable error screen under an id nobody registered. */
   ensureRegistered: (screenId: string) => void;
   now?: () => number;
-  /** Read at each call: the alert loader is installed by the alerts subsystem. */
-  getAlert: () => GetAlert | undefined;
-}
-
-/** The screen openers over one host and store. */
-export interface Routing {
-  pushScreen<S extends string>(
-    fromComponentId: string,
-    screenId: S,
-    inputs?: ScreenInputs<S>,
-    title?: string,
-  ): Promise<string | null>;
-  pushWebView(fromComponentId: string, inputs: WebViewInputs, title?: string): Promise<string | null>;
-  openAlert(alertId: number | string): Promise<void>;
+  /** The alert loader of the alerts subsystem; without it `openAlert` opens nothing. */
+  getAlert?: GetAlert;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Builds the openers; the app's own are exported below. */
+/**
+ * Builds the openers over one host and store. The composition root hands them to the store as the extra argument of
+ * asynchronous actions; screens and cards reach them through the action creators below.
+ */
 export function createRouting(deps: RoutingDeps): Routing {
   const now = deps.now ?? Date.now;
   let lastAccepted = -Infinity;
@@ -89,7 +82,7 @@ export function createRouting(deps: RoutingDeps): Routing {
       const time = now();
       if (time - lastAccepted < PUSH_THROTTLE_MS) return Promise.resolve(null);
       lastAccepted = time;
-      return pushFrom(fromComponentId, screenId, (inputs ?? {}) as PassProps, title);
+      return pushFrom(fromComponentId, screenId, inputs ?? {}, title);
     },
 
     pushWebView(fromComponentId, inputs, title) {
@@ -98,7 +91,7 @@ export function createRouting(deps: RoutingDeps): Routing {
 
     async openAlert(alertId) {
       try {
-        const getAlert = deps.getAlert();
+        const { getAlert } = deps;
         if (!getAlert) return;
         const alert: unknown = await deps.dispatch(getAlert(alertId));
         const state = deps.getState();
@@ -124,28 +117,29 @@ export function createRouting(deps: RoutingDeps): Routing {
   return routing;
 }
 
-const appRouting = createRouting({
-  host: Navigation,
-  getState: () => store.getState(),
-  dispatch: store.dispatch,
-  ensureRegistered,
-  getAlert: () => startupHooks.getAlert,
-});
-
 /**
  * Pushes a screen onto the stack holding `fromComponentId` (callers pass `navigation.inViewComponentId` or their own
  * id), with the title text if given and otherwise the centred logo. Resolves with the new component id, or null when
- * the call came within 500 ms of an accepted one and was dropped.
+ * the call came within 500 ms of an accepted one and was dropped. The inputs are typed by the screen table; the
+ * arguments reach the store's routing as they were given.
  */
-export const pushScreen: Routing['pushScreen'] = (fromComponentId, screenId, inputs, title) =>
-  appRouting.pushScreen(fromComponentId, screenId, inputs, title);
+export function pushScreen<S extends string>(
+  ...args: [fromComponentId: string, screenId: S, inputs?: ScreenInputs<S>, title?: string]
+): AppThunk<Promise<string | null>> {
+  return (_dispatch, _getState, { routing }) => routing.pushScreen(...(args as Parameters<Routing['pushScreen']>));
+}
 
 /** Pushes the web screen; the inputs carry `uri`. */
-export const pushWebView: Routing['pushWebView'] = (fromComponentId, inputs, title) =>
-  appRouting.pushWebView(fromComponentId, inputs, title);
+export function pushWebView(
+  ...args: [fromComponentId: string, inputs: WebViewInputs, title?: string]
+): AppThunk<Promise<string | null>> {
+  return (_dispatch, _getState, { routing }) => routing.pushWebView(...(args as Parameters<Routing['pushWebView']>));
+}
 
 /**
  * Loads an alert and opens what it announces on top of the screen in view: the screen the live configuration maps
  * its asset to, the asset screen, or the alert screen. Any failure opens nothing.
  */
-export const openAlert: Routing['openAlert'] = (alertId) => appRouting.openAlert(alertId);
+export function openAlert(alertId: number | string): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, { routing }) => routing.openAlert(alertId);
+}

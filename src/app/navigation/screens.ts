@@ -5,7 +5,7 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
-import { ensureRegistered, registerScreen } from '@/app/navigation/registration';
+import type { Registration } from '@/app/navigation/registration';
 import {
   ABOUT_SCREEN,
   ALL_COMPONENT_IDS,
@@ -26,7 +26,7 @@ import {
   WEB_SCREEN,
   type ComponentId,
 } from '@/app/navigation/screenIds';
-import { Navigation, type NavigationHost, type ScreenProps } from '@/platform/navigation';
+import type { ScreenProps } from '@/platform/navigation';
 
 /** Inputs that shape the component id of a pushed screen; every screen may take them. */
 export interface PushIdInputs {
@@ -141,11 +141,11 @@ export type ScreenInputs<S extends string> = S extends keyof Table
  * Registers every row of the table; every screen id of the list without a row gets the error screen. Header
  * components without a row are left unregistered: the top bar then goes on without them.
  */
-export function registerScreens(host: NavigationHost = Navigation): void {
+export function registerScreens(registration: Registration): void {
   for (const [screenId, entry] of Object.entries(SCREENS) as [string, ScreenEntry<object>][]) {
-    registerScreen(screenId, entry.component, host);
+    registration.registerScreen(screenId, entry.component);
   }
   for (const screenId of ALL_COMPONENT_IDS) {
-    if (screenId.endsWith('Screen')) ensureRegistered(screenId, host);
+    if (screenId.endsWith('Screen')) registration.ensureRegistered(screenId);
   }
 }

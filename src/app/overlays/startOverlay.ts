@@ -1,7 +1,7 @@
 import { selectSeenOnboarding } from '@/account/userSlice';
 import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
 import { device } from '@/platform/device';
-import { Navigation, type ComponentLayout, type NavigationHost } from '@/platform/navigation';
+import type { ComponentLayout, NavigationHost } from '@/platform/navigation';
 import { selectFeatureFlag, selectSponsorship } from '@/services/liveconfigReaders';
 import type { RootState } from '@/state/store';
 
@@ -38,7 +38,7 @@ export function startOverlayLayout(state: StartOverlayState, tablet: boolean): C
  */
 export async function showStartOverlay(
   state: StartOverlayState,
-  host: Pick<NavigationHost, 'showOverlay'> = Navigation,
+  host: Pick<NavigationHost, 'showOverlay'>,
 ): Promise<string | null> {
   const layout = startOverlayLayout(state, device.isTablet());
   if (!layout) return null;

@@ -49,7 +49,7 @@ function messageWithText(message: InAppMessage | null): (InAppMessage & { text: 
  * they differ from the one last shown), otherwise the rate prompt and its counters. A start with a message leaves
  * the counters alone. Completes once the counters are written (the prompt answered).
  */
-export function showStartMessage(dialogs: Dialogs): AppThunk<Promise<void>> {
+export function showStartMessage(dialogs: Pick<Dialogs, 'alert'>): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const message = messageWithText(selectInAppMessage(getState()));
     if (message) {

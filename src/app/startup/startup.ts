@@ -1,8 +1,6 @@
-import { changeActiveLocation, loginCookieForm, userSync } from '@/account/session';
-import { crashReporter } from '@/analytics/eventAnalytics';
-import { CURRENT_LOCATION } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { assetScreenAddress, createDeepLinkHandler } from '@/app/navigation/deepLinks';
-import { initializeDR, initializeNavigation, safePageAddress, type LayoutDeps } from '@/app/navigation/initialize';
+import { initializeDR, initializeNavigation, safePageAddress } from '@/app/navigation/initialize';
 import {
   registerCommandAndTabHandlers,
   registerPushAndAppearHandlers,
@@ -10,31 +8,26 @@ import {
 } from '@/app/navigation/navigationEvents';
 import { pushScreen } from '@/app/navigation/routing';
 import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { preloadScreens, registerScreens } from '@/app/navigation/screens';
 import { showStartOverlay } from '@/app/overlays/startOverlay';
-import { createAlertsTimer } from '@/app/startup/alertsTimer';
-import { startupHooks } from '@/app/startup/hooks';
+import { createAlertsTimer, type AlertsTimerDeps } from '@/app/startup/alertsTimer';
 import { showStartMessage } from '@/app/startup/startMessage';
-import { rehydrated, store } from '@/app/store';
-import { appState } from '@/platform/appState';
-import { device } from '@/platform/device';
-import { dialogs } from '@/platform/dialogs';
-import { whenIdle } from '@/platform/idle';
-import { Navigation } from '@/platform/navigation';
-import { orientation } from '@/platform/orientation';
-import { splashScreen } from '@/platform/splashScreen';
-import { trackingPermission } from '@/platform/trackingPermission';
-import { updates } from '@/platform/updates';
-import { getContentByIdentifier } from '@/services/content';
-import { fetchLiveconfig } from '@/services/liveconfig';
+import type { AppStateBinding } from '@/platform/appState';
+import type { CrashReporter } from '@/platform/crashReporter';
+import type { DeviceInfo } from '@/platform/device';
+import type { Dialogs } from '@/platform/dialogs';
+import type { CancelIdle } from '@/platform/idle';
+import type { NavigationHost } from '@/platform/navigation';
+import type { SplashScreen } from '@/platform/splashScreen';
+import type { TrackingPermission } from '@/platform/trackingPermission';
+import type { UpdateService } from '@/platform/updates';
 import {
   selectAlertsUpdateInterval,
   selectDisasterRecoveryUrl,
   selectIsDisasterRecovery,
 } from '@/services/liveconfigReaders';
-import { settings } from '@/settings';
+import type { Settings } from '@/settings';
 import { appStateChange } from '@/state/appstateSlice';
-import type { RootState } from '@/state/store';
+import type { AppStore, AppThunk, RootState } from '@/state/store';
 
 /** How one run of the configuration step ended. */
 export type ConfigurationOutcome = 'configured' | 'disasterRecovery' | 'failed';
@@ -45,41 +38,84 @@ export const CONNECTION_ERROR = {
   message: 'Could not initialize application; this usually indicates a network problem.',
 } as const;
 
-// The three values start-up keeps for the life of the process.
-let launched = false;
-let configured = false;
-const alertsTimer = createAlertsTimer({
-  period: () => selectAlertsUpdateInterval(store.getState()),
-  refresh: refreshAlertsAndLive,
-});
-
-let processStarted = false;
-let mainStepStarted = false;
-
-const eventDeps: NavigationEventDeps = {
-  host: Navigation,
-  getState: () => store.getState(),
-  dispatch: store.dispatch,
-  orientation,
-  isTablet: () => device.isTablet(),
-  platform: () => device.platformName(),
-  systemVersion: () => device.systemVersion(),
-  // What a reader opens from a feed loads in a quiet moment after the first screen, so the press shows it at once.
-  onFirstScreen: () => void whenIdle(() => preloadScreens(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
-};
-
 /** The screens a press on a feed card opens. */
 const PRELOADED_SCREENS = [ASSET_PAGER_SCREEN, ASSET_SCREEN];
 /** Longest wait for a quiet moment before those screens' code is fetched anyway. */
 const PRELOAD_WAIT_MS = 3000;
 
-const layoutDeps: LayoutDeps = {
-  host: Navigation,
-  getState: () => store.getState(),
-  dispatch: store.dispatch,
-  subscribe: (listener) => store.subscribe(listener),
-  platform: () => device.platformName(),
-};
+/** The platform bindings start-up uses. */
+export interface StartupPlatform {
+  appState: Pick<AppStateBinding, 'addListener'>;
+  crashReporter: Pick<CrashReporter, 'setUserId'>;
+  device: Pick<DeviceInfo, 'uniqueId' | 'isTablet' | 'platformName' | 'systemVersion'>;
+  dialogs: Pick<Dialogs, 'alert'>;
+  orientation: NavigationEventDeps['orientation'];
+  splashScreen: Pick<SplashScreen, 'hide'>;
+  trackingPermission: TrackingPermission;
+  updates: UpdateService;
+  whenIdle: (callback: () => void, timeoutMs: number) => CancelIdle;
+  /** The alerts refresh timer's clock; the real one when absent. */
+  setInterval?: AlertsTimerDeps['setInterval'];
+  clearInterval?: AlertsTimerDeps['clearInterval'];
+}
+
+/**
+ * The duties of other subsystems that start-up runs. The optional ones belong to subsystems not every build has
+ * (alerts, push, background audio); a duty that is absent is skipped, so a start without it simply lacks it.
+ */
+export interface StartupDuties {
+  fetchLiveconfig: () => AppThunk<Promise<void>>;
+  getContentByIdentifier: (identifier: string, refresh: boolean) => AppThunk<Promise<unknown>>;
+  changeActiveLocation: (location: LocationRecord) => AppThunk<Promise<void>>;
+  /** Re-validates the reader's login with the stored cookie. */
+  userSync: (cookie: string) => AppThunk<Promise<void>>;
+  /** Reloads the alert lists; records its own failures. */
+  fetchAlerts?: () => AppThunk<Promise<void>>;
+  /** Starts push registration; returns at once and throws only when it cannot start at all. */
+  initPush?: () => void;
+  /** Registers the background audio playback service. */
+  registerPlaybackService?: () => void;
+}
+
+/** What start-up is built from. */
+export interface StartupDeps {
+  /** The app's store; its asynchronous actions reach the routing through their extra argument. */
+  store: Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+  rehydrated: Promise<void>;
+  host: Pick<
+    NavigationHost,
+    | 'events'
+    | 'setRoot'
+    | 'setDefaultOptions'
+    | 'mergeOptions'
+    | 'popToRoot'
+    | 'showOverlay'
+    | 'setUrlMapping'
+    | 'onUrlOpened'
+    | 'getLaunchUrl'
+  >;
+  /** The screen table: registers every row with the host, and loads rows' code ahead of their first use. */
+  screens: { register(): void; preload(screenIds: readonly string[]): void };
+  platform: StartupPlatform;
+  settings: Pick<Settings, 'updateDeploymentKey' | 'drSiteUrl'>;
+  duties: StartupDuties;
+}
+
+/** The start of a run. */
+export interface Startup {
+  /**
+   * Process start, before anything is shown: the crash reporter's user id, the configuration step, the navigation
+   * host's handlers and every screen, and the launch handler that lets the main step run. Runs once; the service
+   * worker at `serviceWorkerUrl` is registered when one is given.
+   */
+  startProcess(options?: { serviceWorkerUrl?: string }): void;
+  /**
+   * The configuration step (also run by "Retry"): waits for the saved state, fetches the live configuration, then
+   * either shows the disaster-recovery page and stops, or starts push registration and tries the main step. A failed
+   * fetch shows "Connection Error" with "Cancel" and "Retry". Completes with how it ended.
+   */
+  runConfigurationStep(): Promise<ConfigurationOutcome>;
+}
 
 /** A duty whose failure its own subsystem records; start-up goes on regardless. */
 function unattended(work: Promise<unknown> | undefined): void {
@@ -88,135 +124,172 @@ function unattended(work: Promise<unknown> | undefined): void {
   });
 }
 
-function refreshAlerts(): void {
-  const fetchAlerts = startupHooks.fetchAlerts;
-  if (fetchAlerts) unattended(store.dispatch(fetchAlerts()));
-}
-
-function refreshLive(): void {
-  unattended(store.dispatch(getContentByIdentifier('live', true)));
-}
-
-function refreshAlertsAndLive(): void {
-  refreshAlerts();
-  refreshLive();
-}
-
 function isDisasterRecovery(state: RootState): boolean {
   // The admin switch counts, as every test switch does, only while the reader is in admin mode.
   return selectIsDisasterRecovery(state) || (state.settings.testDR === true && state.user.isAdmin);
 }
 
-async function enterDisasterRecovery(state: RootState): Promise<void> {
-  await initializeDR(Navigation, safePageAddress(selectDisasterRecoveryUrl(state), settings.drSiteUrl));
-  splashScreen.hide();
-}
-
-function showConnectionError(): void {
-  dialogs.alert(CONNECTION_ERROR.title, CONNECTION_ERROR.message, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Retry', onPress: () => void runConfigurationStep() },
-  ]);
-}
-
 /**
- * The configuration step (also run by "Retry"): waits for the saved state, fetches the live configuration, then
- * either shows the disaster-recovery page and stops, or starts push registration and tries the main step. A failed
- * fetch shows "Connection Error" with "Cancel" and "Retry". Completes with how it ended.
+ * Builds the start-up of one process over its store, host and platform. It keeps three values for the life of the
+ * process: whether the host reported the launch, whether the configuration step succeeded, and the alerts timer.
  */
-export async function runConfigurationStep(): Promise<ConfigurationOutcome> {
-  await rehydrated;
-  try {
-    await store.dispatch(fetchLiveconfig());
-    const state = store.getState();
-    if (isDisasterRecovery(state)) {
-      await enterDisasterRecovery(state);
-      return 'disasterRecovery';
-    }
-    startupHooks.initPush?.();
-  } catch {
-    // The fetch recorded its failure in slice `liveconfig`; the reader decides here whether to try again.
-    showConnectionError();
-    return 'failed';
+export function createStartup(deps: StartupDeps): Startup {
+  const { store, host, platform, duties } = deps;
+  let launched = false;
+  let configured = false;
+  let processStarted = false;
+  let mainStepStarted = false;
+
+  const alertsTimer = createAlertsTimer({
+    period: () => selectAlertsUpdateInterval(store.getState()),
+    refresh: refreshAlertsAndLive,
+    setInterval: platform.setInterval,
+    clearInterval: platform.clearInterval,
+  });
+
+  const eventDeps: NavigationEventDeps = {
+    host,
+    getState: () => store.getState(),
+    dispatch: store.dispatch,
+    orientation: platform.orientation,
+    isTablet: () => platform.device.isTablet(),
+    platform: () => platform.device.platformName(),
+    systemVersion: () => platform.device.systemVersion(),
+    // What a reader opens from a feed loads in a quiet moment after the first screen, so the press shows it at once.
+    onFirstScreen: () => void platform.whenIdle(() => deps.screens.preload(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
+  };
+
+  const handleDeepLink = createDeepLinkHandler({
+    getState: () => store.getState(),
+    subscribe: (listener) => store.subscribe(listener),
+    pushScreen: (from, screenId, inputs) => store.dispatch(pushScreen(from, screenId, inputs)),
+  });
+
+  function refreshAlerts(): void {
+    if (duties.fetchAlerts) unattended(store.dispatch(duties.fetchAlerts()));
   }
-  configured = true;
-  tryMainStep();
-  return 'configured';
-}
 
-function tryMainStep(): void {
-  if (!launched || !configured || mainStepStarted) return;
-  mainStepStarted = true;
-  void mainStep();
-}
+  function refreshLive(): void {
+    unattended(store.dispatch(duties.getContentByIdentifier('live', true)));
+  }
 
-function askForTracking(): void {
-  void trackingPermission.request().then((status) => {
-    if (status === 'not-determined') void trackingPermission.request();
-  });
-}
+  function refreshAlertsAndLive(): void {
+    refreshAlerts();
+    refreshLive();
+  }
 
-function listenToAppState(): void {
-  appState.addListener((status) => {
-    const active = status === 'active';
-    void store.dispatch(appStateChange(active));
-    if (active) {
-      alertsTimer.start();
-      askForTracking();
-    } else {
-      alertsTimer.stop();
+  async function enterDisasterRecovery(state: RootState): Promise<void> {
+    await initializeDR(host, safePageAddress(selectDisasterRecoveryUrl(state), deps.settings.drSiteUrl));
+    platform.splashScreen.hide();
+  }
+
+  function showConnectionError(): void {
+    platform.dialogs.alert(CONNECTION_ERROR.title, CONNECTION_ERROR.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Retry', onPress: () => void runConfigurationStep() },
+    ]);
+  }
+
+  async function runConfigurationStep(): Promise<ConfigurationOutcome> {
+    await deps.rehydrated;
+    try {
+      await store.dispatch(duties.fetchLiveconfig());
+      const state = store.getState();
+      if (isDisasterRecovery(state)) {
+        await enterDisasterRecovery(state);
+        return 'disasterRecovery';
+      }
+      duties.initPush?.();
+    } catch {
+      // The fetch recorded its failure in slice `liveconfig`; the reader decides here whether to try again.
+      showConnectionError();
+      return 'failed';
     }
-  });
-}
-
-const handleDeepLink = createDeepLinkHandler({
-  getState: () => store.getState(),
-  subscribe: (listener) => store.subscribe(listener),
-  pushScreen,
-});
-
-async function mainStep(): Promise<void> {
-  unattended(
-    updates.sync({ updateDialog: true, installMode: 'immediate', deploymentKey: settings.updateDeploymentKey }),
-  );
-  listenToAppState();
-  await rehydrated;
-  unattended(showStartOverlay(store.getState()));
-  unattended(initializeNavigation(layoutDeps).then(() => splashScreen.hide()));
-
-  const state = store.getState();
-  unattended(store.dispatch(changeActiveLocation({ ...(state.user.data.location.active ?? CURRENT_LOCATION) })));
-  refreshAlerts();
-  Navigation.onUrlOpened(handleDeepLink);
-  handleDeepLink(Navigation.getLaunchUrl());
-  alertsTimer.start();
-  const cookie = state.user.data.cookie;
-  if (cookie) unattended(store.dispatch(userSync(loginCookieForm(cookie))));
-  if (state.user.isAdmin) unattended(store.dispatch(fetchLiveconfig()));
-  refreshLive();
-  await store.dispatch(showStartMessage(dialogs));
-}
-
-/**
- * Process start, before anything is shown: the crash reporter's user id, the configuration step, the navigation
- * host's handlers and every screen, and the launch handler that lets the main step run. Runs once.
- */
-export function startProcess(options: { serviceWorkerUrl?: string } = {}): void {
-  if (processStarted) return;
-  processStarted = true;
-  // Text follows the reader's own browser zoom, which no page can switch off; nothing scales it besides that.
-  crashReporter.setUserId(device.uniqueId());
-  void runConfigurationStep();
-  registerPushAndAppearHandlers(eventDeps);
-  registerScreens(Navigation);
-  Navigation.setUrlMapping({
-    toUrl: (name, passProps) => (name === ASSET_SCREEN ? assetScreenAddress(passProps.idAsset) : null),
-  });
-  Navigation.events.registerAppLaunchedListener(() => {
-    startupHooks.registerPlaybackService?.();
-    launched = true;
+    configured = true;
     tryMainStep();
-  });
-  registerCommandAndTabHandlers(eventDeps);
-  if (options.serviceWorkerUrl) unattended(updates.register(options.serviceWorkerUrl));
+    return 'configured';
+  }
+
+  function tryMainStep(): void {
+    if (!launched || !configured || mainStepStarted) return;
+    mainStepStarted = true;
+    void mainStep();
+  }
+
+  function askForTracking(): void {
+    void platform.trackingPermission.request().then((status) => {
+      if (status === 'not-determined') void platform.trackingPermission.request();
+    });
+  }
+
+  function listenToAppState(): void {
+    platform.appState.addListener((status) => {
+      const active = status === 'active';
+      void store.dispatch(appStateChange(active));
+      if (active) {
+        alertsTimer.start();
+        askForTracking();
+      } else {
+        alertsTimer.stop();
+      }
+    });
+  }
+
+  async function mainStep(): Promise<void> {
+    unattended(
+      platform.updates.sync({
+        updateDialog: true,
+        installMode: 'immediate',
+        deploymentKey: deps.settings.updateDeploymentKey,
+      }),
+    );
+    listenToAppState();
+    await deps.rehydrated;
+    unattended(showStartOverlay(store.getState(), host));
+    unattended(
+      initializeNavigation({
+        host,
+        getState: () => store.getState(),
+        dispatch: store.dispatch,
+        subscribe: (listener) => store.subscribe(listener),
+        platform: () => platform.device.platformName(),
+      }).then(() => platform.splashScreen.hide()),
+    );
+
+    const state = store.getState();
+    unattended(
+      store.dispatch(duties.changeActiveLocation({ ...(state.user.data.location.active ?? CURRENT_LOCATION) })),
+    );
+    refreshAlerts();
+    host.onUrlOpened(handleDeepLink);
+    handleDeepLink(host.getLaunchUrl());
+    alertsTimer.start();
+    const cookie = state.user.data.cookie;
+    if (cookie) unattended(store.dispatch(duties.userSync(cookie)));
+    if (state.user.isAdmin) unattended(store.dispatch(duties.fetchLiveconfig()));
+    refreshLive();
+    await store.dispatch(showStartMessage(platform.dialogs));
+  }
+
+  function startProcess(options: { serviceWorkerUrl?: string } = {}): void {
+    if (processStarted) return;
+    processStarted = true;
+    // Text follows the reader's own browser zoom, which no page can switch off; nothing scales it besides that.
+    platform.crashReporter.setUserId(platform.device.uniqueId());
+    void runConfigurationStep();
+    registerPushAndAppearHandlers(eventDeps);
+    deps.screens.register();
+    host.setUrlMapping({
+      toUrl: (name, passProps) => (name === ASSET_SCREEN ? assetScreenAddress(passProps.idAsset) : null),
+    });
+    host.events.registerAppLaunchedListener(() => {
+      duties.registerPlaybackService?.();
+      launched = true;
+      tryMainStep();
+    });
+    registerCommandAndTabHandlers(eventDeps);
+    if (options.serviceWorkerUrl) unattended(platform.updates.register(options.serviceWorkerUrl));
+  }
+
+  return { startProcess, runConfigurationStep };
 }

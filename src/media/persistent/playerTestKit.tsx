@@ -7,6 +7,7 @@ import type { VideoPlayerProps } from '@/media/player/types';
 import { mediaStage } from '@/media/video/mediaStage';
 import { initialVideoState, videoReducer, type VideoState } from '@/media/videoSlice';
 import type { Asset } from '@/news/asset';
+import { createNavigationHost, NavigationHostProvider } from '@/platform/navigation';
 import { assetReducer, initialAssetState } from '@/services/asset';
 import { liveconfigReducer } from '@/services/liveconfig';
 import { initialNavigationState } from '@/state/navigationSlice';
@@ -74,7 +75,12 @@ export async function createPlayerStore(world: PlayerWorld = {}): Promise<AppSto
   return handle.store;
 }
 
-/** Renders under the store. */
+/** Renders under the store and a navigation host of its own, as a player drawn on a screen is. */
 export function renderWithPlayers(element: ReactElement, store: AppStore): RenderResult {
-  return render(<Provider store={store}>{element}</Provider>);
+  const host = createNavigationHost({ history: null, reducedMotion: () => true });
+  return render(
+    <Provider store={store}>
+      <NavigationHostProvider host={host}>{element}</NavigationHostProvider>
+    </Provider>,
+  );
 }

@@ -1,10 +1,10 @@
 import { videoFullscreen } from '@/media/videoSlice';
 import { device, type PlatformName } from '@/platform/device';
-import { Navigation, type Options } from '@/platform/navigation';
+import type { NavigationHost, Options } from '@/platform/navigation';
 import type { AppThunk } from '@/state/store';
 
 /** The part of the navigation host full screen uses. */
-export type ChromeHost = Pick<typeof Navigation, 'mergeOptions'>;
+export type ChromeHost = Pick<NavigationHost, 'mergeOptions'>;
 
 /**
  * The screen chrome of full screen (tab, top and status bars hidden) or of the normal layout. On iOS the content is
@@ -19,10 +19,10 @@ export function fullscreenOptions(fullscreen: boolean, platform: PlatformName): 
 }
 
 /**
- * Enters or leaves full screen: changes the chrome of the screen in view, then records the flag. Completes once
- * the flag reached the tree.
+ * Enters or leaves full screen: changes the chrome of the screen in view (through the host drawing the player), then
+ * records the flag. Completes once the flag reached the tree.
  */
-export function videoSetFullscreen(fullscreen: boolean, host: ChromeHost = Navigation): AppThunk<Promise<void>> {
+export function videoSetFullscreen(fullscreen: boolean, host: ChromeHost): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     host.mergeOptions(getState().navigation.inViewComponentId, fullscreenOptions(fullscreen, device.platformName()));
     return dispatch(videoFullscreen(fullscreen));

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
@@ -81,12 +81,11 @@ export function VideoView({ asset }: VideoViewProps) {
   );
 
   const assetId = asset?.id;
-  useEffect(() => {
-    if (!asset) return;
-    trackScreenViewEvent({ name: 'DetailsImageGallery' }, [contentEntity(asset)]);
-    // Recorded once per asset shown; a reload of the same asset is not a new view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [assetId]);
+  const recordView = useEffectEvent(() => {
+    if (asset) trackScreenViewEvent({ name: 'DetailsImageGallery' }, [contentEntity(asset)]);
+  });
+  // Recorded once per asset shown; a reload of the same asset is not a new view.
+  useEffect(() => recordView(), [assetId]);
 
   if (!asset) return null;
   const sizes = videoTextSizes(fontLevel);

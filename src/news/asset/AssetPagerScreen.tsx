@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -119,23 +119,24 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     [assets, dispatch, loadPage],
   );
 
+  // The first page is selected once, when the pager opens; later pages come from the reader.
+  const openFirstPage = useEffectEvent(() => selectPage(firstPage));
   useEffect(() => {
-    selectPage(firstPage);
+    openFirstPage();
     return () => {
       void dispatch(setAssetPagerViewId(null));
     };
-    // The first page is selected once, when the pager opens; later pages come from the reader.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
-  // A new width (the first layout, a turned or resized window) keeps the reader on the page they are on.
+  // A new width (the first layout, a turned or resized window) keeps the reader on the page they are on. Only a
+  // new width moves the pager; page changes come from the pager itself.
+  const keepPage = useEffectEvent((pageWidth: number) => {
+    scroller.current?.scrollTo({ x: (currentRef.current ?? firstPage) * pageWidth, animated: false });
+  });
   useEffect(() => {
-    if (width <= 0) return;
-    scroller.current?.scrollTo({ x: (currentRef.current ?? firstPage) * width, animated: false });
-    // Only a new width moves the pager; page changes come from the pager itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (width > 0) keepPage(width);
   }, [width]);
 
   const onScroll = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
@@ -48,28 +48,30 @@ export function AssetScreen({
     trackScreenViewEvent({ name: 'AssetDetailScreen' });
   }, []);
 
-  useEffect(() => {
-    let current = true;
+  const loadAsset = useEffectEvent((isCurrent: () => boolean) => {
     const report = (loaded: Asset | undefined) => {
-      if (!current || reported.current || analytics === false || !loaded) return;
+      if (!isCurrent() || reported.current || analytics === false || !loaded) return;
       reported.current = true;
       void dispatch(assetViewed(loaded));
     };
     if (idAsset === undefined || idAsset === null || idAsset === '') {
       report(givenAsset);
-      return undefined;
+      return;
     }
     dispatch(getAsset(idAsset, false, FULL_ASSET_FIELDS)).then(
       (loaded) => report(givenAsset ?? (Array.isArray(loaded) ? undefined : loaded)),
       (error: unknown) => {
-        if (current) setFailure(failureMessage(error));
+        if (isCurrent()) setFailure(failureMessage(error));
       },
     );
+  });
+  // The screen loads its asset once; a retry is the only reason to load again.
+  useEffect(() => {
+    let current = true;
+    loadAsset(() => current);
     return () => {
       current = false;
     };
-    // The screen loads its asset once; a retry is the only reason to load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
 
   const retry = useCallback(() => {

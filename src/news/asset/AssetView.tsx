@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
@@ -76,13 +76,13 @@ function startIndexOf(componentProps: AssetViewProps['componentProps']): number 
 /** Draws an asset by its type, and records it as a structured screen view (and page view) once per asset shown. */
 export function AssetView({ asset, componentProps }: AssetViewProps) {
   const assetId = asset.id;
-  useEffect(() => {
+  const recordView = useEffectEvent(() => {
     trackScreenViewEvent({ name: 'AssetPagerDetailScreen' }, [contentEntity(asset, 'pager')]);
     const pageUrl = pageAddress(asset);
     if (pageUrl !== null) trackPageViewEvent({ pageUrl });
-    // A reload of the same asset is the same asset shown; only a different one is recorded again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [assetId]);
+  });
+  // A reload of the same asset is the same asset shown; only a different one is recorded again.
+  useEffect(() => recordView(), [assetId]);
 
   switch (assetViewKind(asset.assetType)) {
     case 'story':

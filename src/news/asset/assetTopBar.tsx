@@ -33,14 +33,18 @@ const fontSizeButton: TopBarButton = {
   testID: HEADER_FONT_SIZE_BUTTON,
 };
 
-/** The asset screens' top bar: the centred logo, share, and the text size button for stories and blog posts. */
-export function assetTopBarOptions(asset: Asset | undefined): Options {
+function topBarOptions(withFontSize: boolean): Options {
   return {
     topBar: {
       title: { component: { name: HEADER_LOGO } },
-      rightButtons: hasFontSizeButton(asset) ? [shareButton, fontSizeButton] : [shareButton],
+      rightButtons: withFontSize ? [shareButton, fontSizeButton] : [shareButton],
     },
   };
+}
+
+/** The asset screens' top bar: the centred logo, share, and the text size button for stories and blog posts. */
+export function assetTopBarOptions(asset: Asset | undefined): Options {
+  return topBarOptions(hasFontSizeButton(asset));
 }
 
 /**
@@ -52,10 +56,9 @@ export function useAssetTopBar(componentId: string, asset: Asset | undefined, on
   const dispatch = useAppDispatch();
   const withFontSize = hasFontSizeButton(asset);
 
+  // Only a change of the button set needs a merge; the options do not depend on the rest of the asset.
   useEffect(() => {
-    host.mergeOptions(componentId, assetTopBarOptions(asset));
-    // Only a change of the button set needs a merge; the options do not depend on the rest of the asset.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    host.mergeOptions(componentId, topBarOptions(withFontSize));
   }, [host, componentId, withFontSize]);
 
   useNavigationButtonPressed(componentId, ({ buttonId }) => {

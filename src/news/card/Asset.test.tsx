@@ -5,18 +5,16 @@ import { palette } from '@/app/palette';
 import type { ImageMap } from '@/news/asset';
 import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
+import { createFakeRouting } from '@/test/fakes/routing';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
-vi.mock('@/app/navigation/routing', () => ({
-  pushScreen: vi.fn(() => Promise.resolve('pushed')),
-  pushWebView: vi.fn(() => Promise.resolve('pushed')),
-}));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
 
 const { Asset, RENDER_TYPES } = await import('@/news/card/Asset');
 const { renderWithStore, createKitStore } = await import('@/news/card/cardTestKit');
-const { pushScreen } = await import('@/app/navigation/routing');
 const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+
+const routing = createFakeRouting();
 
 const IMAGES: ImageMap = {
   '16x9': { url: 'https://img.test/wide.jpg', width: 1600, height: 900 },
@@ -46,7 +44,7 @@ function FakePreview({ headline, imgUrl, onPress }: VideoPreviewProps) {
 
 beforeEach(() => {
   vi.spyOn(device, 'isTablet').mockReturnValue(false);
-  vi.mocked(pushScreen).mockClear();
+  routing.pushScreen.mockClear();
   vi.mocked(logDirectEvent).mockClear();
 });
 
@@ -147,14 +145,16 @@ describe('Asset card press', () => {
   const pager = { pagerAssets: [{ id: 7, index: 0, headline: 'Bridge reopens' }], pagerIndex: 0, pagerHeader: 'Top' };
 
   it('starts a video in the persistent player and opens nothing', async () => {
-    const { store } = renderWithStore(card({ assetType: 'video', ...pager }));
+    const { store } = renderWithStore(card({ assetType: 'video', ...pager }), { routing });
     await act(async () => pressCard());
     expect(store.getState().video.nowPlayingId).toBe(7);
-    expect(pushScreen).not.toHaveBeenCalled();
+    expect(routing.pushScreen).not.toHaveBeenCalled();
   });
 
   it('opens the pager at the card when the list does not use the persistent player, and for audio', async () => {
-    const { store, rerender } = renderWithStore(card({ assetType: 'video', usePersistentPlayer: false, ...pager }));
+    const { store, rerender } = renderWithStore(card({ assetType: 'video', usePersistentPlayer: false, ...pager }), {
+      routing,
+    });
     await act(async () => pressCard());
     rerender(card({ assetType: 'audio', ...pager }));
     await act(async () => pressCard());
@@ -166,18 +166,18 @@ describe('Asset card press', () => {
       idAsset: 7,
       screenName: 'asset-pager: Top',
     };
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetPagerScreen', expected],
       ['component-in-view', 'divovizo.AssetPagerScreen', expected],
     ]);
   });
 
   it('opens the asset screen without pager entries, and for promotions even with them', async () => {
-    const { rerender } = renderWithStore(card({}));
+    const { rerender } = renderWithStore(card({}), { routing });
     await act(async () => pressCard());
     rerender(card({ promo: true, headline: 'Join us', ...pager }));
     await act(async () => pressCard());
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 7, screenName: 'Bridge reopens' }],
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 7, screenName: 'Join us' }],
     ]);
@@ -185,7 +185,7 @@ describe('Asset card press', () => {
 
   it('calls onPress in the standard and media layouts, and its own routine in the others', async () => {
     const onPress = vi.fn();
-    const { rerender } = renderWithStore(card({ onPress, renderType: RENDER_TYPES.DEFAULT }));
+    const { rerender } = renderWithStore(card({ onPress, renderType: RENDER_TYPES.DEFAULT }), { routing });
     pressCard();
     rerender(card({ onPress, renderType: RENDER_TYPES.MEDIA }));
     pressCard();
@@ -203,24 +203,24 @@ describe('Asset card press', () => {
     expect(screen.getByTestId('card-bigTablet')).toBeTruthy();
     await act(async () => pressCard());
     expect(onPress).toHaveBeenCalledTimes(2);
-    expect(pushScreen).toHaveBeenCalledTimes(3);
+    expect(routing.pushScreen).toHaveBeenCalledTimes(3);
   });
 
   it('opens related rows on the asset screen, named by the card headline, even with pager entries', async () => {
     const related = [{ id: 31, assetType: 'video', headline: 'Watch' }];
-    const { store } = renderWithStore(card({ renderType: RENDER_TYPES.MORE_ON_THIS, related, ...pager }));
+    const { store } = renderWithStore(card({ renderType: RENDER_TYPES.MORE_ON_THIS, related, ...pager }), { routing });
     await act(async () => fireEvent.click(screen.getByTestId('moreOnThisRow')));
     expect(store.getState().video.nowPlayingId).toBeNull();
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 31, screenName: 'Bridge reopens' }],
     ]);
   });
 
   it('hands a press to onPress instead of opening an asset screen when there is no asset id', async () => {
     const onPress = vi.fn();
-    renderWithStore(card({ id: '', promo: true, onPress, renderType: RENDER_TYPES.TEXT_ONLY }));
+    renderWithStore(card({ id: '', promo: true, onPress, renderType: RENDER_TYPES.TEXT_ONLY }), { routing });
     await act(async () => pressCard());
-    expect(pushScreen).not.toHaveBeenCalled();
+    expect(routing.pushScreen).not.toHaveBeenCalled();
     expect(onPress).toHaveBeenCalledWith('', 'story');
   });
 });

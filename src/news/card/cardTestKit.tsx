@@ -4,12 +4,13 @@ import { Provider } from 'react-redux';
 
 import { initialUserState } from '@/account/userSlice';
 import { initialVideoState, videoReducer } from '@/media/videoSlice';
+import { createNavigationHost, NavigationHostProvider } from '@/platform/navigation';
 import { liveconfigReducer } from '@/services/liveconfig';
 import { createAppstateReducer } from '@/state/appstateSlice';
 import { initialNavigationState } from '@/state/navigationSlice';
 import type { RootState } from '@/state/rootState';
 import { initialSettingsState } from '@/state/settingsSlice';
-import type { AppStore } from '@/state/store';
+import type { AppStore, Routing } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 
 /** Slices a card or list test starts from; the rest keep their first-run values. */
@@ -20,11 +21,14 @@ export interface KitState {
   orientation?: 'landscape' | 'portrait';
   activeLocation?: RootState['user']['data']['location']['active'] | null;
   inViewComponentId?: string;
+  /** The screen openers the store hands its asynchronous actions (a fake that records pushes). */
+  routing?: Routing;
 }
 
 /** A store for card and list tests: real settings, navigation, video, configuration and orientation reducers. */
 export function createKitStore(state: KitState = {}): AppStore {
   const { store } = createTestStore({
+    routing: state.routing,
     reducers: {
       video: videoReducer,
       liveconfig: liveconfigReducer,
@@ -50,16 +54,21 @@ export function createKitStore(state: KitState = {}): AppStore {
   return store;
 }
 
-/** Renders under a kit store; returns the store with the render result. */
+/**
+ * Renders under a kit store and a navigation host of its own (the host of the screen a card sits on; nothing of its
+ * layout is drawn); returns the store with the render result.
+ */
 export function renderWithStore(
   element: ReactElement,
   state: KitState | AppStore = {},
 ): RenderResult & { store: AppStore } {
   const store = 'dispatch' in state ? state : createKitStore(state);
-  const result = render(<Provider store={store}>{element}</Provider>);
-  return {
-    ...result,
-    store,
-    rerender: (next: ReactNode) => result.rerender(<Provider store={store}>{next}</Provider>),
-  };
+  const host = createNavigationHost({ history: null, reducedMotion: () => true });
+  const wrap = (content: ReactNode) => (
+    <Provider store={store}>
+      <NavigationHostProvider host={host}>{content}</NavigationHostProvider>
+    </Provider>
+  );
+  const result = render(wrap(element));
+  return { ...result, store, rerender: (next: ReactNode) => result.rerender(wrap(next)) };
 }

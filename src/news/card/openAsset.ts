@@ -48,15 +48,17 @@ export function openAsset(
     try {
       if (!card.promo && card.pagerAssets && usePager) {
         const header = card.pagerHeader ?? '';
-        await pushScreen(from, ASSET_PAGER_SCREEN, {
-          assets: card.pagerAssets,
-          startIndex: card.pagerIndex,
-          header,
-          idAsset: id,
-          screenName: `asset-pager: ${header}`,
-        });
+        await dispatch(
+          pushScreen(from, ASSET_PAGER_SCREEN, {
+            assets: card.pagerAssets,
+            startIndex: card.pagerIndex,
+            header,
+            idAsset: id,
+            screenName: `asset-pager: ${header}`,
+          }),
+        );
       } else {
-        await pushScreen(from, ASSET_SCREEN, { idAsset: id, screenName: card.headline });
+        await dispatch(pushScreen(from, ASSET_SCREEN, { idAsset: id, screenName: card.headline }));
       }
     } catch {
       // A push the host refuses leaves the reader on the feed; there is nothing a card could show instead.

@@ -5,9 +5,9 @@ import { ASSET_SCREEN } from '@/app/navigation/screenIds';
 import { renderWithStore } from '@/news/card/cardTestKit';
 import type { Asset } from '@/news/asset';
 import { EventTable } from '@/news/details/EventTable';
+import { createFakeRouting } from '@/test/fakes/routing';
 
-const pushScreen = vi.hoisted(() => vi.fn(() => Promise.resolve('pushed')));
-vi.mock('@/app/navigation/routing', () => ({ pushScreen }));
+const routing = createFakeRouting();
 
 // A Wednesday.
 const NOW = new Date(2025, 5, 11, 15, 0, 0);
@@ -33,7 +33,7 @@ const rowTexts = () => screen.queryAllByTestId('eventRow').map((row) => row.text
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  pushScreen.mockClear();
+  routing.pushScreen.mockClear();
 });
 
 afterEach(() => {
@@ -60,13 +60,13 @@ describe('EventTable', () => {
           ],
         }}
       />,
-      { inViewComponentId: 'story-screen' },
+      { inViewComponentId: 'story-screen', routing },
     );
     expect(screen.queryByTestId('weekdaySelector')).toBeNull();
     expect(rowTexts()).toEqual(['Wed: Art Walk, 12:30 AM', 'Thu: Jazz Night']);
 
     fireEvent.click(screen.getByRole('link', { name: 'Thu: Jazz Night' }));
-    expect(pushScreen).toHaveBeenCalledWith('story-screen', ASSET_SCREEN, { idAsset: 7 });
+    expect(routing.pushScreen).toHaveBeenCalledWith('story-screen', ASSET_SCREEN, { idAsset: 7 });
   });
 
   it('starts a weekly listing on today, says when nothing falls on it, and lists the weekday picked', () => {

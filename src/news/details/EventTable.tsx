@@ -18,7 +18,7 @@ import {
 } from '@/news/details/eventRows';
 import { ZYNText } from '@/news/text/ZYNText';
 import { date } from '@/platform/date';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
 import { fonts } from '@/ui/theme';
 
@@ -64,6 +64,7 @@ const keyOf = (row: EventRow) => row.key;
  */
 export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
   const inViewComponentId = useAppSelector(selectInViewComponentId);
+  const dispatch = useAppDispatch();
   // Read once, so the day the reader opened the listing on stays the table's today while it is shown.
   const [today] = useState(() => date.now());
   const [selectedDOW, setSelectedDOW] = useState<WeekdayDigit>(() => weekdayOf(today));
@@ -90,7 +91,7 @@ export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
           accessibilityRole="link"
           accessibilityLabel={text.replace(/\n/g, ', ')}
           onPress={() => {
-            pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset: listingId }).catch(() => {
+            dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset: listingId })).catch(() => {
               // A push the host refuses leaves the reader on this listing, which is all there is to show.
             });
           }}
@@ -100,7 +101,7 @@ export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
         </Pressable>
       );
     },
-    [repetitive, inViewComponentId],
+    [repetitive, inViewComponentId, dispatch],
   );
 
   return (

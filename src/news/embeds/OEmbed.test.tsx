@@ -8,9 +8,9 @@ import { device } from '@/platform/device';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import { linking } from '@/platform/linking';
 import { BRIDGE_KEY } from '@/platform/webView';
+import { createFakeRouting } from '@/test/fakes/routing';
 
-const routing = vi.hoisted(() => ({ pushWebView: vi.fn(() => Promise.resolve('pushed')) }));
-vi.mock('@/app/navigation/routing', () => routing);
+const routing = createFakeRouting();
 
 const POST = 'https://twitter.com/orvonews/status/100000?s=20&t=abc';
 const EMBED = '<blockquote class="twitter-tweet">Snow</blockquote>';
@@ -34,6 +34,7 @@ function show(change: Partial<OEmbedProps> = {}, enabled = true) {
   return renderWithStore(<OEmbed {...props(change)} />, {
     featureFlags: { storyAutoDisplayOembeds: enabled },
     inViewComponentId: 'story-in-view',
+    routing,
   });
 }
 

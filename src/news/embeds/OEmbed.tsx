@@ -15,7 +15,7 @@ import { linking } from '@/platform/linking';
 import { WebView, type WebViewLoadRequest, type WebViewMessage } from '@/platform/webView';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
 import { fonts } from '@/ui/theme';
 
@@ -56,6 +56,7 @@ function baseAddress(providerUrl: string): string | undefined {
 export function OEmbed({ url, provider, providerUrl, autoDisplay, supported }: OEmbedProps) {
   const enabled = useAppSelector((state) => selectFeatureFlag(state, 'storyAutoDisplayOembeds'));
   const inViewComponentId = useAppSelector(selectInViewComponentId);
+  const dispatch = useAppDispatch();
   const [height, setHeight] = useState(INITIAL_EMBED_HEIGHT);
   const [embed, setEmbed] = useState('');
   const [status, setStatus] = useState<LoadStatus>('loading');
@@ -113,7 +114,7 @@ export function OEmbed({ url, provider, providerUrl, autoDisplay, supported }: O
   const loadsHere = enabled && supported;
   const onPress = () => {
     if (!loadsHere) {
-      void pushWebView(inViewComponentId, { uri: url, screenName: OEMBED_SCREEN_NAME }).catch(() => {
+      void dispatch(pushWebView(inViewComponentId, { uri: url, screenName: OEMBED_SCREEN_NAME })).catch(() => {
         // The host refused the push (no stack in view); the reader stays on the story with the placeholder.
       });
       return;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { device } from '@/platform/device';
-import { Navigation, type Options } from '@/platform/navigation';
+import { useNavigationHost, type NavigationHost, type Options } from '@/platform/navigation';
 import { orientation as orientationService, type OrientationBinding } from '@/platform/orientation';
 
 /** The parts of the platform a turning viewer uses; tests pass their own. */
@@ -18,11 +18,14 @@ export interface TurningDeps {
   isTablet: () => boolean;
 }
 
-const defaultDeps: TurningDeps = {
-  orientation: orientationService,
-  mergeOptions: (componentId, options) => Navigation.mergeOptions(componentId, options),
-  isTablet: () => device.isTablet(),
-};
+/** The platform's own bindings, turning the chrome through the host that draws the viewer. */
+function platformDeps(host: Pick<NavigationHost, 'mergeOptions'>): TurningDeps {
+  return {
+    orientation: orientationService,
+    mergeOptions: (componentId, options) => host.mergeOptions(componentId, options),
+    isTablet: () => device.isTablet(),
+  };
+}
 
 /** Screen chrome while turned to landscape (hidden, content drawn behind it) or back in portrait (shown). */
 export function turnedChrome(landscape: boolean): Options {
@@ -37,7 +40,7 @@ export function turnedChrome(landscape: boolean): Options {
  * Follows one reported orientation: a flat or unknown device changes nothing (returns false); landscape locks that
  * landscape and hides the chrome of the screen in view; anything else locks portrait and shows the chrome again.
  */
-export function followOrientation(name: string, componentId: string, deps: TurningDeps = defaultDeps): boolean {
+export function followOrientation(name: string, componentId: string, deps: TurningDeps): boolean {
   const lower = name.toLowerCase();
   if (lower.includes('unknown') || lower.includes('face-up')) return false;
   const upper = name.toUpperCase();
@@ -61,7 +64,9 @@ function turnOnClose(closing: ClosingTurn, deps: TurningDeps): void {
  * orientation name followed ("portrait" at first). On closing it stops listening and, on phones, locks portrait; a
  * viewer that asks for it unlocks every orientation on tablets.
  */
-export function useTurningScreen(componentId: string, closing: ClosingTurn, deps: TurningDeps = defaultDeps): string {
+export function useTurningScreen(componentId: string, closing: ClosingTurn, given?: TurningDeps): string {
+  const host = useNavigationHost();
+  const deps = useMemo(() => given ?? platformDeps(host), [given, host]);
   const [name, setName] = useState('portrait');
   // The screen in view may change while the viewer is shown; the listener reads the latest one.
   const target = useRef(componentId);

@@ -6,12 +6,9 @@ import type * as Format from '@/app/format';
 import type { AssetEntry } from '@/news/asset';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import { createFakeRouting } from '@/test/fakes/routing';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
-vi.mock('@/app/navigation/routing', () => ({
-  pushScreen: vi.fn(() => Promise.resolve('pushed')),
-  pushWebView: vi.fn(() => Promise.resolve('pushed')),
-}));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
 vi.mock('@/platform/linking', () => ({ linking: { openURL: vi.fn(() => Promise.resolve(true)) } }));
 const ads = vi.hoisted(() => ({ drawn: [] as AdProps[] }));
@@ -35,7 +32,6 @@ vi.mock('@/app/format', async (importOriginal) => {
 
 const { AssetList } = await import('@/news/list/AssetList');
 const { renderWithStore } = await import('@/news/card/cardTestKit');
-const { pushScreen, pushWebView } = await import('@/app/navigation/routing');
 const { logCustomEvent, logDirectEvent } = await import('@/analytics/logCustomEvent');
 const { linking } = await import('@/platform/linking');
 
@@ -50,12 +46,14 @@ const story = (id: number, extra: Partial<AssetEntry> = {}): ListEntry => ({
   ...extra,
 });
 
+const routing = createFakeRouting();
+
 const cardNamed = (name: string) => screen.getAllByRole('button', { name })[0] as HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(device, 'isTablet').mockReturnValue(false);
-  vi.mocked(pushScreen).mockClear();
-  vi.mocked(pushWebView).mockClear();
+  routing.pushScreen.mockClear();
+  routing.pushWebView.mockClear();
   vi.mocked(logCustomEvent).mockClear();
   vi.mocked(logDirectEvent).mockClear();
   vi.mocked(linking.openURL).mockClear();
@@ -100,9 +98,9 @@ describe('AssetList entries', () => {
       { data: [story(1), { key: 'ad', id: 'ad-1', position: 1, adUnit: 'feed', targeting: { pos: '1' } }] },
       { data: [story(2)] },
     ];
-    renderWithStore(<AssetList sections={sections} useAssetPager pagerHeader="Top News" />);
+    renderWithStore(<AssetList sections={sections} useAssetPager pagerHeader="Top News" />, { routing });
     await act(async () => fireEvent.click(cardNamed('Story 2')));
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushScreen.mock.calls).toEqual([
       [
         'component-in-view',
         'divovizo.AssetPagerScreen',
@@ -122,22 +120,22 @@ describe('AssetList entries', () => {
   });
 
   it('opens the asset screen when the list does not use the pager', async () => {
-    renderWithStore(<AssetList sections={[{ data: [story(1)] }]} />);
+    renderWithStore(<AssetList sections={[{ data: [story(1)] }]} />, { routing });
     await act(async () => fireEvent.click(cardNamed('Story 1')));
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 1, screenName: 'Story 1' }],
     ]);
   });
 
   it('labels a sponsored story, reports it once and hands its address to the system', async () => {
     const sponsored = story(5, { storyUrl: 'app://sponsor.test/apply', label: 'Weather' });
-    renderWithStore(<AssetList sections={[{ data: [sponsored] }]} useAssetPager />);
+    renderWithStore(<AssetList sections={[{ data: [sponsored] }]} useAssetPager />, { routing });
     expect(screen.getByText('SPONSORED CONTENT')).toBeTruthy();
     expect(screen.queryByText('Weather')).toBeNull();
     expect(logDirectEvent).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(cardNamed('Story 5')));
     expect(linking.openURL).toHaveBeenCalledWith('https://sponsor.test/apply');
-    expect(pushScreen).not.toHaveBeenCalled();
+    expect(routing.pushScreen).not.toHaveBeenCalled();
   });
 
   it('logs "live_news_click" once before opening a card in the live tab, and nothing elsewhere', async () => {
@@ -163,13 +161,13 @@ describe('AssetList entries', () => {
       images: WIDE,
     };
     const image: ListEntry = { ...web, id: 'promo-1', type: 'image', idAsset: 44, longText: 'Hidden headline' };
-    renderWithStore(<AssetList sections={[{ data: [web, image] }]} useAssetPager />);
+    renderWithStore(<AssetList sections={[{ data: [web, image] }]} useAssetPager />, { routing });
     expect(screen.getByText('CONTEST')).toBeTruthy();
     expect(screen.queryByText('Hidden headline')).toBeNull();
     await act(async () => fireEvent.click(cardNamed('Win tickets')));
     await act(async () => fireEvent.click(cardNamed('Promotion')));
-    expect(vi.mocked(pushWebView).mock.calls).toEqual([['component-in-view', { uri: 'https://station.test/contest' }]]);
-    expect(vi.mocked(pushScreen).mock.calls).toEqual([
+    expect(routing.pushWebView.mock.calls).toEqual([['component-in-view', { uri: 'https://station.test/contest' }]]);
+    expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 44, screenName: '' }],
     ]);
   });

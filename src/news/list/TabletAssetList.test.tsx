@@ -5,12 +5,9 @@ import type { AdProps } from '@/ads/Ad';
 import type { AssetEntry } from '@/news/asset';
 import type { AssetListSection, ExtraEntryInputs, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import { createFakeRouting } from '@/test/fakes/routing';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
-vi.mock('@/app/navigation/routing', () => ({
-  pushScreen: vi.fn(() => Promise.resolve('pushed')),
-  pushWebView: vi.fn(() => Promise.resolve('pushed')),
-}));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
 const ads = vi.hoisted(() => ({ drawn: [] as AdProps[] }));
 vi.mock('@/ads/Ad', () => ({
@@ -24,8 +21,9 @@ const { AssetList } = await import('@/news/list/AssetList');
 const { TabletTopStories } = await import('@/news/list/TabletTopStories');
 const { planTopStories } = await import('@/news/list/topStories');
 const { renderWithStore } = await import('@/news/card/cardTestKit');
-const { pushScreen } = await import('@/app/navigation/routing');
 const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+
+const routing = createFakeRouting();
 
 const PICTURES = {
   default: { url: 'https://img.test/d.jpg', width: 4, height: 3 },
@@ -41,11 +39,11 @@ const story = (id: number, extra: Partial<AssetEntry> = {}): ListEntry => ({
 });
 const gridRows = () => screen.getAllByTestId('gridRow').map((row) => within(row).getAllByRole('button').length);
 const pictures = () => Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('src'));
-const pagerCall = () => vi.mocked(pushScreen).mock.calls.at(-1)?.[2] as Record<string, unknown> | undefined;
+const pagerCall = () => routing.pushScreen.mock.calls.at(-1)?.[2] as Record<string, unknown> | undefined;
 
 beforeEach(() => {
   vi.spyOn(device, 'isTablet').mockReturnValue(true);
-  vi.mocked(pushScreen).mockClear();
+  routing.pushScreen.mockClear();
   vi.mocked(logDirectEvent).mockClear();
   ads.drawn = [];
 });
@@ -72,12 +70,12 @@ describe('TabletAssetList', () => {
 
   it('draws a lone card side by side, and a sponsored story as an ordinary card', async () => {
     const lone = story(1, { images: { '16x9': PICTURES['16x9'] }, storyUrl: 'app://sponsor.test', label: 'News' });
-    renderWithStore(<AssetList sections={[{ data: [lone] }]} />);
+    renderWithStore(<AssetList sections={[{ data: [lone] }]} />, { routing });
     expect(screen.getByTestId('card-sideBySide')).toBeTruthy();
     expect(screen.getByText('News')).toBeTruthy();
     expect(logDirectEvent).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Story 1' })));
-    expect(pushScreen).toHaveBeenCalledWith('component-in-view', 'divovizo.AssetScreen', {
+    expect(routing.pushScreen).toHaveBeenCalledWith('component-in-view', 'divovizo.AssetScreen', {
       idAsset: 1,
       screenName: 'Story 1',
     });
@@ -166,7 +164,7 @@ describe('TabletTopStories', () => {
   });
 
   it('opens every card in the pager over the whole front page under "TOP STORIES"', async () => {
-    renderWithStore(<TabletTopStories assets={assets} remaining={[{ data: [story(30)] }]} />);
+    renderWithStore(<TabletTopStories assets={assets} remaining={[{ data: [story(30)] }]} />, { routing });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Story 5' })));
     expect(pagerCall()).toMatchObject({ startIndex: 4, header: 'TOP STORIES', idAsset: 5 });
     expect((pagerCall()?.assets as unknown[]).length).toBe(8);

@@ -6,10 +6,10 @@ import type { AppThunk } from '@/state/store';
 
 /** Opens a promotion's web address in the web screen, from the screen in view; nothing without an address. */
 export function openClickThrough(clickThrough: string | undefined): AppThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     if (clickThrough === undefined || clickThrough.trim() === '') return;
     try {
-      await pushWebView(getState().navigation.inViewComponentId, { uri: clickThrough });
+      await dispatch(pushWebView(getState().navigation.inViewComponentId, { uri: clickThrough }));
     } catch {
       // A push the host refuses leaves the reader on the feed; there is nothing a list could show instead.
       return;

@@ -129,12 +129,13 @@ function StoryBody({ asset }: StoryProps) {
       sizes: storyTextSizes(fontSize),
       inViewComponentId,
       tablet,
-      openAsset: (idAsset, screenName) => settle(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset, screenName })),
-      openReadyAsset: (inputs) => settle(pushScreen(inViewComponentId, ASSET_SCREEN, inputs)),
-      openWeb: (url) => settle(pushWebView(inViewComponentId, { uri: url })),
+      openAsset: (idAsset, screenName) =>
+        settle(dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset, screenName }))),
+      openReadyAsset: (inputs) => settle(dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, inputs))),
+      openWeb: (url) => settle(dispatch(pushWebView(inViewComponentId, { uri: url }))),
       retryRelated,
     };
-  }, [asset, fontSize, inViewComponentId, tablet, retryRelated]);
+  }, [asset, fontSize, inViewComponentId, tablet, retryRelated, dispatch]);
 
   const items = useMemo(() => buildStoryItems(asset, { sections, relatedError }), [asset, sections, relatedError]);
 

@@ -5,22 +5,21 @@ import { BottomTabsView } from '@/platform/navigation/BottomTabs';
 import { HostContext } from '@/platform/navigation/context';
 import type { NavigationHost } from '@/platform/navigation/host';
 import { useSafeAreaInsets } from '@/platform/navigation/insets';
-import { Navigation } from '@/platform/navigation/navigation';
 import { resolveOptions } from '@/platform/navigation/options';
 import { ScreenFrame } from '@/platform/navigation/Screen';
 import { StackView } from '@/platform/navigation/StackView';
 
 /** Props of the navigation root. */
 export interface NavigationRootProps {
-  /** The host to draw; the app's own by default (tests pass theirs). */
-  host?: NavigationHost;
+  /** The host to draw: the app's one host, made by its composition root (tests pass their own). */
+  host: NavigationHost;
 }
 
 /**
  * Draws the host's root layout and its overlays; the app mounts it once, under its providers. Its first drawing
  * reports the app launched.
  */
-export function NavigationRoot({ host = Navigation }: NavigationRootProps) {
+export function NavigationRoot({ host }: NavigationRootProps) {
   const { view } = host;
   const snapshot = useSyncExternalStore(view.subscribe, view.getSnapshot, view.getSnapshot);
   const insets = useSafeAreaInsets();

@@ -1,12 +1,21 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 import type { NavigationHost } from '@/platform/navigation/host';
-import { Navigation } from '@/platform/navigation/navigation';
 
-/** The host whose tree is being drawn; screens under `NavigationRoot` read it from here. */
-export const HostContext = createContext<NavigationHost>(Navigation);
+/** The host whose tree is being drawn; `NavigationRoot` provides it to every screen it draws. */
+export const HostContext = createContext<NavigationHost | null>(null);
 
-/** The host drawing the current component (the app's one host outside tests). */
+/** The host drawing the current component: the one way a screen reaches the navigation host. */
 export function useNavigationHost(): NavigationHost {
-  return useContext(HostContext);
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useNavigationHost was called outside NavigationRoot and NavigationHostProvider.');
+  return host;
+}
+
+/**
+ * Gives the components below a host without drawing its layout, for a piece of a screen drawn on its own (a test,
+ * a harness page); everything under `NavigationRoot` has its host already.
+ */
+export function NavigationHostProvider({ host, children }: { host: NavigationHost; children?: ReactNode }) {
+  return createElement(HostContext.Provider, { value: host }, children);
 }

@@ -1,4 +1,3 @@
-export { Navigation } from '@/platform/navigation/navigation';
 export { NavigationRoot, type NavigationRootProps } from '@/platform/navigation/NavigationRoot';
 export { createNavigationHost, type NavigationHost, type NavigationHostConfig } from '@/platform/navigation/host';
 export type { NavigationEvents } from '@/platform/navigation/hostEvents';
@@ -8,7 +7,7 @@ export {
   useComponentDidDisappear,
   useNavigationButtonPressed,
 } from '@/platform/navigation/hooks';
-export { useNavigationHost } from '@/platform/navigation/context';
+export { NavigationHostProvider, useNavigationHost } from '@/platform/navigation/context';
 export { OPEN_URL_MESSAGE, type BrowserHistory } from '@/platform/navigation/browserHistory';
 export type { Unsubscribe } from '@/platform/navigation/events';
 export * from '@/platform/navigation/types';

@@ -1,13 +1,16 @@
 import type { ReducersMapObject } from '@reduxjs/toolkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { rehydrated, store } from '@/app/store';
+import { composeApp } from '@/app/composition';
+import { pushScreen } from '@/app/navigation/routing';
+import { WX_SCREEN } from '@/app/navigation/screenIds';
 import { settingsReducer } from '@/state/settingsSlice';
 import type { RootState } from '@/state/store';
 import { SLICE_ORDER } from '@/state/testStore';
 
-describe('the app store', () => {
+describe('the composed app', () => {
   it('holds the fourteen slices in the order of the state tree, with their initial values', async () => {
+    const { store, rehydrated } = composeApp();
     await rehydrated;
     const state = store.getState();
     expect(Object.keys(state)).toEqual([...SLICE_ORDER]);
@@ -17,6 +20,19 @@ describe('the app store', () => {
     });
     expect(state.navigation.inViewComponentId).toBe('TOP_NEWS_SCREEN');
     expect(state.appstate.active).toBe(true);
+  });
+
+  it('hands asynchronous actions the routing over its own host', async () => {
+    const { store, host } = composeApp();
+    const push = vi.spyOn(host, 'push').mockResolvedValue('Weather');
+    await expect(store.dispatch(pushScreen('TOP_NEWS_SCREEN', WX_SCREEN, { screenName: 'Weather' }))).resolves.toBe(
+      'Weather',
+    );
+    expect(push).toHaveBeenCalledWith('TOP_NEWS_SCREEN', {
+      component: expect.objectContaining({ id: 'Weather', name: WX_SCREEN, passProps: { screenName: 'Weather' } }),
+    });
+    // A screen id nothing registered gets the readable error screen before it is pushed.
+    expect(host.view.registry.has(WX_SCREEN)).toBe(true);
   });
 
   it('cannot be composed without every slice', () => {

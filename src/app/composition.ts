@@ -1,0 +1,89 @@
+import { changeActiveLocation, loginCookieForm, userSync } from '@/account/session';
+import { crashReporter } from '@/analytics/eventAnalytics';
+import { CURRENT_LOCATION } from '@/app/location/locations';
+import { createRegistration } from '@/app/navigation/registration';
+import { createRouting } from '@/app/navigation/routing';
+import { preloadScreens, registerScreens } from '@/app/navigation/screens';
+import { createStartup, type Startup } from '@/app/startup/startup';
+import { appReducers, appStages } from '@/app/storeComposition';
+import { appState, onPageHide } from '@/platform/appState';
+import { device } from '@/platform/device';
+import { dialogs } from '@/platform/dialogs';
+import { whenIdle } from '@/platform/idle';
+import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
+import { orientation } from '@/platform/orientation';
+import { splashScreen } from '@/platform/splashScreen';
+import { secureStorage, storage } from '@/platform/storage';
+import { trackingPermission } from '@/platform/trackingPermission';
+import { updates } from '@/platform/updates';
+import { getContentByIdentifier } from '@/services/content';
+import { fetchLiveconfig } from '@/services/liveconfig';
+import { settings } from '@/settings';
+import { orientationFromName } from '@/state/appstateSlice';
+import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
+
+/** The running app: its one store and restore signal, its navigation host, and its start-up. */
+export interface ComposedApp {
+  store: AppStore;
+  /** Done once the saved slices are back in the tree. */
+  rehydrated: Promise<void>;
+  host: NavigationHost;
+  startup: Startup;
+}
+
+/**
+ * Joins the real store, navigation host and platform bindings, once per page: `src/main.tsx` starts and mounts
+ * what this returns, and the browser-test harness mounts pieces of it. Nothing here is started yet.
+ */
+export function composeApp(): ComposedApp {
+  const host = createNavigationHost();
+  // The browser has no orientation service of its own here: a window wider than it is high counts as landscape.
+  const startSize = device.windowSize();
+  const startOrientation = orientationFromName(startSize.width > startSize.height ? 'landscape' : 'portrait');
+
+  const { store, rehydrated } = createAppStore({
+    reducers: appReducers(startOrientation),
+    stages: appStages,
+    storage,
+    secureStorage,
+    currentLocation: CURRENT_LOCATION,
+    onPageHide,
+    // Read at each asynchronous action; the routing below is built over this very store.
+    extra: () => extra,
+  });
+  const registration = createRegistration(host, rehydrated);
+  const extra: ActionExtra = {
+    routing: createRouting({
+      host,
+      getState: store.getState,
+      dispatch: store.dispatch,
+      ensureRegistered: registration.ensureRegistered,
+    }),
+  };
+
+  const startup = createStartup({
+    store,
+    rehydrated,
+    host,
+    screens: { register: () => registerScreens(registration), preload: preloadScreens },
+    platform: {
+      appState,
+      crashReporter,
+      device,
+      dialogs,
+      orientation,
+      splashScreen,
+      trackingPermission,
+      updates,
+      whenIdle,
+    },
+    settings,
+    duties: {
+      fetchLiveconfig,
+      getContentByIdentifier,
+      changeActiveLocation,
+      userSync: (cookie) => userSync(loginCookieForm(cookie)),
+    },
+  });
+  return { store, rehydrated, host, startup };
+}
