@@ -3,6 +3,7 @@ import { createReducer, createSelector } from '@reduxjs/toolkit';
 import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { toFailure, type Failure } from '@/state/failure';
 import type { RootState } from '@/state/rootState';
+import { isRecord } from '@/state/values';
 
 /** The reader's weather locations. */
 export interface UserLocations {
@@ -175,10 +176,6 @@ export function userLogout(): UserLogoutAction {
 /** Records the once-only in-app message just shown. */
 export function setViewedInAppMessage(messageData: string | null): UserViewedInAppMessageAction {
   return { type: USER_VIEWED_IN_APP_MESSAGE, messageData };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const CURRENT_ID = String(CURRENT_LOCATION.id);

@@ -4,6 +4,7 @@ import type { Asset, AssetId, StoredAsset } from '@/news/asset';
 import { contentApi } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
 import type { AppThunk, RootState } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
 export interface AssetState {
@@ -66,10 +67,6 @@ export type AssetViewedAction = {
   asset: Asset;
   viaBackButton: boolean;
 };
-
-function isRecord(value: unknown): value is Asset {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The record to keep for an arrived asset. A request with fewer fields than the stored record's (the player asks

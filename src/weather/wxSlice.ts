@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { LocationRecord } from '@/app/location/locations';
 import type { Failure } from '@/state/failure';
 import type { RootState } from '@/state/rootState';
+import { isRecord } from '@/state/values';
 
 /** A number that may arrive as numeric text. */
 type Numeric = number | string;
@@ -123,10 +124,6 @@ export function wxReceiveData(location: LocationRecord, data: unknown, received:
 /** The weather request for a location failed. */
 export function errorRetrieveWxData(location: LocationRecord, err: Failure): ErrorRetrieveWxDataAction {
   return { type: ERROR_RETRIEVE_WX_DATA, location, err };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A list member of the document; anything else (absent, null, a record) reads as no entries. */

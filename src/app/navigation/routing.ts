@@ -7,6 +7,7 @@ import { store } from '@/app/store';
 import { Navigation, NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
 import type { AppDispatch, RootState } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
 export const PUSH_THROTTLE_MS = 500;
@@ -52,10 +53,6 @@ export interface Routing {
   ): Promise<string | null>;
   pushWebView(fromComponentId: string, inputs: WebViewInputs, title?: string): Promise<string | null>;
   openAlert(alertId: number | string): Promise<void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Builds the openers; the app's own are exported below. */

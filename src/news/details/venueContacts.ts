@@ -1,5 +1,6 @@
-import { toNumber, type Asset } from '@/news/asset';
+import type { Asset } from '@/news/asset';
 import type { PlatformName } from '@/platform/device';
+import { toNumber } from '@/state/values';
 
 /** The fields of a venue its details block reads. */
 export type VenueFields = Pick<

@@ -1,6 +1,5 @@
 import {
   sameAssetId,
-  toNumber,
   type Asset,
   type AssetId,
   type BodyComponent,
@@ -14,6 +13,7 @@ import type { QueryParams } from '@/services/api';
 import type { ContentEntry } from '@/services/content';
 import { generateEndpointIdentifier } from '@/services/endpoint';
 import { formatSectionData } from '@/services/sections';
+import { isRecord, toNumber } from '@/state/values';
 
 /** Where a story's related list comes from. */
 export interface RelatedSource {
@@ -52,10 +52,6 @@ export function relatedCaption(assetType: string | undefined): string {
   if (assetType === 'story' || assetType === 'blogpost') return 'MORE ON THIS';
   if (assetType === 'bio') return 'RECENT CONTRIBUTIONS';
   return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The related sections of a content entry; none while it loads, after a failure, or without data. */
