@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { isRecord, toNumber } from '@/state/values';
+import { isNonBlankText, isRecord, isSet, isTextOrNumber, toNumber } from '@/state/values';
 
 describe('isRecord', () => {
   it.each<[string, unknown, boolean]>([
@@ -38,5 +38,20 @@ describe('toNumber', () => {
     [true, undefined],
   ])('reads %j as %s', (value, expected) => {
     expect(toNumber(value)).toBe(expected);
+  });
+});
+
+describe('isSet, isNonBlankText, isTextOrNumber', () => {
+  it.each<[unknown, boolean, boolean, boolean]>([
+    [undefined, false, false, false],
+    [null, false, false, false],
+    ['', false, false, false],
+    ['  ', true, false, false],
+    ['a', true, true, true],
+    [0, true, false, true],
+    [Number.NaN, true, false, false],
+    [false, true, false, false],
+  ])('reads %j as set %s, non-blank text %s, text or number %s', (value, set, text, shown) => {
+    expect([isSet(value), isNonBlankText(value), isTextOrNumber(value)]).toEqual([set, text, shown]);
   });
 });

@@ -12,3 +12,18 @@ export function toNumber(value: unknown): number | undefined {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
+
+/** Whether a value is given: neither absent, null nor an empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Whether a value is a text with more than white space in it. */
+export function isNonBlankText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** Whether a value can be shown as it is: a text with more than white space, or a finite number. */
+export function isTextOrNumber(value: unknown): value is string | number {
+  return isNonBlankText(value) || (typeof value === 'number' && Number.isFinite(value));
+}

@@ -10,12 +10,9 @@ import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
+import { isTextOrNumber } from '@/state/values';
 import { fonts } from '@/ui/theme';
 import { selectCurrentObservation } from '@/weather/wxSlice';
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 /** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
 export function HeaderWxButton(_props: ScreenProps) {
@@ -28,7 +25,7 @@ export function HeaderWxButton(_props: ScreenProps) {
     if (from) keepPlace(pushScreen(from, WX_SCREEN, { screenName: 'Weather' }));
   }, [store]);
 
-  const degrees = present(temperature) ? `${String(temperature)}°` : null;
+  const degrees = isTextOrNumber(temperature) ? `${String(temperature)}°` : null;
   return (
     <Pressable
       role="button"
@@ -37,7 +34,7 @@ export function HeaderWxButton(_props: ScreenProps) {
       onPress={onPress}
       style={styles.button}
     >
-      {present(icon) ? (
+      {isTextOrNumber(icon) ? (
         <Image source={{ uri: String(icon) }} style={styles.icon} aria-hidden testID="headerWxIcon" />
       ) : null}
       {degrees ? (
