@@ -1,10 +1,10 @@
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { store } from '@/app/store';
 import { PlatformHost } from '@/platform/dialogs';
 import { NavigationRoot } from '@/platform/navigation';
+import { palette } from '@/ui/palette';
 
 /** The app's root component: the store and the dialog host over the navigation host's layout. */
 export function App() {

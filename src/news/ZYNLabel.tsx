@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { ZYNIcon, type ZYNIconProps } from '@/news/icons/ZYNIcon';
 import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
 
 /** Inputs of a label. */
 export interface ZYNLabelProps {

@@ -1,12 +1,12 @@
 import type { AlertListRecord, LiveAlertRecord } from '@/alerts/alertsSlice';
 import { alertsButton, BELL_IDLE_COLOR, TABS, WATCH_TAB_INDEX } from '@/app/navigation/layout';
 import { chromeIcons } from '@/app/navigation/tabIcons';
-import { palette } from '@/app/palette';
 import type { NavigationHost } from '@/platform/navigation';
 import { selectContentData } from '@/services/content';
 import { navigationSetIsLive } from '@/state/navigationSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import { isSet } from '@/state/values';
+import { palette } from '@/ui/palette';
 
 /** The part of the tree the chrome follows. */
 export type ChromeState = Pick<RootState, 'navigation' | 'content' | 'alerts' | 'user'>;

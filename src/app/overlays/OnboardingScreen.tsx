@@ -14,7 +14,6 @@ import {
 
 import { userChange } from '@/account/userSlice';
 import { useReducedMotion } from '@/app/overlays/useReducedMotion';
-import { palette } from '@/app/palette';
 import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
@@ -22,6 +21,7 @@ import { orientation } from '@/platform/orientation';
 import { splashScreen } from '@/platform/splashScreen';
 import { selectOnboarding } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 
 /** Keys that move the pager, for readers without a touch screen. */
 type PagerKey = 'ArrowRight' | 'ArrowLeft' | 'Home' | 'End' | 'Escape';

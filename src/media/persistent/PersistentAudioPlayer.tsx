@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { setPlayingAudio } from '@/media/audioSlice';
 import {
   getAudioPlayer,
@@ -13,6 +12,7 @@ import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useAppDispatch } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the radio mini player. */

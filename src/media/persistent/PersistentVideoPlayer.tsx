@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { VideoPlayerHandle, VideoPlayerProps } from '@/media/player/types';
 import {
   minimizePlayer,
@@ -16,6 +15,7 @@ import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 // The player, its preroll client and its controls come with the first video played, not with the first screen.

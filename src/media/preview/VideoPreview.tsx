@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { videoGetPreviewMediaUrl } from '@/media/video/previews';
 import { selectPreviewUrl } from '@/media/videoSlice';
 import type { VideoPreviewProps } from '@/news/card/cardTypes';
@@ -10,6 +9,7 @@ import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { ZYNText } from '@/news/text/ZYNText';
 import { VideoElement } from '@/platform/video';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 export type { VideoPreviewProps } from '@/news/card/cardTypes';

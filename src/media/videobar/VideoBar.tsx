@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { selectNowPlayingId, selectVideoBarMiniPlayerDismissed } from '@/media/videoSlice';
 import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
@@ -12,6 +11,7 @@ import { getAsset, selectStoredAsset } from '@/services/asset';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/rootState';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 // The clip of the mini player is off by default (a live-configuration flag), so the video element comes with the

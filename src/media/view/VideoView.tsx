@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { formatAssetDate } from '@/app/format';
-import { palette } from '@/app/palette';
 import { VideoPlayer } from '@/media/player/VideoPlayer';
 import {
   creditRows,
@@ -18,6 +17,7 @@ import { ZYNText } from '@/news/text/ZYNText';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectFontSize } from '@/state/settingsSlice';
+import { palette } from '@/ui/palette';
 
 /** Video plays on black, as in the player itself; the palette has no black of its own. */
 const STAGE = 'black';

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { palette } from '@/app/palette';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { selectIsFullscreen } from '@/media/videoSlice';
 import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/news/asset';
@@ -33,6 +32,7 @@ import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset } from '@/services/asset';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the asset pager. */

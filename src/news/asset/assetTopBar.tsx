@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { HEADER_LOGO } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import {
   HEADER_FONT_SIZE_BUTTON,
@@ -14,6 +13,7 @@ import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBa
 import { shareSheet } from '@/platform/share';
 import { useAppDispatch } from '@/state/hooks';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
+import { palette } from '@/ui/palette';
 
 const ICON_SIZE = 22;
 

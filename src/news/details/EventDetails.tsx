@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import { ZYNText } from '@/news/text/ZYNText';
 import { isTextOrNumber } from '@/state/values';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the film facts block. */

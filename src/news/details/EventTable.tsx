@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { pushScreen } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import {
   buildEventRows,
@@ -20,6 +19,7 @@ import { ZYNText } from '@/news/text/ZYNText';
 import { date } from '@/platform/date';
 import { useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the table of upcoming occurrences. */

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pushWebView } from '@/app/navigation/routing';
-import { palette } from '@/app/palette';
 import { decideEmbedLoad } from '@/news/embeds/embedLinks';
 import { readEmbedHeight } from '@/news/embeds/embedMessages';
 import { buildEmbedPage } from '@/news/embeds/embedPage';
@@ -17,6 +16,7 @@ import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of an embedded post. */

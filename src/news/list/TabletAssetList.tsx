@@ -2,7 +2,6 @@ import { memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { selectStoredActiveLocation } from '@/account/userSlice';
-import { palette } from '@/app/palette';
 import type { ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import { buildGridRows, cardsPerRow, type GridRow } from '@/news/list/grid';
@@ -12,6 +11,7 @@ import { usePagerPages } from '@/news/list/pager';
 import { ZYNText } from '@/news/text/ZYNText';
 import { selectOrientation } from '@/state/appstateSlice';
 import { useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAssetDate } from '@/app/format';
-import { palette } from '@/app/palette';
 import type { ContributorRecord } from '@/news/asset';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';
@@ -16,6 +15,7 @@ import type { StoryContext } from '@/news/story/storyContext';
 import { ABSTRACT_LINE_HEIGHT } from '@/news/story/textSizes';
 import { ZYNText } from '@/news/text/ZYNText';
 import { linking } from '@/platform/linking';
+import { palette } from '@/ui/palette';
 
 /** The list key and id of the generated gallery card when it heads the related list. */
 export const GALLERY_ENTRY_KEY = 'auto-generated-gallery';

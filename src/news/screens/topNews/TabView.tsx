@@ -11,8 +11,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
 import { fonts } from '@/ui/theme';
 
 /** One tab of the tab view. */
