@@ -5,12 +5,12 @@ import { useStore } from 'react-redux';
 import { keepPlace } from '@/app/header/keepPlace';
 import { pushScreen } from '@/app/navigation/routing';
 import { WX_SCREEN } from '@/app/navigation/screenIds';
-import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { isTextOrNumber } from '@/state/values';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 import { selectCurrentObservation } from '@/weather/wxSlice';
 

@@ -14,13 +14,13 @@ import {
 
 import { userChange } from '@/account/userSlice';
 import { useReducedMotion } from '@/app/overlays/useReducedMotion';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { splashScreen } from '@/platform/splashScreen';
 import { selectOnboarding } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 
 /** Keys that move the pager, for readers without a touch screen. */

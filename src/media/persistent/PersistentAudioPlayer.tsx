@@ -8,11 +8,11 @@ import {
   type AudioPlaybackState,
   type AudioPlayerControls,
 } from '@/media/persistent/audioPlayerLink';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useAppDispatch } from '@/state/hooks';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the radio mini player. */

@@ -10,12 +10,12 @@ import {
 } from '@/media/video/videoActions';
 import { selectActivePlayerId, selectIsFullscreen, selectIsMinimized, selectNowPlayingId } from '@/media/videoSlice';
 import { sameAssetId, type Asset, type AssetId } from '@/news/asset';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 // The player, its preroll client and its controls come with the first video played, not with the first screen.

@@ -4,14 +4,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { selectNowPlayingId, selectVideoBarMiniPlayerDismissed } from '@/media/videoSlice';
 import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { getAsset, selectStoredAsset } from '@/services/asset';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/rootState';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 // The clip of the mini player is off by default (a live-configuration flag), so the video element comes with the

@@ -27,12 +27,12 @@ import {
 import { useAssetTopBar } from '@/news/asset/assetTopBar';
 import { AssetView } from '@/news/asset/AssetView';
 import { useAssetFocus } from '@/news/asset/useAssetFocus';
-import { ZYNText } from '@/news/text/ZYNText';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset } from '@/services/asset';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the asset pager. */

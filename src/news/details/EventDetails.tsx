@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Asset } from '@/news/asset';
-import { ZYNText } from '@/news/text/ZYNText';
 import { isTextOrNumber } from '@/state/values';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the film facts block. */

@@ -15,11 +15,11 @@ import {
   type EventRow,
   type WeekdayDigit,
 } from '@/news/details/eventRows';
-import { ZYNText } from '@/news/text/ZYNText';
 import { date } from '@/platform/date';
 import { useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the table of upcoming occurrences. */

@@ -17,9 +17,9 @@ import type { Asset } from '@/news/asset';
 import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useAppSelector } from '@/state/hooks';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Scale of a picture zoomed in by a double press. */

@@ -8,10 +8,10 @@ import { buildGridRows, cardsPerRow, type GridRow } from '@/news/list/grid';
 import type { AssetListProps } from '@/news/list/listTypes';
 import { EMPTY_LIST_STATUS, ListStatus } from '@/news/list/ListStatus';
 import { usePagerPages } from '@/news/list/pager';
-import { ZYNText } from '@/news/text/ZYNText';
 import { selectOrientation } from '@/state/appstateSlice';
 import { useAppSelector } from '@/state/hooks';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 

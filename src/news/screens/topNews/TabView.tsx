@@ -11,8 +11,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { ZYNText } from '@/news/text/ZYNText';
 import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** One tab of the tab view. */
