@@ -5,12 +5,12 @@ import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { useWatchTabs } from '@/media/watch/useWatchTabs';
 import { WatchPage } from '@/media/watch/WatchPage';
 import { sameWatchTabs, selectWatchScreenTabs } from '@/media/watch/watchTabs';
-import { TabView, type TabViewTab } from '@/news/screens/topNews/TabView';
 import { tabBusy, tabContent } from '@/news/screens/topNews/useTopNewsTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppSelector } from '@/state/hooks';
 import { ListStatus } from '@/ui/ListStatus';
+import { TabView, type TabViewTab } from '@/ui/TabView';
 
 /**
  * The Video tab: a row of swipeable tabs, one per video collection of `ui.watch.tabs`, each an asset list whose

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import type { AssetListHandle } from '@/news/list/AssetList';
 import { useTopNewsSlots } from '@/news/screens/topNews/slots';
-import { TabView, type TabViewTab } from '@/news/screens/topNews/TabView';
 import { TopNewsPage } from '@/news/screens/topNews/TopNewsPage';
 import { isWeatherTab, tabBusy, tabContent, useTopNewsTabs } from '@/news/screens/topNews/useTopNewsTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
@@ -15,6 +14,7 @@ import { splashScreen } from '@/platform/splashScreen';
 import { selectTopNewsTabs, type TopNewsTab } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectResetTopNewsToFirstTabCount } from '@/state/navigationSlice';
+import { TabView, type TabViewTab } from '@/ui/TabView';
 
 /** Whether two tab lists have the same tab ids in the same order; a changed caption alone redraws nothing. */
 export function sameTabIds(a: readonly TopNewsTab[], b: readonly TopNewsTab[]): boolean {
