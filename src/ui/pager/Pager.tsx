@@ -1,12 +1,15 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePager, type PagerOptions } from '@/ui/pager/usePager';
 
 /** Inputs of the pager: its rules (`PagerOptions`), its pages and the scroller's looks. */
 export interface PagerProps extends PagerOptions {
-  /** Draws the pages side by side, each as wide as the width given. */
-  children: (width: number) => ReactNode;
+  /**
+   * Draws the pages side by side, each as wide as the width given: one element per page (the scroller snaps to each
+   * element it is given, so a fragment would be one page).
+   */
+  children: (width: number) => readonly ReactElement[];
   /** Whether the reader may swipe; true when absent. */
   scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
