@@ -107,4 +107,18 @@ describe('Pager', () => {
     expect(shown()).toBe(1);
     expect(scrolls).toHaveLength(2);
   });
+
+  it('reports a swipe back to the page drawn when the swipe away was not drawn yet', () => {
+    const onPageChange = vi.fn();
+    // The page stays 0: the parent has not drawn what it was told.
+    render(
+      <Pager count={4} page={0} onPageChange={onPageChange} settle="follow" width={WIDTH} testID="pager">
+        {(width) => [0, 1, 2, 3].map((n) => <View key={n} style={{ width }} />)}
+      </Pager>,
+    );
+    scrollTo(WIDTH);
+    scrollTo(WIDTH + 10);
+    scrollTo(0);
+    expect(onPageChange.mock.calls).toEqual([[1], [0]]);
+  });
 });

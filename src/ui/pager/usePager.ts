@@ -26,7 +26,7 @@ export interface PagerOptions {
   count: number;
   /** The page shown; when it changes, the pager moves there. */
   page: number;
-  /** The reader moved the pages onto another page than `page`, by the `settle` rule. */
+  /** The reader moved the pages onto another page than the one last given or reported, by the `settle` rule. */
   onPageChange: (page: number) => void;
   settle: PagerSettle;
   /** Called on every scroll event at which a page rests in its place, whatever the `settle` rule. */
@@ -71,9 +71,21 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The pause timer and the scroll handler read the pager as it is when they run.
   const latest = useRef({ ...options, width });
+  // The page last given or reported: a swipe reported but not drawn yet still counts, so a swipe back is reported.
+  const known = useRef(page);
+  const given = useRef(page);
   useLayoutEffect(() => {
     latest.current = { ...options, width };
+    if (page === given.current) return;
+    given.current = page;
+    known.current = page;
   });
+
+  const report = useCallback((target: number | null) => {
+    if (target === null || target === known.current) return;
+    known.current = target;
+    latest.current.onPageChange(target);
+  }, []);
 
   const ref = useCallback((instance: Scrollable | null) => {
     scroller.current = instance;
@@ -96,27 +108,28 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
 
   useEffect(() => () => clearTimeout(pause.current), []);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset?.x ?? 0;
-    offset.current = x;
-    const now = latest.current;
-    if (!placed.current) return;
-    if (now.onRest) {
-      const resting = restingPage(x, now.width, now.count);
-      if (resting !== null) now.onRest(resting);
-    }
-    if (now.settle === 'pause') {
-      clearTimeout(pause.current);
-      pause.current = setTimeout(() => {
-        const then = latest.current;
-        const target = nearestPage(offset.current, then.width, then.count);
-        if (target !== null && target !== then.page) then.onPageChange(target);
-      }, SETTLE_PAUSE_MS);
-      return;
-    }
-    const target = now.settle === 'rest' ? restingPage(x, now.width, now.count) : nearestPage(x, now.width, now.count);
-    if (target !== null && target !== now.page) now.onPageChange(target);
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset?.x ?? 0;
+      offset.current = x;
+      const now = latest.current;
+      if (!placed.current) return;
+      if (now.onRest) {
+        const resting = restingPage(x, now.width, now.count);
+        if (resting !== null) now.onRest(resting);
+      }
+      if (now.settle === 'pause') {
+        clearTimeout(pause.current);
+        pause.current = setTimeout(() => {
+          const then = latest.current;
+          report(nearestPage(offset.current, then.width, then.count));
+        }, SETTLE_PAUSE_MS);
+        return;
+      }
+      report(now.settle === 'rest' ? restingPage(x, now.width, now.count) : nearestPage(x, now.width, now.count));
+    },
+    [report],
+  );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
 
