@@ -23,10 +23,10 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/(services|state|platform)/', '^src/settings\\.ts$', '^src/news/asset'] },
     },
     {
-      name: 'ui-imports-platform-only',
+      name: 'ui-imports-platform-and-state-only',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/', pathNot: ['^src/(ui|platform)/'] },
+      to: { path: '^src/', pathNot: ['^src/(ui|state|platform)/'] },
     },
     {
       name: 'no-tests-in-production',

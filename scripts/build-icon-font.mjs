@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
- * Builds the app's icon font "zyn" from Font Awesome Free outlines (CC BY 4.0, see src/news/icons/CREDITS.md).
+ * Builds the app's icon font "zyn" from Font Awesome Free outlines (CC BY 4.0, see src/ui/icons/CREDITS.md).
  *
- * Writes three files into src/news/icons/, all of them committed (the app never builds them at run time):
+ * Writes three files into src/ui/icons/, all of them committed (the app never builds them at run time):
  * - selection.json: the IcoMoon selection describing every glyph (outline, names, code point);
  * - zyn.ttf: the TrueType font drawn from those outlines;
  * - glyphMap.ts: every icon name and its code point, which is all the app reads.
@@ -24,7 +24,7 @@ import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svgpath from 'svgpath';
 
-const ICONS_DIR = new URL('../src/news/icons/', import.meta.url);
+const ICONS_DIR = new URL('../src/ui/icons/', import.meta.url);
 const EM = 1024;
 // IcoMoon's default metrics: the baseline sits 6.25 % above the bottom of the em square.
 const DESCENT = 64;
@@ -232,7 +232,7 @@ async function main() {
       if (!committed || !committed.equals(content)) stale.push(name);
     } else {
       await writeFile(file, content);
-      console.log(`wrote src/news/icons/${name} (${content.length} bytes)`);
+      console.log(`wrote src/ui/icons/${name} (${content.length} bytes)`);
     }
   }
   if (stale.length > 0) {

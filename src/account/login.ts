@@ -5,6 +5,7 @@ import { HttpError } from '@/platform/http';
 import { contentApi, type MultipartFields } from '@/services/api';
 import { toFailure } from '@/state/failure';
 import type { AppThunk } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Parameters of the "user_login" event. */
 export const USER_LOGIN_EVENT_PARAMETERS = Object.freeze({
@@ -16,10 +17,6 @@ export const USER_LOGIN_EVENT_PARAMETERS = Object.freeze({
 
 /** Parameters of the "sign_up" event. */
 export const SIGN_UP_EVENT_PARAMETERS = Object.freeze({ click_detail: 'Sign Up' });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The login answer as a record holding a cookie. An answer without one would be taken for a success that leaves the

@@ -4,6 +4,7 @@ import { HttpError } from '@/platform/http';
 import { contentApi } from '@/services/api';
 import { toFailure } from '@/state/failure';
 import type { AppThunk } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Content API path of the topic catalogue. */
 export const TAGS_PATH = '/tags';
@@ -28,10 +29,6 @@ export function userSaveTags(): AppThunk<Promise<void>> {
     }
     await dispatch(userSaveLoader.success(Date.now()));
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isTagRecord(value: unknown): value is TagRecord {

@@ -5,6 +5,7 @@ import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
+import { isRecord } from '@/state/values';
 
 /** The reader's weather locations. */
 export interface UserLocations {
@@ -143,10 +144,6 @@ export const userLogout = defineAction(USER_LOGOUT);
 export const setViewedInAppMessage = defineAction(USER_VIEWED_IN_APP_MESSAGE, (messageData: string | null) => ({
   messageData,
 }));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const CURRENT_ID = String(CURRENT_LOCATION.id);
 

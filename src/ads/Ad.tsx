@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { adSizes, adUnitPath, deviceInfo, slotTargeting } from '@/ads/adRequest';
-import { palette } from '@/app/palette';
 import { BannerView } from '@/platform/adSdk';
 import { device } from '@/platform/device';
 import {
@@ -14,6 +13,7 @@ import {
 } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 
 /** Inputs of an ad slot. */
 export interface AdProps {

@@ -2,6 +2,7 @@ import type { EngagementView } from '@/analytics/engagement/tracker';
 import { formatEventParameters, type EventInput, type EventSubject } from '@/analytics/eventFormat';
 import type { Asset } from '@/news/asset';
 import type { EventAnalyticsSdk } from '@/platform/analyticsSdk';
+import { isRecord } from '@/state/values';
 
 /** The part of the engagement tracker the analytics service talks to. */
 export interface EngagementViewTracker {
@@ -35,10 +36,6 @@ export interface AnalyticsService {
   chartbeatTrackAsset(asset: Asset | null | undefined): Promise<void>;
   /** Creates the engagement tracker once per run. */
   intializeChartbeat(): EngagementViewTracker;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '' && value !== 'none';

@@ -3,6 +3,7 @@ import type { EventSubject } from '@/analytics/eventFormat';
 import type { Asset } from '@/news/asset';
 import type { RootState } from '@/state/rootState';
 import type { AppMiddleware } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 export const USER_LOGIN_SUCCESS = 'USER_LOGIN_SUCCESS';
 export const USER_LOGOUT = 'USER_LOGOUT';
@@ -31,10 +32,6 @@ type AnyAction = { type: string } & Record<string, unknown>;
 
 function isAction(value: unknown): value is AnyAction {
   return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The screen name of analytics: the asset pager's page label while a pager is in view, else the in-view id. */

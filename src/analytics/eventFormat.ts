@@ -1,5 +1,6 @@
 import type { Asset } from '@/news/asset';
 import type { EventParameter, EventParameters } from '@/platform/analyticsSdk';
+import { isRecord } from '@/state/values';
 
 /** What an event is about: an asset, or a record shaped like one (a section, an alert, a radio station). */
 export type EventSubject = Pick<Asset, 'headline' | 'assetType' | 'tags' | 'analytics'> & Record<string, unknown>;
@@ -19,10 +20,6 @@ const ANALYTICS_FIELDS: ReadonlyArray<readonly [parameter: string, field: keyof 
 ];
 
 const UNKNOWN = 'unknown';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parameterValue(value: unknown): EventParameter | undefined {
   if (value === undefined || value === null) return undefined;

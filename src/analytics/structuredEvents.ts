@@ -1,7 +1,8 @@
 import { formatUnixTimestamp } from '@/app/format/timestamp';
-import { toNumber, type Asset } from '@/news/asset';
+import type { Asset } from '@/news/asset';
 import type { StructuredEntity, StructuredEventTracker } from '@/platform/structuredEvents';
 import { settings } from '@/settings';
+import { toNumber } from '@/state/values';
 
 export type { StructuredEntity } from '@/platform/structuredEvents';
 

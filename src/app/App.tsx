@@ -1,10 +1,10 @@
 import { Provider } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { PlatformHost } from '@/platform/dialogs';
 import { NavigationRoot, type NavigationHost } from '@/platform/navigation';
 import type { AppStore } from '@/state/store';
+import { palette } from '@/ui/palette';
 
 /** Props of the app's root component. */
 export interface AppProps {

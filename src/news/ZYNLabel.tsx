@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '@/app/palette';
-import { ZYNIcon, type ZYNIconProps } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
+import { type ZYNIconProps, ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 
 /** Inputs of a label. */
 export interface ZYNLabelProps {

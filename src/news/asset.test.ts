@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { aspectRatio, isLive, pickImage, sameAssetId, splitLabels, toNumber, toWholeNumber } from '@/news/asset';
+import { aspectRatio, isLive, pickImage, sameAssetId, splitLabels, toWholeNumber } from '@/news/asset';
 
 describe('asset readers', () => {
   it.each([
@@ -46,13 +46,6 @@ describe('asset readers', () => {
   });
 
   it('converts numbers given as numbers or text', () => {
-    expect([toNumber(5), toNumber('5.5'), toNumber(' '), toNumber('x'), toNumber(null)]).toEqual([
-      5,
-      5.5,
-      undefined,
-      undefined,
-      undefined,
-    ]);
     expect([toWholeNumber('12px'), toWholeNumber(7.9), toWholeNumber('x')]).toEqual([12, 7, undefined]);
     expect([sameAssetId(5, '5'), sameAssetId(5, 6), sameAssetId(null, null)]).toEqual([true, false, false]);
   });

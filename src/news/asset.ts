@@ -1,4 +1,5 @@
 import type { Asset, AssetId, CropName, ImageMap, ImageRecord, NumberOrText } from '@/news/assetTypes';
+import { toNumber } from '@/state/values';
 
 export type * from '@/news/assetTypes';
 
@@ -19,14 +20,6 @@ export const FULL_ASSET_FIELDS: readonly string[] = [
   'contributors',
   'copyright',
 ];
-
-/** A number from a JSON number or decimal text; undefined when it is neither. */
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
 
 /** True for a live stream: `status` 2, the text "2" counting as 2. */
 export function isLive(asset: Pick<Asset, 'status'> | null | undefined): boolean {

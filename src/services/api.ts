@@ -10,6 +10,7 @@ import {
 import { buildEndpoint, testflightValue, type EndpointState, type QueryParams } from '@/services/endpoint';
 import type { LiveconfigDocument } from '@/services/liveconfig';
 import { settings } from '@/settings';
+import { isRecord } from '@/state/values';
 
 export { APP_RELEASE, generateEndpointIdentifier } from '@/services/endpoint';
 export type { EndpointState, QueryParams, QueryValue } from '@/services/endpoint';
@@ -118,10 +119,6 @@ export interface ContentApi {
 const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
 const TOP_STORIES = 'topStories';
 const TOP_STORIES_LIMIT = 50;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An id that goes into a path: a positive whole number or a text of digits only. */
 function pathId(id: unknown, what: string): string {

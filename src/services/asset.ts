@@ -7,6 +7,7 @@ import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { AppThunk, RootState } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
 export interface AssetState {
@@ -56,10 +57,6 @@ export const assetViewed = defineAction(ANALYTICS_ASSET_VIEWED, (asset: Asset, v
   asset,
   viaBackButton,
 }));
-
-function isRecord(value: unknown): value is Asset {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The record to keep for an arrived asset. A request with fewer fields than the stored record's (the player asks

@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import type { AssetId, ImageRecord } from '@/news/asset';
 import type { LiveconfigState } from '@/services/liveconfig';
 import { settings } from '@/settings';
+import { isRecord, toNumber } from '@/state/values';
 
 /**
  * Every key of the live configuration that the app reads, each with its default. A missing key, or a missing object
@@ -18,10 +19,6 @@ type JsonRecord = Readonly<Record<string, unknown>>;
 const EMPTY_RECORD: JsonRecord = Object.freeze({});
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value at `path` below the document; own members only, so "constructor" or "__proto__" read as missing. */
 function read(state: LiveconfigRoot, path: readonly string[]): unknown {
   let value: unknown = state.liveconfig.data;
@@ -35,12 +32,6 @@ function read(state: LiveconfigRoot, path: readonly string[]): unknown {
 function readRecord(state: LiveconfigRoot, path: readonly string[]): JsonRecord | undefined {
   const value = read(state, path);
   return isRecord(value) ? value : undefined;
-}
-
-/** A number from a JSON number or decimal text. */
-function toNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 function readNumber(state: LiveconfigRoot, path: readonly string[], fallback: number, min = -Infinity): number {

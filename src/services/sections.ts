@@ -1,8 +1,5 @@
 import type { FeedEntry, FeedSection, FormattedEntry, ListSection, PagerEntry } from '@/news/asset';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/state/values';
 
 /**
  * List sections of a feed payload: per section, `title` = its caption and `data` = copies of its entries in which

@@ -1,3 +1,5 @@
+import { isRecord } from '@/state/values';
+
 /** How a failure came about: the HTTP client's kinds, a request refused before it was sent, or anything else. */
 export type FailureKind = 'network' | 'status' | 'body' | 'invalid' | 'unknown';
 
@@ -12,10 +14,6 @@ export interface Failure {
 export const DEFAULT_FAILURE_MESSAGE = 'Something went wrong';
 
 const KINDS: ReadonlySet<string> = new Set<FailureKind>(['network', 'status', 'body', 'invalid', 'unknown']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** The failure's message: a text as it is, an error's `message`, otherwise "Something went wrong". */
 export function failureMessage(error: unknown): string {

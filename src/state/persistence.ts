@@ -3,6 +3,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
 import { defineAction } from '@/state/actions';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from '@/state/rootState';
+import { isRecord } from '@/state/values';
 
 /** Storage entry holding the saved slices as one JSON text. */
 export const ROOT_KEY = 'root';
@@ -40,10 +41,6 @@ const CURRENT_LOCATION_LABEL = 'Current Location';
  * change, so this is what makes a sign-out (or a sign-in) hold at the next start.
  */
 const COOKIE_MARKER = 'hasProtectedCookie';
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Wraps the root reducer so that `PERSIST_REHYDRATE` replaces the saved slices with the restored ones. */
 export function withRehydration(reducer: Reducer<RootState, UnknownAction, Partial<RootState>>): Reducer<RootState> {

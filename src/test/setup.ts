@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
-import { loadHtmlParser } from '@/news/text/htmlParser';
+import { loadHtmlParser } from '@/ui/text/htmlParser';
 
 // Testing Library only cleans up by itself when test globals are on; they are off here.
 afterEach(() => {

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { palette } from '@/ui/palette';
+
 /** A type style of the font table: a size and a weight. */
 export interface FontStyle {
   readonly fontSize: number;
@@ -37,7 +39,5 @@ export const fonts = {
 /** The name of a type style of the font table. */
 export type FontName = 'small' | 'smallBold' | 'normal' | 'bold' | 'medium' | 'mediumBold' | 'largeBold';
 
-/**
- * The shared theme. Colours are not here: they are the palette's (`@/app/palette`), which this layer may not import.
- */
-export const theme = { fonts } as const;
+/** The shared theme: the font table and the palette (`@/ui/palette`). */
+export const theme = { fonts, palette } as const;

@@ -4,6 +4,7 @@ import type { LocationRecord } from '@/app/location/locations';
 import { toFailure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';
+import { isRecord } from '@/state/values';
 
 /** A number that may arrive as numeric text. */
 type Numeric = number | string;
@@ -105,10 +106,6 @@ export const wxLoader = defineLoader(
 );
 
 export const { pending: wxRequestData, success: wxReceiveData, error: errorRetrieveWxData } = wxLoader;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A list member of the document; anything else (absent, null, a record) reads as no entries. */
 function listMember<T>(data: unknown, key: string): T[] {

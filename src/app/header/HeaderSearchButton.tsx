@@ -5,10 +5,10 @@ import { useStore } from 'react-redux';
 import { keepPlace } from '@/app/header/keepPlace';
 import { pushScreen } from '@/app/navigation/routing';
 import { SEARCH_SCREEN } from '@/app/navigation/screenIds';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 
 /** Colour of the search glyph. */
 export const SEARCH_ICON_COLOR = 'black';

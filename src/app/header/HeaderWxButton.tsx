@@ -5,17 +5,14 @@ import { useStore } from 'react-redux';
 import { keepPlace } from '@/app/header/keepPlace';
 import { pushScreen } from '@/app/navigation/routing';
 import { WX_SCREEN } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
+import { isTextOrNumber } from '@/state/values';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 import { selectCurrentObservation } from '@/weather/wxSlice';
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
 
 /** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
 export function HeaderWxButton(_props: ScreenProps) {
@@ -29,7 +26,7 @@ export function HeaderWxButton(_props: ScreenProps) {
     if (from) keepPlace(dispatch(pushScreen(from, WX_SCREEN, { screenName: 'Weather' })));
   }, [store, dispatch]);
 
-  const degrees = present(temperature) ? `${String(temperature)}°` : null;
+  const degrees = isTextOrNumber(temperature) ? `${String(temperature)}°` : null;
   return (
     <Pressable
       role="button"
@@ -38,7 +35,7 @@ export function HeaderWxButton(_props: ScreenProps) {
       onPress={onPress}
       style={styles.button}
     >
-      {present(icon) ? (
+      {isTextOrNumber(icon) ? (
         <Image source={{ uri: String(icon) }} style={styles.icon} aria-hidden testID="headerWxIcon" />
       ) : null}
       {degrees ? (

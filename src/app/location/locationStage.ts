@@ -4,6 +4,7 @@ import { locationManager, type FixCallback, type LocationManager } from '@/app/l
 import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { APP_STATE_CHANGE, type AppStateChangeAction } from '@/state/appstateSlice';
 import type { AppMiddleware, AppThunk } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** What the location stage is built from. */
 export interface LocationStageDeps {
@@ -12,10 +13,6 @@ export interface LocationStageDeps {
   changeActiveLocation: (location: LocationRecord) => AppThunk<unknown>;
   /** Records a new device position. */
   updateUserLocation: (latitude: number, longitude: number) => AppThunk<unknown>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function isChangeActiveLocation(action: unknown): action is UserChangeActiveLocationAction {

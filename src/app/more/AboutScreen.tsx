@@ -6,8 +6,6 @@ import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { ADMIN_LONG_PRESSES, ossBlock, versionLine } from '@/app/more/about';
 import { playCelebration } from '@/app/more/celebration';
 import { pushWebView } from '@/app/navigation/routing';
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import type { ScreenProps } from '@/platform/navigation';
@@ -20,6 +18,8 @@ import {
 } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** The app icon of the installed web app, served with the app itself. */

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { selectPageMarkup } from '@/app/more/htmlPage';
-import { palette } from '@/app/palette';
 import type { ScreenProps } from '@/platform/navigation';
 import { WebView } from '@/platform/webView';
 import { getContentByIdentifier } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 
 /** Inputs of the HTML screen. */
 export interface HTMLScreenProps {

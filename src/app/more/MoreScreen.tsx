@@ -5,11 +5,11 @@ import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { createTapGate, moreMenuTarget } from '@/app/more/moreMenu';
 import { pushScreen } from '@/app/navigation/routing';
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
 import type { ScreenProps } from '@/platform/navigation';
 import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 
 /** The More tab: the live configuration's menu groups, each item opening its screen. */
 export function MoreScreen({ componentId }: ScreenProps) {

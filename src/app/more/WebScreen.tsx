@@ -5,13 +5,13 @@ import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { updateFirstSignup } from '@/analytics/firebaseLogsSlice';
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { isNewsletterSignup } from '@/app/more/newsletter';
-import { palette } from '@/app/palette';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';
 import { settings } from '@/settings';
 import { useAppDispatch } from '@/state/hooks';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
 
 /** Inputs of the web screen. */
 export interface WebScreenProps {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROOT_COMPONENT_IDS } from '@/app/navigation/layout';
-import { palette } from '@/app/palette';
 import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
+import { palette } from '@/ui/palette';
 
 /** Props of the screen drawn for an id that no component is registered under. */
 export interface MissingScreenProps extends ScreenProps {

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 
 import type { AlertListRecord, LiveAlertRecord } from '@/alerts/alertsSlice';
 import { chromeChanges, startChromeUpdater, type ChromeState } from '@/app/navigation/chromeUpdater';
-import { palette } from '@/app/palette';
 import type { Options } from '@/platform/navigation';
 import { initialNavigationState, NAVIGATION_SET_IS_LIVE } from '@/state/navigationSlice';
 import type { AppDispatch } from '@/state/store';
+import { palette } from '@/ui/palette';
 
 const stream = { id: 1002, headline: 'Newscast' };
 

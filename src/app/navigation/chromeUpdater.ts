@@ -1,11 +1,12 @@
 import type { AlertListRecord, LiveAlertRecord } from '@/alerts/alertsSlice';
 import { alertsButton, BELL_IDLE_COLOR, TABS, WATCH_TAB_INDEX } from '@/app/navigation/layout';
 import { chromeIcons } from '@/app/navigation/tabIcons';
-import { palette } from '@/app/palette';
 import type { NavigationHost } from '@/platform/navigation';
 import { selectContentData } from '@/services/content';
 import { navigationSetIsLive } from '@/state/navigationSlice';
 import type { AppDispatch, RootState } from '@/state/store';
+import { isSet } from '@/state/values';
+import { palette } from '@/ui/palette';
 
 /** The part of the tree the chrome follows. */
 export type ChromeState = Pick<RootState, 'navigation' | 'content' | 'alerts' | 'user'>;
@@ -28,14 +29,10 @@ export function hasLiveAssets(state: Pick<RootState, 'content'>): boolean {
   return Array.isArray(assets) && assets.length > 0;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function breakingKey(alert: LiveAlertRecord): string {
   const parts: unknown[] = [alert.category?.identifier];
-  if (present(alert.idBreakingNews)) parts.push(alert.idBreakingNews);
-  if (present(alert.updated)) parts.push(alert.updated);
+  if (isSet(alert.idBreakingNews)) parts.push(alert.idBreakingNews);
+  if (isSet(alert.updated)) parts.push(alert.updated);
   return parts.map((part) => String(part ?? '')).join('-');
 }
 

@@ -13,9 +13,9 @@ import {
   WATCH_SCREEN,
   WEB_SCREEN,
 } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import type { PlatformName } from '@/platform/device';
 import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
+import { palette } from '@/ui/palette';
 
 /** Id of the bottom-tab root. */
 export const ROOT_ID = 'ROOT';

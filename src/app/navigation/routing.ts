@@ -5,6 +5,7 @@ import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/app/
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
 import type { AppDispatch, AppThunk, RootState, Routing } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
 export const PUSH_THROTTLE_MS = 500;
@@ -42,10 +43,6 @@ export interface RoutingDeps {
   now?: () => number;
   /** The alert loader of the alerts subsystem; without it `openAlert` opens nothing. */
   getAlert?: GetAlert;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,34 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type KeyDownEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewInstance,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions, type KeyDownEvent } from 'react-native';
 
 import { userChange } from '@/account/userSlice';
 import { useReducedMotion } from '@/app/overlays/useReducedMotion';
-import { palette } from '@/app/palette';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { splashScreen } from '@/platform/splashScreen';
 import { selectOnboarding } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { isNonBlankText } from '@/state/values';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { Pager } from '@/ui/pager/Pager';
+import { pageForKey, PAGER_KEYS, type PagerKeys } from '@/ui/pager/pages';
+import { palette } from '@/ui/palette';
 
-/** Keys that move the pager, for readers without a touch screen. */
-type PagerKey = 'ArrowRight' | 'ArrowLeft' | 'Home' | 'End' | 'Escape';
-
-function isImageAddress(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
+/** The pager's keys, except that End goes to the last picture rather than onto the empty page after it. */
+const ONBOARDING_KEYS: PagerKeys = { ...PAGER_KEYS, End: (_page, count) => count - 2 };
 
 /**
  * The onboarding pages laid over the app at its first start: one page per image of the live configuration and an
@@ -42,10 +30,9 @@ export function OnboardingScreen({ componentId }: ScreenProps) {
   const [tablet] = useState(() => device.isTablet());
   const [notch] = useState(() => device.safeAreaInsets().top > 0);
   const { images, backgroundColor } = useAppSelector((state) => selectOnboarding(state, tablet ? 'tablet' : 'phone'));
-  const pages = useMemo(() => images.filter(isImageAddress), [images]);
+  const pages = useMemo(() => images.filter(isNonBlankText), [images]);
   const { width, height } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
-  const scroller = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(0);
   const closed = useRef(false);
 
@@ -68,54 +55,32 @@ export function OnboardingScreen({ componentId }: ScreenProps) {
     if (pages.length === 0) close();
   }, [pages.length, close]);
 
-  // A resized or turned window keeps the reader on the page they were on.
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: page * width, animated: false });
-    // Only a new width moves the pager; page changes come from the pager itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0 || pages.length === 0) return;
-      const x = event.nativeEvent.contentOffset.x;
-      // Arriving on the empty page closes; passing over its edge during a swipe does not.
-      if (x >= pages.length * width - 1) {
-        close();
-        return;
-      }
-      // The empty page counts as a page here so that the dots are gone once it is more than half in view.
-      setPage(Math.min(pages.length, Math.max(0, Math.round(x / width))));
+  // Arriving on the empty page closes; passing over its edge during a swipe does not.
+  const onRest = useCallback(
+    (resting: number) => {
+      if (resting === pages.length) close();
     },
-    [width, pages.length, close],
+    [pages.length, close],
   );
 
   const goTo = useCallback(
     (target: number) => {
-      const next = Math.max(0, Math.min(pages.length, target));
-      if (next === pages.length) {
-        close();
-        return;
-      }
-      scroller.current?.scrollTo({ x: next * width, animated: !reducedMotion });
-      setPage(next);
+      if (target === pages.length) close();
+      else setPage(target);
     },
-    [pages.length, width, reducedMotion, close],
+    [pages.length, close],
   );
 
   const onKeyDown = useCallback(
     (event: KeyDownEvent) => {
-      const moves: Record<PagerKey, () => void> = {
-        ArrowRight: () => goTo(Math.min(page, pages.length - 1) + 1),
-        ArrowLeft: () => goTo(page - 1),
-        Home: () => goTo(0),
-        End: () => goTo(pages.length - 1),
-        Escape: close,
-      };
-      const { key } = event.nativeEvent;
-      if (!Object.hasOwn(moves, key)) return;
-      event.preventDefault();
-      moves[key as PagerKey]();
+      if (event.nativeEvent.key === 'Escape') {
+        event.preventDefault();
+        close();
+        return;
+      }
+      // The empty page counts as a page, so the keys reach it (and close) from the last picture.
+      const target = pageForKey(event, ONBOARDING_KEYS, page, pages.length + 1);
+      if (target !== undefined) goTo(target);
     },
     [goTo, page, pages.length, close],
   );
@@ -131,37 +96,45 @@ export function OnboardingScreen({ componentId }: ScreenProps) {
       tabIndex={0}
       onKeyDown={onKeyDown}
     >
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
+      {/* The empty page counts as a page here so that the dots are gone once it is more than half in view. */}
+      <Pager
+        count={count + 1}
+        page={page}
+        onPageChange={setPage}
+        settle="follow"
+        onRest={onRest}
+        width={width}
+        animated={!reducedMotion}
         style={styles.pager}
         testID="onboardingPager"
       >
-        {pages.map((uri, index) => (
-          <View key={`${index}:${uri}`} style={[{ width, height, backgroundColor }]} testID={`onboardingPage${index}`}>
-            <Image
-              source={{ uri }}
-              style={styles.image}
-              resizeMode="contain"
-              aria-label={`Welcome, page ${index + 1} of ${count}`}
-            />
-            <Pressable
-              role="button"
-              aria-label="Close"
-              onPress={close}
-              style={[styles.close, notch ? styles.closeNotch : null]}
-              testID={`onboardingClose${index}`}
+        {() => [
+          ...pages.map((uri, index) => (
+            <View
+              key={`${index}:${uri}`}
+              style={[{ width, height, backgroundColor }]}
+              testID={`onboardingPage${index}`}
             >
-              <ZYNIcon name="x" size={30} color={palette.lightText} />
-            </Pressable>
-          </View>
-        ))}
-        <View style={{ width, height }} aria-hidden testID="onboardingEnd" />
-      </ScrollView>
+              <Image
+                source={{ uri }}
+                style={styles.image}
+                resizeMode="contain"
+                aria-label={`Welcome, page ${index + 1} of ${count}`}
+              />
+              <Pressable
+                role="button"
+                aria-label="Close"
+                onPress={close}
+                style={[styles.close, notch ? styles.closeNotch : null]}
+                testID={`onboardingClose${index}`}
+              >
+                <ZYNIcon name="x" size={30} color={palette.lightText} />
+              </Pressable>
+            </View>
+          )),
+          <View key="end" style={{ width, height }} aria-hidden testID="onboardingEnd" />,
+        ]}
+      </Pager>
       {page < count ? (
         <View
           style={[styles.dots, notch ? styles.dotsNotch : null]}

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import launchIconUrl from '@/app/overlays/launchIcon.svg';
-import { palette } from '@/app/palette';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { splashScreen } from '@/platform/splashScreen';
 import type { Sponsorship } from '@/services/liveconfigReaders';
+import { palette } from '@/ui/palette';
 
 /** How long the sponsor shows when the record names no time (milliseconds). */
 export const DEFAULT_HIDE_AFTER_MS = 1000;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { setPlayingAudio } from '@/media/audioSlice';
 import {
   getAudioPlayer,
@@ -9,11 +8,11 @@ import {
   type AudioPlaybackState,
   type AudioPlayerControls,
 } from '@/media/persistent/audioPlayerLink';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useAppDispatch } from '@/state/hooks';
-import { fonts } from '@/ui/theme';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { MiniPlayerPanel } from '@/ui/MiniPlayerPanel';
+import { palette } from '@/ui/palette';
 
 /** Inputs of the radio mini player. */
 export interface PersistentAudioPlayerProps {
@@ -106,22 +105,14 @@ export function PersistentAudioPlayer({ image, caption }: PersistentAudioPlayerP
           </Pressable>
         </View>
       </View>
-      <View style={[styles.half, styles.details]}>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Close radio player"
-          testID="persistentAudioClose"
-          hitSlop={10}
-          onPress={onClose}
-        >
-          <ZYNIcon name="x" size={20} color={palette.lightText} />
-        </Pressable>
-        <ZYNText style={styles.nowPlaying}>Now Playing:</ZYNText>
-        <ZYNText style={[styles.caption, tablet ? fonts.largeBold : fonts.medium]} numberOfLines={2}>
-          {caption ?? ''}
-        </ZYNText>
-      </View>
+      <MiniPlayerPanel
+        label="Now Playing:"
+        title={caption ?? ''}
+        titleLines={2}
+        large={tablet}
+        close={{ label: 'Close radio player', testID: 'persistentAudioClose', onPress: onClose }}
+        style={styles.details}
+      />
     </View>
   );
 }
@@ -133,8 +124,5 @@ const styles = StyleSheet.create({
   logoBox: { aspectRatio: LOGO_ASPECT_RATIO, maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
   logo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   playPause: { alignItems: 'center', justifyContent: 'center' },
-  details: { padding: 8, paddingRight: 32 },
-  close: { position: 'absolute', top: 8, right: 8 },
-  nowPlaying: { ...fonts.smallBold, color: palette.textDim },
-  caption: { color: palette.lightText },
+  details: { flex: 1, paddingRight: 32 },
 });

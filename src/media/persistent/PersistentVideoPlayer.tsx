@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { VideoPlayerHandle, VideoPlayerProps } from '@/media/player/types';
 import {
   minimizePlayer,
@@ -11,12 +10,12 @@ import {
 } from '@/media/video/videoActions';
 import { selectActivePlayerId, selectIsFullscreen, selectIsMinimized, selectNowPlayingId } from '@/media/videoSlice';
 import { sameAssetId, type Asset, type AssetId } from '@/news/asset';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { fonts } from '@/ui/theme';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { MiniPlayerPanel } from '@/ui/MiniPlayerPanel';
+import { palette } from '@/ui/palette';
 
 // The player, its preroll client and its controls come with the first video played, not with the first screen.
 const VideoPlayer = lazy<ComponentType<VideoPlayerProps>>(() =>
@@ -105,32 +104,25 @@ export function PersistentVideoPlayer({ componentId }: PersistentVideoPlayerProp
         </Suspense>
       </View>
       {mini ? (
-        <View style={styles.miniDetails} testID="persistentPlayerDetails">
-          <Pressable
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close video"
-            testID="persistentPlayerClose"
-            hitSlop={10}
-            onPress={onClose}
-          >
-            <ZYNIcon name="x" size={20} color={palette.lightText} />
-          </Pressable>
-          <ZYNText style={styles.nowPlaying}>Now Playing:</ZYNText>
-          <ZYNText style={[styles.headline, tablet ? fonts.largeBold : fonts.medium]} numberOfLines={3}>
-            {headline}
-          </ZYNText>
-          <Pressable
-            style={styles.expand}
-            accessibilityRole="button"
-            accessibilityLabel={tablet ? 'Full screen' : 'Expand video'}
-            testID="persistentPlayerExpand"
-            hitSlop={10}
-            onPress={onExpand}
-          >
-            <ZYNIcon name="expand" size={20} color={palette.lightText} />
-          </Pressable>
-        </View>
+        <MiniPlayerPanel
+          label="Now Playing:"
+          title={headline}
+          titleLines={3}
+          large={tablet}
+          close={{ label: 'Close video', testID: 'persistentPlayerClose', onPress: onClose }}
+          corner={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tablet ? 'Full screen' : 'Expand video'}
+              testID="persistentPlayerExpand"
+              hitSlop={10}
+              onPress={onExpand}
+            >
+              <ZYNIcon name="expand" size={20} color={palette.lightText} />
+            </Pressable>
+          }
+          testID="persistentPlayerDetails"
+        />
       ) : null}
     </View>
   );
@@ -143,9 +135,4 @@ const styles = StyleSheet.create({
   wide: { width: '100%', aspectRatio: 16 / 9 },
   fill: { flex: 1 },
   miniPlayer: { flex: 2, aspectRatio: 16 / 9 },
-  miniDetails: { flex: 3, alignSelf: 'stretch', padding: 8, paddingRight: 36, paddingBottom: 36 },
-  close: { position: 'absolute', top: 8, right: 8 },
-  expand: { position: 'absolute', bottom: 8, right: 8 },
-  nowPlaying: { ...fonts.smallBold, color: palette.textDim },
-  headline: { color: palette.lightText },
 });

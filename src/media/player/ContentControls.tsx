@@ -5,8 +5,8 @@ import { ControlButton } from '@/media/player/ControlButton';
 import type { PlayerEvent, PlayerState } from '@/media/player/playerMachine';
 import { iconSizes, playerColors, playerStyles } from '@/media/player/playerStyles';
 import { SeekBar } from '@/media/player/SeekBar';
-import { ZYNText } from '@/news/text/ZYNText';
 import { CastButton, type VideoElementHandle } from '@/platform/video';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the content's controls. */

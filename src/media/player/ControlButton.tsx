@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { iconSizes, playerColors, playerStyles } from '@/media/player/playerStyles';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 
 /** Inputs of a player control. */
 export interface ControlButtonProps {

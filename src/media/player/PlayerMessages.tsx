@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ControlButton } from '@/media/player/ControlButton';
 import { playerColors, playerStyles } from '@/media/player/playerStyles';
-import { ZYNText } from '@/news/text/ZYNText';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the playback error panel. */

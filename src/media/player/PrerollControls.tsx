@@ -4,8 +4,8 @@ import { ControlButton } from '@/media/player/ControlButton';
 import { formatPlaybackTime } from '@/media/player/formatPlaybackTime';
 import { iconSizes, playerColors, playerStyles } from '@/media/player/playerStyles';
 import { canSkip, skipLabel, type Preroll } from '@/media/player/preroll';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the ad's controls. */

@@ -5,7 +5,7 @@ import { formatPlaybackTime } from '@/media/player/formatPlaybackTime';
 import type { PlayerEvent } from '@/media/player/playerMachine';
 import { playerColors } from '@/media/player/playerStyles';
 import { KEYBOARD_SEEK_SECONDS } from '@/media/player/seek';
-import { ZYNText } from '@/news/text/ZYNText';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the seek row. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { palette } from '@/ui/palette';
 
 /** Colours of the player: video plays on black (the palette has no black of its own), controls in white. */
 export const playerColors = {

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { videoGetPreviewMediaUrl } from '@/media/video/previews';
 import { selectPreviewUrl } from '@/media/videoSlice';
 import type { VideoPreviewProps } from '@/news/card/cardTypes';
 import { shading } from '@/news/card/shading';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { VideoElement } from '@/platform/video';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 export type { VideoPreviewProps } from '@/news/card/cardTypes';

@@ -4,6 +4,7 @@ import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoA
 import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
 import { CONTENT_RECEIVE_DATA_SUCCESS, type ContentSuccessAction } from '@/services/content';
 import type { AppMiddleware, AppThunk } from '@/state/store';
+import { isRecord, isSet } from '@/state/values';
 
 /** Stops the audio player and clears its queue. */
 export type AudioPlayerReset = () => void | Promise<void>;
@@ -16,14 +17,6 @@ export interface MediaStageDeps {
   dismissVideoBarMiniPlayer: () => AppThunk<Promise<void>>;
   /** Started for the payload of every collection that arrives. */
   prefetchPreviewUrls: (payload: unknown) => AppThunk<Promise<void>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 function isVideoStart(action: unknown): action is VideoNowPlayingAction {

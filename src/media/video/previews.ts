@@ -2,6 +2,7 @@ import { selectPreviewUrl, videoPreviewLoader } from '@/media/videoSlice';
 import { http, type HttpClient, type HttpResponse } from '@/platform/http';
 import { settings } from '@/settings';
 import type { AppThunk } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Path of the preview service's one operation, below its base address. */
 export const PREVIEW_SERVICE_PATH = '/api/get_previews';
@@ -24,10 +25,6 @@ export interface PreviewServiceConfig {
   http: Pick<HttpClient, 'post'>;
   /** Base address of the preview service, without a trailing slash. */
   serviceUrl: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // A host name (or IP address) with an optional port: anything else would let the answer change what the address

@@ -1,17 +1,18 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { selectNowPlayingId, selectVideoBarMiniPlayerDismissed } from '@/media/videoSlice';
 import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { getAsset, selectStoredAsset } from '@/services/asset';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/rootState';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { MiniPlayerClose, MiniPlayerPanel } from '@/ui/MiniPlayerPanel';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 // The clip of the mini player is off by default (a live-configuration flag), so the video element comes with the
@@ -159,24 +160,16 @@ export function VideoBar() {
             </Suspense>
           ) : null}
         </View>
-        <View style={styles.details}>
-          <ZYNText style={styles.miniLabel}>{label}</ZYNText>
-          <ZYNText style={[styles.miniHeadline, tablet ? fonts.largeBold : fonts.medium]} numberOfLines={3}>
-            {headline}
-          </ZYNText>
-          <ZYNIcon name="expand" size={20} color={palette.lightText} style={styles.expand} />
-        </View>
+        <MiniPlayerPanel
+          label={label}
+          highlightLabel
+          title={headline}
+          titleLines={3}
+          large={tablet}
+          corner={<ZYNIcon name="expand" size={20} color={palette.lightText} />}
+        />
       </Pressable>
-      <Pressable
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel="Close video bar"
-        testID="videoBarClose"
-        hitSlop={20}
-        onPress={onDismiss}
-      >
-        <ZYNIcon name="x" size={20} color={palette.lightText} />
-      </Pressable>
+      <MiniPlayerClose label="Close video bar" testID="videoBarClose" hitSlop={20} onPress={onDismiss} />
     </View>
   );
 }
@@ -196,9 +189,4 @@ const styles = StyleSheet.create({
   miniPress: { flexDirection: 'row', alignItems: 'flex-start' },
   media: { flex: 2, aspectRatio: 16 / 9, overflow: 'hidden' },
   hidden: { opacity: 0 },
-  details: { flex: 3, alignSelf: 'stretch', padding: 8, paddingRight: 36, paddingBottom: 36 },
-  miniLabel: { ...fonts.smallBold, color: palette.highlight },
-  miniHeadline: { color: palette.lightText },
-  expand: { position: 'absolute', right: 8, bottom: 8 },
-  close: { position: 'absolute', top: 8, right: 8 },
 });

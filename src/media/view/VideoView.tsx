@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { formatAssetDate } from '@/app/format';
-import { palette } from '@/app/palette';
 import { VideoPlayer } from '@/media/player/VideoPlayer';
 import {
   creditRows,
@@ -14,10 +13,11 @@ import {
 } from '@/media/view/videoTexts';
 import { selectIsFullscreen } from '@/media/videoSlice';
 import type { Asset } from '@/news/asset';
-import { ZYNText } from '@/news/text/ZYNText';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectFontSize } from '@/state/settingsSlice';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 
 /** Video plays on black, as in the player itself; the palette has no black of its own. */
 const STAGE = 'black';

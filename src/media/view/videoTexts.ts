@@ -1,5 +1,6 @@
 import type { ContributorRecord } from '@/news/asset';
 import { storyTextSizes, type StoryTextSizes } from '@/news/story/textSizes';
+import { isRecord } from '@/state/values';
 
 /** Type sizes of the video page, in points: the same steps as story text, so one setting sizes both alike. */
 export type VideoTextSizes = StoryTextSizes;
@@ -13,10 +14,6 @@ export function videoTextSizes(level: number | null | undefined): VideoTextSizes
 export interface CreditRow {
   role: string;
   members: string[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

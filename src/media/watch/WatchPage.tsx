@@ -1,12 +1,9 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
 
 import type { ListSection } from '@/news/asset';
 import { AssetList } from '@/news/list/AssetList';
-import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
-import type { TabBusy } from '@/news/screens/topNews/useTopNewsTabs';
-import { selectContentEntry } from '@/services/content';
-import { useAppSelector } from '@/state/hooks';
+import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
+import type { TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
 
 const NO_SECTIONS: readonly ListSection[] = Object.freeze([]);
 
@@ -24,12 +21,7 @@ export interface WatchPageProps {
 
 /** One page: the tab's collection as an asset list (empty while another tab is active), or its load failure. */
 export const WatchPage = memo(function WatchPage({ identifier, activeTab, sections, busy, onRefresh }: WatchPageProps) {
-  const error = useAppSelector((state) => selectContentEntry(state, identifier).error?.message ?? null);
-  const refresh = useCallback(() => onRefresh(identifier), [onRefresh, identifier]);
-
-  const failed = error !== null && busy === undefined;
-  if (failed && !hasEntries(sections)) return <FeedError message={error} onRetry={refresh} />;
-  const list = (
+  const renderList = (refresh: () => void) => (
     <AssetList
       sections={identifier === activeTab ? (sections ?? NO_SECTIONS) : NO_SECTIONS}
       activeTab={activeTab}
@@ -38,16 +30,13 @@ export const WatchPage = memo(function WatchPage({ identifier, activeTab, sectio
       handleRefresh={refresh}
     />
   );
-  if (!failed) return list;
-  // A reload that failed keeps the tab's cards, under the failure and its "Try again".
   return (
-    <View style={styles.page}>
-      <FeedRefreshError message={error} onRetry={refresh} />
-      {list}
-    </View>
+    <FeedTabPage
+      identifier={identifier}
+      sections={sections}
+      busy={busy}
+      onRefresh={onRefresh}
+      renderList={renderList}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
 });

@@ -5,12 +5,12 @@ import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { useWatchTabs } from '@/media/watch/useWatchTabs';
 import { WatchPage } from '@/media/watch/WatchPage';
 import { sameWatchTabs, selectWatchScreenTabs } from '@/media/watch/watchTabs';
-import { ListStatus } from '@/news/list/ListStatus';
-import { TabView, type TabViewTab } from '@/news/screens/topNews/TabView';
-import { tabBusy, tabContent } from '@/news/screens/topNews/useTopNewsTabs';
+import { tabBusy, tabContent } from '@/news/screens/feedTabs/useFeedTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppSelector } from '@/state/hooks';
+import { ListStatus } from '@/ui/ListStatus';
+import { TabView, type TabViewTab } from '@/ui/TabView';
 
 /**
  * The Video tab: a row of swipeable tabs, one per video collection of `ui.watch.tabs`, each an asset list whose
@@ -24,16 +24,12 @@ export function WatchScreen(_props: ScreenProps) {
   useEffect(() => {
     trackScreenViewEvent({ name: 'WatchOrVideoScreen' });
   }, []);
-  const { state, select, refresh, reload, started } = useWatchTabs(tabs);
+  const { state, activeIndex, select, refresh, reload, started } = useWatchTabs(tabs);
   useForegroundReturn(reload);
 
   const tabViewTabs = useMemo<TabViewTab[]>(
     () => tabs.map((tab) => ({ key: tab.identifier, caption: tab.caption })),
     [tabs],
-  );
-  const index = Math.max(
-    0,
-    tabs.findIndex((tab) => tab.identifier === state.activeTab),
   );
   const renderPage = useCallback(
     (tab: TabViewTab) => (
@@ -52,7 +48,7 @@ export function WatchScreen(_props: ScreenProps) {
   return (
     <View style={styles.screen} testID="watchScreen">
       {started ? (
-        <TabView tabs={tabViewTabs} index={index} onIndexChange={select} renderPage={renderPage} testID="watch" />
+        <TabView tabs={tabViewTabs} index={activeIndex} onIndexChange={select} renderPage={renderPage} testID="watch" />
       ) : (
         <ListStatus kind="busy" />
       )}

@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { selectContentData } from '@/services/content';
 import { selectWatchTabs, type LiveconfigRoot, type WatchTab } from '@/services/liveconfigReaders';
 import type { RootState } from '@/state/store';
+import { isRecord } from '@/state/values';
 
 /** Content identifier of the live streams collection, which is also the key of its tab. */
 export const LIVE_TAB = 'live';
@@ -16,9 +17,7 @@ export function watchSectionName(caption: string): string {
 export function liveHasEntries(payload: unknown): boolean {
   if (!Array.isArray(payload)) return false;
   const first: unknown = payload[0];
-  if (typeof first !== 'object' || first === null) return false;
-  const assets: unknown = (first as { assets?: unknown }).assets;
-  return Array.isArray(assets) && assets.length > 0;
+  return isRecord(first) && Array.isArray(first.assets) && first.assets.length > 0;
 }
 
 /** The tabs the screen offers: the configured ones in their order, without "live" while nothing is on the air. */

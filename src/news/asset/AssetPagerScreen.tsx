@@ -1,17 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewInstance,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { palette } from '@/app/palette';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { selectIsFullscreen } from '@/media/videoSlice';
 import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/news/asset';
@@ -23,16 +13,18 @@ import {
   isMediaAsset,
   pagerPosition,
   pagerViewId,
-  settledPage,
 } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';
 import { AssetView } from '@/news/asset/AssetView';
 import { useAssetFocus } from '@/news/asset/useAssetFocus';
-import { ZYNText } from '@/news/text/ZYNText';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset } from '@/services/asset';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
+import { Pager } from '@/ui/pager/Pager';
+import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the asset pager. */
@@ -51,15 +43,6 @@ export interface AssetPagerScreenProps {
 /** The current page's load: what it brought, or why it failed. */
 type PageLoad = { page: number; asset?: Asset; failure?: string };
 
-type KeyDownEvent = { nativeEvent: { key: string }; preventDefault: () => void };
-
-const PAGE_KEYS: Readonly<Record<string, (page: number, count: number) => number>> = {
-  ArrowRight: (page) => page + 1,
-  ArrowLeft: (page) => page - 1,
-  Home: () => 0,
-  End: (_page, count) => count - 1,
-};
-
 function logShare(): void {
   void logCustomEvent('share_news', { click_detail: 'Share News' });
 }
@@ -74,8 +57,6 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
 
   const [currentPage, setCurrentPage] = useState<number | null>(null);
   const [load, setLoad] = useState<PageLoad | null>(null);
-  const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollViewInstance>(null);
   const currentRef = useRef<number | null>(null);
 
   const entry = currentPage === null ? undefined : assets[currentPage];
@@ -128,37 +109,16 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     };
   }, [dispatch]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
-
-  // A new width (the first layout, a turned or resized window) keeps the reader on the page they are on. Only a
-  // new width moves the pager; page changes come from the pager itself.
-  const keepPage = useEffectEvent((pageWidth: number) => {
-    scroller.current?.scrollTo({ x: (currentRef.current ?? firstPage) * pageWidth, animated: false });
-  });
-  useEffect(() => {
-    if (width > 0) keepPage(width);
-  }, [width]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = settledPage(event.nativeEvent.contentOffset.x, width, count);
-      if (page !== null) selectPage(page);
-    },
-    [width, count, selectPage],
-  );
-
   const isGallery = asset?.assetType === 'image_gallery';
 
   const onKeyDown = useCallback(
-    (event: KeyDownEvent) => {
-      const move = Object.hasOwn(PAGE_KEYS, event.nativeEvent.key) ? PAGE_KEYS[event.nativeEvent.key] : undefined;
-      if (!move || isGallery) return;
-      event.preventDefault();
-      const target = Math.max(0, Math.min(count - 1, move(currentRef.current ?? firstPage, count)));
-      if (width > 0) scroller.current?.scrollTo({ x: target * width, animated: false });
-      selectPage(target);
+    (event: PagerKeyEvent) => {
+      // A gallery page swipes through its own pictures; the keys are left to it.
+      if (isGallery) return;
+      const target = pageForKey(event, PAGER_KEYS, currentRef.current ?? firstPage, count);
+      if (target !== undefined) selectPage(target);
     },
-    [isGallery, width, count, firstPage, selectPage],
+    [isGallery, count, firstPage, selectPage],
   );
 
   const retry = useCallback(() => {
@@ -193,33 +153,36 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
           </ZYNText>
         </View>
       ) : null}
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
+      <Pager
+        count={count}
+        page={currentPage ?? firstPage}
+        onPageChange={selectPage}
+        settle="rest"
         scrollEnabled={!isGallery}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={onLayout}
         style={styles.pager}
         contentContainerStyle={styles.pages}
         testID="assetPagerPages"
       >
-        {assets.map((pageEntry, index) => (
-          <View key={`${index}:${String(pageEntry.id)}`} style={[styles.page, { width }]} testID={`assetPage${index}`}>
-            {index !== currentPage ? null : asset ? (
-              <AssetView asset={asset} />
-            ) : failure !== undefined ? (
-              <AssetLoadError message={failure} onRetry={retry} onBack={back} />
-            ) : (
-              <View style={styles.busy} testID="assetLoading">
-                <ActivityIndicator size="large" color={palette.highlight} />
-              </View>
-            )}
-          </View>
-        ))}
-      </ScrollView>
+        {(width) =>
+          assets.map((pageEntry, index) => (
+            <View
+              key={`${index}:${String(pageEntry.id)}`}
+              style={[styles.page, { width }]}
+              testID={`assetPage${index}`}
+            >
+              {index !== currentPage ? null : asset ? (
+                <AssetView asset={asset} />
+              ) : failure !== undefined ? (
+                <AssetLoadError message={failure} onRetry={retry} onBack={back} />
+              ) : (
+                <View style={styles.busy} testID="assetLoading">
+                  <ActivityIndicator size="large" color={palette.highlight} />
+                </View>
+              )}
+            </View>
+          ))
+        }
+      </Pager>
     </View>
   );
 }

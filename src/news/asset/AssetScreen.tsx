@@ -2,7 +2,6 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { palette } from '@/app/palette';
 import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/news/asset';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import { failureMessage, isMediaAsset } from '@/news/asset/assetPage';
@@ -12,6 +11,7 @@ import { useAssetFocus } from '@/news/asset/useAssetFocus';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset, selectStoredAsset } from '@/services/asset';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { palette } from '@/ui/palette';
 
 /** Inputs of the asset screen. */
 export interface AssetScreenProps {

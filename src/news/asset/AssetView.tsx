@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import { contentOnlyAddress } from '@/news/asset/assetPage';
 import { DocumentView } from '@/news/asset/DocumentView';
@@ -10,6 +9,7 @@ import { WebPageView } from '@/news/asset/WebPageView';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { Story } from '@/news/story/Story';
+import { palette } from '@/ui/palette';
 
 // The video page and its player are loaded when the first video or audio asset is opened, not with every story.
 const VideoView = lazy(() => import('@/media/view/VideoView').then((module) => ({ default: module.VideoView })));

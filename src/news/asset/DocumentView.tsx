@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
 import { linking } from '@/platform/linking';
 import { WebView } from '@/platform/webView';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the document viewer. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { WebView } from '@/platform/webView';
+import { palette } from '@/ui/palette';
 
 /** Inputs of an asset drawn as a web page. */
 export interface WebPageViewProps {

@@ -8,7 +8,6 @@ import {
   isAssetOf,
   pagerPosition,
   pagerViewId,
-  settledPage,
   shareContentOf,
 } from '@/news/asset/assetPage';
 import { assetViewKind, pageAddress } from '@/news/asset/AssetView';
@@ -58,11 +57,6 @@ describe('asset page rules', () => {
     expect(pagerPosition(null, 12)).toBe('1 of 12');
     expect(pagerPosition(3, 12)).toBe('4 of 12');
     expect([undefined, -1, 2.5, 4, 40].map((start) => clampStartIndex(start, 10))).toEqual([0, 0, 0, 4, 9]);
-  });
-
-  it('takes a page as settled only on a page boundary', () => {
-    expect([0, 390, 390.5, 200, 780, 5070].map((x) => settledPage(x, 390, 3))).toEqual([0, 1, 1, null, 2, 2]);
-    expect(settledPage(0, 0, 3)).toBeNull();
   });
 
   it('matches a loaded asset to its page by id, whatever kind the id has', () => {

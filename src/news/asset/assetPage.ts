@@ -58,14 +58,6 @@ export function pagerPosition(currentPage: number | null, count: number): string
   return `${(currentPage ?? 0) + 1} of ${count}`;
 }
 
-/** The page a horizontal offset has come to rest on, or null while it is between pages. */
-export function settledPage(offset: number, pageWidth: number, count: number): number | null {
-  if (pageWidth <= 0 || count <= 0) return null;
-  const page = Math.round(offset / pageWidth);
-  if (Math.abs(offset - page * pageWidth) > 1) return null;
-  return Math.min(count - 1, Math.max(0, page));
-}
-
 /** Whether a loaded asset belongs to a page (ids compared as text: feeds and the API may differ in kind). */
 export function isAssetOf(asset: Asset | undefined, id: AssetId | undefined): asset is Asset {
   return asset !== undefined && id !== undefined && asset.id !== undefined && String(asset.id) === String(id);

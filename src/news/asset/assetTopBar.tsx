@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { HEADER_LOGO } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import {
   HEADER_FONT_SIZE_BUTTON,
@@ -9,11 +8,12 @@ import {
   hasFontSizeButton,
   shareContentOf,
 } from '@/news/asset/assetPage';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
 import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBarButton } from '@/platform/navigation';
 import { shareSheet } from '@/platform/share';
 import { useAppDispatch } from '@/state/hooks';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
 
 const ICON_SIZE = 22;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { palette } from '@/app/palette';
 import type { ImageMap } from '@/news/asset';
 import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
 import { createFakeRouting } from '@/test/fakes/routing';
+import { palette } from '@/ui/palette';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));

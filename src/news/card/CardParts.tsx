@@ -2,12 +2,12 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatAssetDate } from '@/app/format';
-import { palette } from '@/app/palette';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/news/asset';
 import { shading } from '@/news/card/shading';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { ZYNLabel } from '@/news/ZYNLabel';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** The label part drawn in the sponsored style. */

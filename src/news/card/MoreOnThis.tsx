@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 const ICON_BY_TYPE: Readonly<Record<string, string>> = {

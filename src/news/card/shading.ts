@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/app/palette';
+import { palette } from '@/ui/palette';
 
 // The shading colours are the card's own: a dark grey under white headlines and the white that a big card's
 // picture fades into; they have no name in the palette because nothing else uses them.

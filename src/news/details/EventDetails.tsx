@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
-import { ZYNText } from '@/news/text/ZYNText';
+import { isTextOrNumber } from '@/state/values';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the film facts block. */
@@ -17,15 +18,11 @@ export interface EventDetailLine {
   value: string;
 }
 
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** The film facts of an event, in their fixed order, each only when present. */
 export function eventDetailLines(asset: Asset): EventDetailLine[] {
   const lines: EventDetailLine[] = [];
   const add = (label: string, value: unknown, suffix = '') => {
-    if (present(value)) lines.push({ label, value: `${String(value)}${suffix}` });
+    if (isTextOrNumber(value)) lines.push({ label, value: `${String(value)}${suffix}` });
   };
   add('Rating: ', asset.movieRating);
   add('Genre: ', asset.movieGenre);

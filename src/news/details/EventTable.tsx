@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { pushScreen } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import {
   buildEventRows,
@@ -16,10 +15,11 @@ import {
   type EventRow,
   type WeekdayDigit,
 } from '@/news/details/eventRows';
-import { ZYNText } from '@/news/text/ZYNText';
 import { date } from '@/platform/date';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the table of upcoming occurrences. */

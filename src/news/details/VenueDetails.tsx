@@ -1,14 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import type { Asset } from '@/news/asset';
 import { venueContactRows, type ContactRow } from '@/news/details/venueContacts';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { linking } from '@/platform/linking';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the venue block. */

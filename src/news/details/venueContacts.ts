@@ -1,5 +1,6 @@
-import { toNumber, type Asset } from '@/news/asset';
+import type { Asset } from '@/news/asset';
 import type { PlatformName } from '@/platform/device';
+import { isNonBlankText, toNumber } from '@/state/values';
 
 /** The fields of a venue its details block reads. */
 export type VenueFields = Pick<
@@ -16,20 +17,16 @@ export interface ContactRow {
   url: string | undefined;
 }
 
-function present(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 /**
  * The venue's address as shown: each non-empty street line on a line of its own, then the city (with ", " and the
  * state when there is one) and a space and the zip code. Undefined without street lines.
  */
 export function venueAddressText(venue: VenueFields): string | undefined {
-  const lines = Array.isArray(venue.streetAddress) ? venue.streetAddress.filter(present) : [];
+  const lines = Array.isArray(venue.streetAddress) ? venue.streetAddress.filter(isNonBlankText) : [];
   if (lines.length === 0) return undefined;
   let last = '';
-  if (present(venue.city)) last = present(venue.state) ? `${venue.city}, ${venue.state}` : venue.city;
-  if (present(venue.zipcode)) last += ` ${venue.zipcode}`;
+  if (isNonBlankText(venue.city)) last = isNonBlankText(venue.state) ? `${venue.city}, ${venue.state}` : venue.city;
+  if (isNonBlankText(venue.zipcode)) last += ` ${venue.zipcode}`;
   return lines.map((line) => `${line}\n`).join('') + last;
 }
 
@@ -69,13 +66,13 @@ export function venueContactRows(venue: VenueFields, platform: PlatformName): Co
   if (address !== undefined) {
     rows.push({ kind: 'address', icon: 'location', text: address, url: mapAddress(venue, address, platform) });
   }
-  if (present(venue.phone)) {
+  if (isNonBlankText(venue.phone)) {
     rows.push({ kind: 'phone', icon: 'phone', text: venue.phone, url: phoneAddress(venue.phone, platform) });
   }
-  if (present(venue.email)) {
+  if (isNonBlankText(venue.email)) {
     rows.push({ kind: 'email', icon: 'envelop', text: venue.email, url: mailAddress(venue.email) });
   }
-  if (present(venue.website)) {
+  if (isNonBlankText(venue.website)) {
     rows.push({ kind: 'website', icon: 'sphere', text: venue.website, url: venue.website.trim() });
   }
   return rows;

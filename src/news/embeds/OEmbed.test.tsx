@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithStore } from '@/news/card/cardTestKit';
 import { OEmbed, type OEmbedProps } from '@/news/embeds/OEmbed';
-import { glyphFor } from '@/news/icons/ZYNIcon';
 import { device } from '@/platform/device';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import { linking } from '@/platform/linking';
 import { BRIDGE_KEY } from '@/platform/webView';
 import { createFakeRouting } from '@/test/fakes/routing';
+import { glyphFor } from '@/ui/icons/ZYNIcon';
 
 const routing = createFakeRouting();
 

@@ -2,14 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pushWebView } from '@/app/navigation/routing';
-import { palette } from '@/app/palette';
 import { decideEmbedLoad } from '@/news/embeds/embedLinks';
 import { readEmbedHeight } from '@/news/embeds/embedMessages';
 import { buildEmbedPage } from '@/news/embeds/embedPage';
 import { fetchEmbedHtml } from '@/news/embeds/oembedProxy';
 import { providerIcon } from '@/news/embeds/providerIcon';
-import { ZYNIcon } from '@/news/icons/ZYNIcon';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import { WebView, type WebViewLoadRequest, type WebViewMessage } from '@/platform/webView';
@@ -17,6 +14,9 @@ import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of an embedded post. */

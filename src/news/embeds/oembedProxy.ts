@@ -1,4 +1,5 @@
 import { http } from '@/platform/http';
+import { isRecord } from '@/state/values';
 
 /** Path of the station site's oEmbed proxy. */
 export const OEMBED_PROXY_PATH = '/rs/page/17317560/';
@@ -6,10 +7,6 @@ export const OEMBED_PROXY_PATH = '/rs/page/17317560/';
 /** The proxy request for a post: `format` json and the post's address as one encoded query value. */
 export function oembedProxyUrl(host: string, postUrl: string): string {
   return `${host}${OEMBED_PROXY_PATH}?format=json&url=${encodeURIComponent(postUrl)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The embed HTML of a post from the proxy's answer; rejects on any failure, or when the answer has no HTML. */

@@ -1,4 +1,4 @@
-import type { IconName } from '@/news/icons/glyphMap';
+import type { IconName } from '@/ui/icons/glyphMap';
 
 const OWN_ICONS: readonly IconName[] = ['tiktok', 'youtube', 'facebook', 'twitter', 'instagram'];
 

@@ -8,8 +8,8 @@ import { FramePlayer } from '@/news/gallery/FramePlayer';
 import { animationButtons, labelledFrames, pausedFrames, type AnimationLabel } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
-import { ZYNText } from '@/news/text/ZYNText';
 import { useAppSelector } from '@/state/hooks';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the image animation. */

@@ -8,8 +8,6 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
@@ -17,9 +15,10 @@ import type { Asset } from '@/news/asset';
 import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
 import { useAppSelector } from '@/state/hooks';
+import { usePager } from '@/ui/pager/usePager';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Scale of a picture zoomed in by a double press. */
@@ -90,8 +89,15 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
   const first = clampStartIndex(startIndex, pictures.length);
   const [galleryCurrentIdx, setGalleryCurrentIdx] = useState(first);
   const [width, setWidth] = useState(() => device.windowSize().width);
-  const listRef = useRef<FlatList<GalleryPicture>>(null);
-  const placed = useRef(false);
+  // The strip draws its pictures after it mounts: the start picture is put in place once it has its size.
+  const { scrollProps } = usePager({
+    count: pictures.length,
+    page: galleryCurrentIdx,
+    onPageChange: setGalleryCurrentIdx,
+    settle: 'follow',
+    width,
+    placeWithContent: true,
+  });
 
   // Recorded once, for the asset the gallery was first shown with.
   const [shownAsset] = useState(asset);
@@ -105,23 +111,6 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
     const next = Math.round(event.nativeEvent.layout.width);
     if (next > 0) setWidth(next);
   }, []);
-
-  // The start picture is put in place once the strip has its size; after that the reader moves it.
-  const onContentSizeChange = useCallback(() => {
-    if (placed.current || width <= 0) return;
-    placed.current = true;
-    if (first > 0) listRef.current?.scrollToOffset({ offset: first * width, animated: false });
-  }, [first, width]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!placed.current || width <= 0) return;
-      const x = event.nativeEvent.contentOffset?.x ?? 0;
-      const index = clampStartIndex(Math.round(x / width), pictures.length);
-      setGalleryCurrentIdx(index);
-    },
-    [width, pictures.length],
-  );
 
   const renderItem = useCallback<ListRenderItem<GalleryPicture>>(
     ({ item, index }) => <GalleryPage picture={item} index={index} count={pictures.length} width={width} />,
@@ -141,19 +130,13 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
     <View testID="imageGallery" style={styles.stage} onLayout={onLayout}>
       <View style={styles.viewer}>
         <FlatList
-          ref={listRef}
+          {...scrollProps}
           testID="galleryStrip"
           data={pictures}
           keyExtractor={pictureKey}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          horizontal
-          pagingEnabled
           scrollEnabled={pictures.length > 1}
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={onContentSizeChange}
           initialNumToRender={Math.min(first + 2, pictures.length)}
           windowSize={5}
           maxToRenderPerBatch={3}

@@ -5,8 +5,8 @@ import { pickImage, type Asset, type GalleryComponent } from '@/news/asset';
 import { fillsFrame } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { Carousel } from '@/news/list/Carousel';
-import { ZYNText } from '@/news/text/ZYNText';
 import { device } from '@/platform/device';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the inline gallery strip. */

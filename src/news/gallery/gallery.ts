@@ -1,4 +1,5 @@
-import { pickImage, toNumber, type AnimationRecord, type Asset, type ImageRecord } from '@/news/asset';
+import { pickImage, type AnimationRecord, type Asset, type ImageRecord } from '@/news/asset';
+import { toNumber } from '@/state/values';
 
 /** One picture of the full-screen gallery. */
 export interface GalleryPicture {

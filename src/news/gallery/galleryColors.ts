@@ -1,4 +1,4 @@
-import { palette } from '@/app/palette';
+import { palette } from '@/ui/palette';
 
 /**
  * Colours of the picture viewers. The palette has no pure black or white, and photos and radar loops are shown on

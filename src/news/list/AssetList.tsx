@@ -6,13 +6,13 @@ import { setPlayerOffset } from '@/media/video/videoActions';
 import { uniqueKeys, type ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import type { AssetListProps } from '@/news/list/listTypes';
-import { EMPTY_LIST_STATUS, ListStatus } from '@/news/list/ListStatus';
 import { usePagerPages } from '@/news/list/pager';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
+import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
 
 export type { AssetListHandle, AssetListOwnProps, AssetListProps } from '@/news/list/listTypes';
 

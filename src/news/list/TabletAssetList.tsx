@@ -2,16 +2,16 @@ import { memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { selectStoredActiveLocation } from '@/account/userSlice';
-import { palette } from '@/app/palette';
 import type { ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import { buildGridRows, cardsPerRow, type GridRow } from '@/news/list/grid';
 import type { AssetListProps } from '@/news/list/listTypes';
-import { EMPTY_LIST_STATUS, ListStatus } from '@/news/list/ListStatus';
 import { usePagerPages } from '@/news/list/pager';
-import { ZYNText } from '@/news/text/ZYNText';
 import { selectOrientation } from '@/state/appstateSlice';
 import { useAppSelector } from '@/state/hooks';
+import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 

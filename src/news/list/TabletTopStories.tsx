@@ -5,9 +5,9 @@ import { RENDER_TYPES } from '@/news/card/renderTypes';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import type { AssetListHandle } from '@/news/list/listTypes';
-import { EMPTY_LIST_STATUS } from '@/news/list/ListStatus';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { planTopStories } from '@/news/list/topStories';
+import { EMPTY_LIST_STATUS } from '@/ui/ListStatus';
 
 /** The pager header of the front page's cards. */
 export const TOP_STORIES_HEADER = 'TOP STORIES';

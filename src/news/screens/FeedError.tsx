@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 

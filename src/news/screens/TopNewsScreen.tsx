@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
 import type { AssetListHandle } from '@/news/list/AssetList';
+import { isWeatherTab, tabBusy, tabContent, useFeedTabs } from '@/news/screens/feedTabs/useFeedTabs';
 import { useTopNewsSlots } from '@/news/screens/topNews/slots';
-import { TabView, type TabViewTab } from '@/news/screens/topNews/TabView';
 import { TopNewsPage } from '@/news/screens/topNews/TopNewsPage';
-import { isWeatherTab, tabBusy, tabContent, useTopNewsTabs } from '@/news/screens/topNews/useTopNewsTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
 import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';
@@ -15,6 +14,7 @@ import { splashScreen } from '@/platform/splashScreen';
 import { selectTopNewsTabs, type TopNewsTab } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectResetTopNewsToFirstTabCount } from '@/state/navigationSlice';
+import { TabView, type TabViewTab } from '@/ui/TabView';
 
 /** Whether two tab lists have the same tab ids in the same order; a changed caption alone redraws nothing. */
 export function sameTabIds(a: readonly TopNewsTab[], b: readonly TopNewsTab[]): boolean {
@@ -35,7 +35,7 @@ export function TopNewsScreen(_props: ScreenProps) {
     [configured, WeatherView],
   );
   const [tablet] = useState(() => device.isTablet());
-  const { state, select, refresh, reload } = useTopNewsTabs(tabs, tablet);
+  const { state, activeIndex, select, refresh, reload } = useFeedTabs(tabs, tablet);
   const active = useForegroundReturn(reload);
   const [lists] = useState(() => new Map<string, AssetListHandle>());
 
@@ -59,10 +59,6 @@ export function TopNewsScreen(_props: ScreenProps) {
   const tabViewTabs = useMemo<TabViewTab[]>(
     () => tabs.map((tab) => ({ key: tab.identifier, caption: tab.caption })),
     [tabs],
-  );
-  const index = Math.max(
-    0,
-    tabs.findIndex((tab) => tab.identifier === state.activeTab),
   );
   const renderPage = useCallback(
     (_tab: TabViewTab, i: number, shown: boolean) => {
@@ -91,7 +87,7 @@ export function TopNewsScreen(_props: ScreenProps) {
       {UpdateCheck ? <UpdateCheck /> : null}
       {active && VideoBar ? <VideoBar /> : null}
       {AlertsBar ? <AlertsBar /> : null}
-      <TabView tabs={tabViewTabs} index={index} onIndexChange={select} renderPage={renderPage} testID="topNews" />
+      <TabView tabs={tabViewTabs} index={activeIndex} onIndexChange={select} renderPage={renderPage} testID="topNews" />
     </View>
   );
 }

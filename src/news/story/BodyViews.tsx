@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ad } from '@/ads/Ad';
-import { palette } from '@/app/palette';
 import {
   aspectRatio,
   pickImage,
@@ -23,7 +22,8 @@ import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
 import type { StoryContext } from '@/news/story/storyContext';
 import { hidesLead } from '@/news/story/storyItems';
 import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/news/story/textSizes';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 
 /** Tablet column width of the body. */
 export const STORY_COLUMN_WIDTH = 728;

@@ -14,7 +14,6 @@ import { BannerAd } from '@/ads/BannerAd';
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { pushScreen, pushWebView } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { palette } from '@/app/palette';
 import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
 import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
 import type { Asset, AssetId, ListSection } from '@/news/asset';
@@ -36,6 +35,7 @@ import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/s
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
+import { palette } from '@/ui/palette';
 
 /** Inputs of the story renderer. */
 export interface StoryProps {

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAssetDate } from '@/app/format';
-import { palette } from '@/app/palette';
 import type { ContributorRecord } from '@/news/asset';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';
@@ -14,8 +13,9 @@ import type { AssetListSection, ViewEntry } from '@/news/list/entries';
 import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
 import type { StoryContext } from '@/news/story/storyContext';
 import { ABSTRACT_LINE_HEIGHT } from '@/news/story/textSizes';
-import { ZYNText } from '@/news/text/ZYNText';
 import { linking } from '@/platform/linking';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 
 /** The list key and id of the generated gallery card when it heads the related list. */
 export const GALLERY_ENTRY_KEY = 'auto-generated-gallery';

@@ -1,6 +1,5 @@
 import {
   sameAssetId,
-  toNumber,
   type Asset,
   type AssetId,
   type BodyComponent,
@@ -14,6 +13,7 @@ import type { QueryParams } from '@/services/api';
 import type { ContentEntry } from '@/services/content';
 import { generateEndpointIdentifier } from '@/services/endpoint';
 import { formatSectionData } from '@/services/sections';
+import { isRecord, isSet, toNumber } from '@/state/values';
 
 /** Where a story's related list comes from. */
 export interface RelatedSource {
@@ -25,20 +25,16 @@ export interface RelatedSource {
 
 const RELATED_BY_ID = new Set(['asset_gallery', 'story', 'blogpost', 'bio']);
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 /** The related list's endpoint of an asset; null for types that have none (or an asset without the id it needs). */
 export function relatedSource(asset: Asset): RelatedSource | null {
   let endpoint: string;
   let query: QueryParams;
   if (asset.assetType === 'tag_page') {
-    if (!hasValue(asset.idTag)) return null;
+    if (!isSet(asset.idTag)) return null;
     endpoint = `/tag/${String(asset.idTag)}/assets`;
     query = {};
   } else if (typeof asset.assetType === 'string' && RELATED_BY_ID.has(asset.assetType)) {
-    if (!hasValue(asset.id)) return null;
+    if (!isSet(asset.id)) return null;
     endpoint = `/asset/${String(asset.id)}`;
     query = { fields: 'relatedAssets' };
   } else {
@@ -54,13 +50,9 @@ export function relatedCaption(assetType: string | undefined): string {
   return '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The related sections of a content entry; none while it loads, after a failure, or without data. */
 export function relatedSections(assetType: string | undefined, entry: ContentEntry | undefined): ListSection[] | null {
-  if (!entry || entry.pending === true || entry.refreshing === true || hasValue(entry.error)) return null;
+  if (!entry || entry.pending === true || entry.refreshing === true || isSet(entry.error)) return null;
   const data = entry.data;
   if (data === undefined || data === null) return null;
   const assets = isRecord(data) && 'relatedAssets' in data ? data.relatedAssets : data;
@@ -174,7 +166,7 @@ export function componentOf(item: StoryItem): BodyComponent | undefined {
 
 function headerBlocks(asset: Asset): StoryBlock[] {
   const blocks: StoryBlock[] = [];
-  if (hasValue(asset.headline)) blocks.push({ block: 'headline', text: String(asset.headline) });
+  if (isSet(asset.headline)) blocks.push({ block: 'headline', text: String(asset.headline) });
   if (asset.assetType === 'event') return [...blocks, { block: 'eventDetails' }];
   if (asset.assetType === 'venue') return [...blocks, { block: 'venueDetails' }];
   if (typeof asset.byline === 'string' && asset.byline !== '') {
@@ -219,13 +211,13 @@ export function buildStoryItems(asset: Asset, { sections, relatedError }: StoryI
   else if (lead.kind === 'image' || lead.kind === 'video') items = [lead, ...header, ...body.slice(1)];
   else items = [...header, ...body];
 
-  if (body.length === 0 && hasValue(asset.abstract)) {
+  if (body.length === 0 && isSet(asset.abstract)) {
     items.push(componentItem({ block: 'abstract', text: String(asset.abstract) }));
   }
   if (Array.isArray(asset.contributors) && asset.contributors.length > 0) {
     items.push(componentItem({ block: 'credits', contributors: asset.contributors }));
   }
-  if (hasValue(asset.copyright)) items.push(componentItem({ block: 'copyright', text: String(asset.copyright) }));
+  if (isSet(asset.copyright)) items.push(componentItem({ block: 'copyright', text: String(asset.copyright) }));
   if (asset.assetType === 'venue' || asset.assetType === 'event') items.push(componentItem({ block: 'eventTable' }));
   const map = staticMapOf(asset);
   if (map) items.push(componentItem({ block: 'staticMap', map }));
@@ -261,7 +253,7 @@ export function buildStoryItems(asset: Asset, { sections, relatedError }: StoryI
         }),
       );
     }
-  } else if (hasValue(relatedError)) {
+  } else if (isSet(relatedError)) {
     items.push(componentItem({ block: 'relatedError', message: String(relatedError) }));
   }
 

@@ -2,10 +2,10 @@ import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { safeTruncate } from '@/app/format';
-import { palette } from '@/app/palette';
 import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Headlines laid over a picture are shortened to this many characters. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { CardDate, CardLabels, CardPicture, cardPressLabel, CentreBadge, LiveBadge } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** Two equal halves: the picture with its badges and date, and the labels, headline and abstract. */

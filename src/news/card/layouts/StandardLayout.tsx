@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { CardDate, CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { MoreOnThis } from '@/news/card/MoreOnThis';
 import { RENDER_TYPES, showsMoreOnThis } from '@/news/card/renderTypes';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /**

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/app/palette';
 import { CardDate, CardLabels, cardPressLabel } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { MoreOnThis } from '@/news/card/MoreOnThis';
 import { showsMoreOnThis } from '@/news/card/renderTypes';
-import { ZYNText } from '@/news/text/ZYNText';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** No picture: the labels, the headline and the date, then "More On This". */

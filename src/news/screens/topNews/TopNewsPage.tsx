@@ -1,15 +1,12 @@
 import { memo, useCallback, useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { FormattedEntry, ListSection } from '@/news/asset';
 import { AssetList, type AssetListHandle } from '@/news/list/AssetList';
 import { TabletTopStories } from '@/news/list/TabletTopStories';
-import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
+import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
+import { isWeatherTab, type TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
 import type { WeatherTabViewProps } from '@/news/screens/topNews/slots';
-import { isWeatherTab, type TabBusy } from '@/news/screens/topNews/useTopNewsTabs';
-import { selectContentEntry } from '@/services/content';
 import type { TopNewsTab } from '@/services/liveconfigReaders';
-import { useAppSelector } from '@/state/hooks';
 
 const NO_SECTIONS: readonly ListSection[] = Object.freeze([]);
 const NO_ENTRIES: readonly FormattedEntry[] = Object.freeze([]);
@@ -46,8 +43,6 @@ export const TopNewsPage = memo(function TopNewsPage({
   WeatherView,
 }: TopNewsPageProps) {
   const id = tab.identifier;
-  const error = useAppSelector((state) => selectContentEntry(state, id).error?.message ?? null);
-  const refresh = useCallback(() => onRefresh(id), [onRefresh, id]);
   const listRef = useCallback(
     (handle: AssetListHandle | null) => {
       if (handle) lists.set(id, handle);
@@ -64,9 +59,7 @@ export const TopNewsPage = memo(function TopNewsPage({
   }
   const pending = busy === 'pending';
   const refreshing = busy === 'refreshing';
-  const failed = error !== null && busy === undefined;
-  if (failed && !hasEntries(sections)) return <FeedError message={error} onRetry={refresh} />;
-  const list =
+  const renderList = (refresh: () => void) =>
     tablet && isTopStoriesTab(tab) ? (
       <TabletTopStories
         ref={listRef}
@@ -87,16 +80,5 @@ export const TopNewsPage = memo(function TopNewsPage({
         pagerHeader={tab.caption}
       />
     );
-  if (!failed) return list;
-  // A reload that failed keeps what the tab had, under the failure and its "Try again".
-  return (
-    <View style={styles.page}>
-      <FeedRefreshError message={error} onRetry={refresh} />
-      {list}
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
+  return <FeedTabPage identifier={id} sections={sections} busy={busy} onRefresh={onRefresh} renderList={renderList} />;
 });

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { Dimensions } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
 
-import { TabView } from '@/news/screens/topNews/TabView';
+import { TabView } from '@/ui/TabView';
 
 const TABS = ['a', 'b', 'c', 'd'].map((key) => ({ key, caption: key.toUpperCase() }));
 
@@ -39,5 +40,23 @@ describe('TabView', () => {
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(panels.map((panel) => panel.getAttribute('aria-label'))).toEqual(['A', 'B', 'C', 'D']);
     expect(panels.map((panel) => panel.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true', 'true']);
+  });
+
+  it('selects the tab of the page a swipe comes to rest on, once the pages have stopped', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+      render(<Harness />);
+      const pages = screen.getByTestId('tabViewPages');
+      Object.defineProperty(pages, 'scrollLeft', { value: 800, configurable: true });
+      fireEvent.scroll(pages);
+      expect(screen.getByRole('tab', { name: 'A' }).getAttribute('aria-selected')).toBe('true');
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.getByRole('tab', { name: 'C' }).getAttribute('aria-selected')).toBe('true');
+      expect(screen.getByTestId('content-c').textContent).toBe('shown');
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

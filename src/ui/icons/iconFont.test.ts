@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import { describe, expect, it } from 'vitest';
 
-import { GLYPH_MAP } from '@/news/icons/glyphMap';
+import { GLYPH_MAP } from '@/ui/icons/glyphMap';
 
 const dir = new URL('./', import.meta.url);
 const selection = JSON.parse(readFileSync(new URL('selection.json', dir), 'utf8')) as {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MAX_NESTING } from '@/news/text/htmlToText';
 import type * as HtmlModule from '@/platform/html';
+import { MAX_NESTING } from '@/ui/text/htmlToText';
 import { fonts } from '@/ui/theme';
 
 const parsing = vi.hoisted(() => ({ calls: 0 }));
@@ -18,7 +18,7 @@ vi.mock('@/platform/html', async (importOriginal) => {
   };
 });
 
-const { ZYNText } = await import('@/news/text/ZYNText');
+const { ZYNText } = await import('@/ui/text/ZYNText');
 
 /** The one text block drawn, or a failure when there is none or more than one. */
 function block(container: HTMLElement): HTMLElement {

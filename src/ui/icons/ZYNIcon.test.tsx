@@ -10,8 +10,8 @@ vi.mock('@/platform/fonts', () => ({
   },
 }));
 
-const { GLYPH_MAP } = await import('@/news/icons/glyphMap');
-const { ZYNIcon, glyphFor } = await import('@/news/icons/ZYNIcon');
+const { GLYPH_MAP } = await import('@/ui/icons/glyphMap');
+const { ZYNIcon, glyphFor } = await import('@/ui/icons/ZYNIcon');
 
 /** The icon font's entries: every name of an entry draws that entry's code point. */
 const ENTRIES: [number, string[]][] = [

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { loadedHtmlParser, loadHtmlParser, type HtmlParser } from '@/news/text/htmlParser';
-import { htmlToText, LinkPressContext } from '@/news/text/htmlToText';
+import { loadedHtmlParser, loadHtmlParser, type HtmlParser } from '@/ui/text/htmlParser';
+import { htmlToText, LinkPressContext } from '@/ui/text/htmlToText';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the app's text component; any other text setting (a line limit, a test id) is handed on. */

@@ -6,13 +6,12 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
 
-import { palette } from '@/app/palette';
-import { ZYNText } from '@/news/text/ZYNText';
+import { Pager } from '@/ui/pager/Pager';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
 /** One tab of the tab view. */
@@ -35,18 +34,13 @@ export interface TabViewProps {
   testID?: string;
 }
 
-// After the last scroll event of a swipe the snap has come to rest; a shorter wait would catch momentum in flight.
-const SETTLE_MS = 120;
-
 /**
  * A row of tabs above swipeable pages, one per tab. The strip is a `tablist` whose captions are `tab`s, the active
- * one underlined; the pages are a horizontal paging scroll view. A page is drawn the first time it is shown or is
- * next to the one shown, and stays drawn afterwards.
+ * one underlined; the pages are a pager that settles on a page once a swipe has come to rest. A page is drawn the
+ * first time it is shown or is next to the one shown, and stays drawn afterwards.
  */
 export function TabView({ tabs, index, onIndexChange, renderPage, testID = 'tabView' }: TabViewProps) {
   const window = useWindowDimensions();
-  const [measured, setMeasured] = useState(0);
-  const width = measured > 0 ? measured : window.width;
 
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const wanted = [index - 1, index, index + 1].flatMap((i) => {
@@ -55,61 +49,34 @@ export function TabView({ tabs, index, onIndexChange, renderPage, testID = 'tabV
   });
   if (wanted.length > 0) setDrawn(new Set([...drawn, ...wanted]));
 
-  const pages = useRef<ScrollViewInstance>(null);
-  const offset = useRef(0);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The settle timer reads the page shown when it fires, not when the scroll event came.
-  const shown = useRef({ index, width, count: tabs.length, onIndexChange });
-  useEffect(() => {
-    shown.current = { index, width, count: tabs.length, onIndexChange };
-  });
-
-  useEffect(() => {
-    if (width <= 0 || Math.round(offset.current / width) === index) return;
-    offset.current = index * width;
-    pages.current?.scrollTo({ x: index * width, animated: false });
-  }, [index, width]);
-
-  useEffect(() => () => clearTimeout(settle.current), []);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const now = shown.current;
-      if (now.width <= 0) return;
-      const page = Math.min(now.count - 1, Math.max(0, Math.round(offset.current / now.width)));
-      if (page !== now.index) now.onIndexChange(page);
-    }, SETTLE_MS);
-  };
-
   return (
-    <View style={styles.root} onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}>
+    <View style={styles.root}>
       <TabStrip tabs={tabs} index={index} onPress={onIndexChange} testID={testID} />
-      <ScrollView
-        ref={pages}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <Pager
+        count={tabs.length}
+        page={index}
+        onPageChange={onIndexChange}
+        settle="pause"
+        initialWidth={window.width}
         style={styles.pages}
         contentContainerStyle={styles.pagesContent}
         testID={`${testID}Pages`}
       >
-        {tabs.map((tab, i) => (
-          <View
-            key={tab.key}
-            role="tabpanel"
-            aria-label={tab.caption}
-            aria-hidden={i !== index}
-            style={[styles.page, { width }]}
-            testID={`${testID}Page-${tab.key}`}
-          >
-            {drawn.has(tab.key) ? renderPage(tab, i, i === index) : null}
-          </View>
-        ))}
-      </ScrollView>
+        {(width) =>
+          tabs.map((tab, i) => (
+            <View
+              key={tab.key}
+              role="tabpanel"
+              aria-label={tab.caption}
+              aria-hidden={i !== index}
+              style={[styles.page, { width }]}
+              testID={`${testID}Page-${tab.key}`}
+            >
+              {drawn.has(tab.key) ? renderPage(tab, i, i === index) : null}
+            </View>
+          ))
+        }
+      </Pager>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-import { GLYPH_MAP, type IconName } from '@/news/icons/glyphMap';
-import zynFontUrl from '@/news/icons/zyn.ttf';
 import { loadFont } from '@/platform/fonts';
+import { GLYPH_MAP, type IconName } from '@/ui/icons/glyphMap';
+import zynFontUrl from '@/ui/icons/zyn.ttf';
 
 /** Font family of the app's icon font. */
 export const ICON_FONT_FAMILY = 'zyn';

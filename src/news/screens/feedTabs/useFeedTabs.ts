@@ -8,11 +8,14 @@ import { formatSectionData } from '@/services/sections';
 import { useAppDispatch } from '@/state/hooks';
 import { navigationTabChange } from '@/state/navigationSlice';
 
+/** A tab as the rules read it: its feed, the caption it is reported under, and its kind (a Top News tab's). */
+export type FeedTab = Pick<TopNewsTab, 'identifier' | 'caption' | 'component'>;
+
 /** How a tab is being loaded while the reader waits: a first load or a pull-to-refresh. */
 export type TabBusy = 'pending' | 'refreshing';
 
-/** The Top News screen's own state. */
-export interface TopNewsTabsState {
+/** The state of a screen of feed tabs (Top News, Watch). */
+export interface FeedTabsState {
   /** Formatted sections by tab id, filled as tabs are loaded and kept while the screen exists. */
   content: Readonly<Record<string, ListSection[]>>;
   /** Tab id of the tab shown; empty before the first selection. */
@@ -22,8 +25,10 @@ export interface TopNewsTabsState {
 }
 
 /** What the screen does with its tabs. */
-export interface TopNewsTabsControls {
-  state: TopNewsTabsState;
+export interface FeedTabsControls {
+  state: FeedTabsState;
+  /** Where the active tab stands among the tabs given; 0 before the first selection. */
+  activeIndex: number;
   /** The tab view settled on page `index` (or a tab was pressed). */
   select(index: number): void;
   /** Pull-to-refresh of a tab's page (the active tab when none is named), forced. */
@@ -33,17 +38,17 @@ export interface TopNewsTabsControls {
 }
 
 /** Tabs drawn by the weather view; they have no feed of their own. */
-export function isWeatherTab(tab: Pick<TopNewsTab, 'component'>): boolean {
+export function isWeatherTab(tab: Pick<FeedTab, 'component'>): boolean {
   return tab.component === 'wx' || tab.component === 'weather';
 }
 
 /** The sections kept for a tab, if it has been loaded. */
-export function tabContent(state: TopNewsTabsState, tabId: string): ListSection[] | undefined {
+export function tabContent(state: FeedTabsState, tabId: string): ListSection[] | undefined {
   return has(state.content, tabId) ? state.content[tabId] : undefined;
 }
 
 /** How the reader is waiting for a tab, if at all. */
-export function tabBusy(state: TopNewsTabsState, tabId: string): TabBusy | undefined {
+export function tabBusy(state: FeedTabsState, tabId: string): TabBusy | undefined {
   return has(state.busy, tabId) ? state.busy[tabId] : undefined;
 }
 
@@ -56,13 +61,14 @@ function without<T>(record: Readonly<Record<string, T>>, key: string): Record<st
 }
 
 /**
- * The tab selection and loading rules of the Top News screen, over the tabs it shows. A tab is loaded the first time
- * it is selected and kept; selecting another tab reports it with `navigationTabChange`. Every load is waited for
+ * The tab selection and loading rules of the screens of feed tabs (Top News, Watch), over the tabs they show. A tab is
+ * loaded the first time it is selected and kept; selecting another tab reports it (under its caption) with
+ * `navigationTabChange`. Every load is waited for
  * per tab, so a slow tab never leaves another one looking loaded, and only the newest load of a tab lands.
  */
-export function useTopNewsTabs(tabs: readonly TopNewsTab[], tablet: boolean): TopNewsTabsControls {
+export function useFeedTabs(tabs: readonly FeedTab[], tablet: boolean): FeedTabsControls {
   const dispatch = useAppDispatch();
-  const [state, setState] = useState<TopNewsTabsState>({ content: {}, activeTab: '', busy: {} });
+  const [state, setState] = useState<FeedTabsState>({ content: {}, activeTab: '', busy: {} });
 
   // Selections and answers arrive between draws; these mirror what the next draw will show.
   const content = useRef<Readonly<Record<string, ListSection[]>>>({});
@@ -150,5 +156,9 @@ export function useTopNewsTabs(tabs: readonly TopNewsTab[], tablet: boolean): To
     if (!latest.current.tabs.some((tab) => tab.identifier === activeTab.current)) select(0);
   }, [ids, select]);
 
-  return { state, select, refresh, reload };
+  const activeIndex = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.identifier === state.activeTab),
+  );
+  return { state, activeIndex, select, refresh, reload };
 }
