@@ -13,6 +13,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+// Unit tests run in one time zone whatever the machine's, the station's own (as the browser tests do), so that a
+// result never depends on where it runs. ORVO_TEST_TZ picks another one: scripts/test-all.sh reruns the suite east of
+// UTC with it. Set here, in the process that starts the test workers, so that every worker inherits it; a zone set
+// inside a worker thread would not take effect.
+if (process.env.VITEST) process.env.TZ = process.env.ORVO_TEST_TZ || 'America/New_York';
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   envPrefix: 'ORVO_',

@@ -1,7 +1,8 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { loadHtmlParser } from '@/news/text/htmlParser';
+import { realDate, shiftedDate, testClockTime } from '@/test/clock';
 
 // Testing Library only cleans up by itself when test globals are on; they are off here.
 afterEach(() => {
@@ -15,3 +16,16 @@ import 'fake-indexeddb/auto';
 beforeAll(async () => {
   await loadHtmlParser();
 });
+
+// ORVO_TEST_CLOCK runs every file from another wall-clock time (see src/test/clock.ts). The shifted clock is put back
+// before each test, because ending a test's own `vi.setSystemTime` restores the real `Date`; a test that has fixed
+// its time is left as it is.
+const testClock = process.env.ORVO_TEST_CLOCK;
+if (testClock) {
+  const realNow = realDate().now();
+  const shifted = shiftedDate(testClockTime(testClock, realNow) - realNow);
+  globalThis.Date = shifted;
+  beforeEach(() => {
+    if (!vi.isFakeTimers() && vi.getMockedSystemTime() === null) globalThis.Date = shifted;
+  });
+}
