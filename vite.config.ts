@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
+    // Each test file in a process of its own (Vitest's default, written down): the formatting tests switch time zones
+    // while they run, which Node honours in a process's main thread but not in a worker thread.
+    pool: 'forks',
     include: ['src/**/*.test.{ts,tsx}', 'sample-station/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
