@@ -43,8 +43,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    // Each test file in a process of its own (Vitest's default, written down): the formatting tests switch time zones
-    // while they run, which Node honours in a process's main thread but not in a worker thread.
+    // Test files run in child processes (Vitest's default, written down), not worker threads: the formatting tests
+    // switch time zones while they run, which Node honours in a process's main thread only.
     pool: 'forks',
     include: ['src/**/*.test.{ts,tsx}', 'sample-station/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
