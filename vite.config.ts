@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     pool: 'forks',
     include: ['src/**/*.test.{ts,tsx}', 'sample-station/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    globalSetup: ['sample-station/testMedia.ts'],
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
