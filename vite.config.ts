@@ -49,6 +49,11 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'sample-station/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['sample-station/testMedia.ts'],
+    // A limit catches a test or hook that hangs; it is no measure of speed (bench/ measures that). The heavier jsdom
+    // tests take a second or two on an idle machine and several times that on a loaded one (CI, or a second suite
+    // beside this one), past Vitest's 5 s default.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,
