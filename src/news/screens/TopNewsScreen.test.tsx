@@ -232,8 +232,11 @@ describe('TopNewsScreen', () => {
       PAYLOADS['/collections/topStories'] = stored;
     }
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByTestId('feedRefreshError')).toBeNull());
-    expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+    // The failure goes as soon as the reload starts; the entries are back once it has answered.
+    await waitFor(() => {
+      expect(screen.queryByTestId('feedRefreshError')).toBeNull();
+      expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+    });
   });
 
   it('shows the error of a tab the live configuration gives no address', async () => {
