@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { loadHtmlParser } from '@/news/text/htmlParser';
@@ -8,6 +8,11 @@ import { realDate, shiftedDate, testClockTime } from '@/test/clock';
 afterEach(() => {
   cleanup();
 });
+
+// `waitFor` and `findBy…` give up after one second by default, and a loaded machine (CI, a second suite beside this
+// one) can take longer than that to load a module the first time a screen imports it. They return as soon as what
+// they wait for holds, so the longer limit costs time only when a test fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no IndexedDB; the protected store (and anything built on it) runs on an in-memory one in tests.
 import 'fake-indexeddb/auto';
