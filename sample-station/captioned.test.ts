@@ -5,6 +5,7 @@ import { CAPTION_TRACKS, CUE_SECONDS } from './captioned';
 import { MEDIA } from './data/dataset';
 import { parsePlaylist } from './media';
 import { startStation, type RunningStation } from './server';
+import { MEDIA_GENERATION_TIMEOUT_MS, sampleMedia } from './testMedia';
 
 let station: RunningStation;
 let mediaReady = false;
@@ -12,8 +13,8 @@ let mediaReady = false;
 beforeAll(async () => {
   station = await startStation({ quiet: true });
   // Without ffmpeg the media paths answer 503; the server tests cover that answer.
-  mediaReady = (await fetch(`${station.url}${MEDIA.vodHls}`, { method: 'HEAD' })).status === 200;
-});
+  mediaReady = (await sampleMedia()).ok;
+}, MEDIA_GENERATION_TIMEOUT_MS);
 
 afterAll(async () => {
   await station.close();

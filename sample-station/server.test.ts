@@ -10,6 +10,7 @@ import { stationClient, type StationClient } from './client';
 import { CONTENT_SOURCES } from './data/liveconfig';
 import { isJsonObject } from './json';
 import { startStation, type RunningStation } from './server';
+import { MEDIA_GENERATION_TIMEOUT_MS, sampleMedia } from './testMedia';
 
 let station: RunningStation;
 let client: StationClient;
@@ -205,9 +206,9 @@ describe('faults', () => {
 
   it('delays the answer', async () => {
     await client.setFaults([{ path: '/v0/tags', delayMs: 150 }]);
-    const started = Date.now();
+    const started = performance.now();
     expect((await fetch(`${station.url}/v0/tags`)).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
   it('refuses faults it cannot read, and never applies to the control API', async () => {
@@ -324,6 +325,10 @@ describe('cross-origin services', () => {
 });
 
 describe('media', () => {
+  beforeAll(async () => {
+    await sampleMedia();
+  }, MEDIA_GENERATION_TIMEOUT_MS);
+
   it('serves generated pictures, the clip with ranges, and a live playlist', async () => {
     const status = await fetch(`${station.url}/media/images/scene0-16x9.jpg`);
     if (status.status === 503) {
@@ -343,5 +348,5 @@ describe('media', () => {
     expect(ts.headers.get('content-type')).toBe('video/mp2t');
     expect((await ts.arrayBuffer()).byteLength).toBeGreaterThan(1000);
     expect(await client.requests()).toEqual([]);
-  }, 30_000);
+  });
 });

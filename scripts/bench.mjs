@@ -36,18 +36,36 @@ if (benchmarks.length === 0) {
   process.exit(1);
 }
 
+/**
+ * The longest one benchmark may take. The slowest (videoStart) takes about two minutes; one that has not finished
+ * after ten is stuck (a page that never draws, a browser that never starts) and counts as failed.
+ */
+const BENCH_TIMEOUT_MS = 10 * 60_000;
+
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const results = [];
 for (const name of benchmarks) {
   console.log(`\n==> bench/${name}`);
   const command = name.endsWith('.ts') ? [tsx, `bench/${name}`] : [`bench/${name}`];
   const started = Date.now();
-  const run = spawnSync(process.execPath, command, { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(process.execPath, command, {
+    cwd: root,
+    stdio: 'inherit',
+    timeout: BENCH_TIMEOUT_MS,
+    killSignal: 'SIGKILL',
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  results.push({ name, ok: run.status === 0, detail: run.status === null ? String(run.signal) : `exit ${run.status}` });
-  console.log(`<== bench/${name}: ${run.status === 0 ? 'done' : 'FAILED'} in ${seconds} s`);
+  let detail = `exit ${run.status}`;
+  if (run.error?.code === 'ETIMEDOUT') detail = `stopped after ${BENCH_TIMEOUT_MS / 60_000} min`;
+  else if (run.error) detail = run.error.message;
+  else if (run.status === null) detail = `killed by ${run.signal}`;
+  const ok = run.status === 0 && !run.error;
+  results.push({ name, ok, detail: `${detail}, ${seconds} s` });
+  console.log(`<== bench/${name}: ${ok ? 'done' : `FAILED (${detail})`} in ${seconds} s`);
 }
 
 console.log('\n==> Benchmarks');
 for (const { name, ok, detail } of results) console.log(`  ${ok ? 'done  ' : 'FAILED'}  bench/${name} (${detail})`);
-process.exit(results.every((result) => result.ok) ? 0 : 1);
+const failed = results.filter((result) => !result.ok).length;
+if (failed > 0) console.error(`bench: ${failed} of ${results.length} benchmarks could not run to the end.`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check of Orvo News: installs what is missing, then type check, lint, format check, unit tests,
-# build, browser tests and the size budget. Exits non-zero when any step fails, after running the others it can.
+# Runs every check of Orvo News: installs what is missing, then type check, lint, format check, unit tests (twice:
+# as they are, and east of UTC just after midnight), build, browser tests and the size budget. Exits non-zero when
+# any step fails, after running the others it can.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
@@ -78,6 +79,10 @@ step 'type check' npm run --silent typecheck || true
 step 'lint' npm run --silent lint || true
 step 'format check' npm run --silent format:check || true
 step 'unit tests' "$bin/vitest" run --reporter=default --reporter=json --outputFile.json="$reports/vitest.json" || true
+# Once more east of UTC, with every test file starting at half past midnight: a test that reads the real clock or
+# leans on the machine's zone fails here whatever the hour and place of the run (src/test/clock.ts).
+step 'unit tests at 00:30 in Kiritimati (UTC+14)' env ORVO_TEST_TZ=Pacific/Kiritimati ORVO_TEST_CLOCK=00:30 \
+  "$bin/vitest" run --reporter=dot || true
 if step 'build' "$bin/vite" build; then
   # The build above is the one the browser tests and the size check measure.
   step 'browser tests' env E2E_SKIP_BUILD=1 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/playwright.json" \

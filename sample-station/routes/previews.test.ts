@@ -7,12 +7,15 @@ import { http } from '@/platform/http';
 import { stationClient } from '../client';
 import { MEDIA } from '../data/dataset';
 import { startStation, type RunningStation } from '../server';
+import { MEDIA_GENERATION_TIMEOUT_MS, sampleMedia } from '../testMedia';
 
 let station: RunningStation;
 
 beforeAll(async () => {
   station = await startStation({ quiet: true });
-});
+  // A test fetches the preview clip, one of the generated media.
+  await sampleMedia();
+}, MEDIA_GENERATION_TIMEOUT_MS);
 
 afterAll(async () => {
   await station.close();

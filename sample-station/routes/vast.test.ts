@@ -7,6 +7,7 @@ import { parseXml } from '@/platform/xml';
 
 import { stationClient, type StationClient } from '../client';
 import { startStation, type RunningStation } from '../server';
+import { MEDIA_GENERATION_TIMEOUT_MS, sampleMedia } from '../testMedia';
 import { PROGRESS_OFFSETS, TRACKED_EVENTS } from './vast';
 
 let station: RunningStation;
@@ -15,7 +16,9 @@ let control: StationClient;
 beforeAll(async () => {
   station = await startStation({ quiet: true });
   control = stationClient(station.url);
-});
+  // The ads point at the generated clips, which some tests fetch.
+  await sampleMedia();
+}, MEDIA_GENERATION_TIMEOUT_MS);
 
 afterAll(async () => {
   await station.close();

@@ -33,6 +33,7 @@ vi.mock('@/platform/device', () => ({
   },
 }));
 
+// The clock stands at 14 November 2023, 22:13:20 UTC; only the age of what was received counts.
 const NOW = 1_700_000_000_000;
 const MINUTE = 60_000;
 const FEED = [{ caption: 'Top', assets: [{ id: 1, headline: 'One' }] }];

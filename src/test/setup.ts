@@ -1,12 +1,18 @@
-import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
 import { loadHtmlParser } from '@/ui/text/htmlParser';
+import { realDate, shiftedDate, testClockTime } from '@/test/clock';
 
 // Testing Library only cleans up by itself when test globals are on; they are off here.
 afterEach(() => {
   cleanup();
 });
+
+// `waitFor` and `findBy…` give up after one second by default, and a loaded machine (CI, a second suite beside this
+// one) can take longer than that to load a module the first time a screen imports it. They return as soon as what
+// they wait for holds, so the longer limit costs time only when a test fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no IndexedDB; the protected store (and anything built on it) runs on an in-memory one in tests.
 import 'fake-indexeddb/auto';
@@ -15,3 +21,16 @@ import 'fake-indexeddb/auto';
 beforeAll(async () => {
   await loadHtmlParser();
 });
+
+// ORVO_TEST_CLOCK runs every file from another wall-clock time (see src/test/clock.ts). The shifted clock is put back
+// before each test, because ending a test's own `vi.setSystemTime` restores the real `Date`; a test that has fixed
+// its time is left as it is.
+const testClock = process.env.ORVO_TEST_CLOCK;
+if (testClock) {
+  const realNow = realDate().now();
+  const shifted = shiftedDate(testClockTime(testClock, realNow) - realNow);
+  globalThis.Date = shifted;
+  beforeEach(() => {
+    if (!vi.isFakeTimers() && vi.getMockedSystemTime() === null) globalThis.Date = shifted;
+  });
+}

@@ -39,6 +39,7 @@ function setup(latlonRoundTo?: number) {
 }
 
 beforeEach(() => {
+  // 15 June 2025, 15:06:40 UTC; only the age of stored weather counts.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(1_750_000_000_000);
 });

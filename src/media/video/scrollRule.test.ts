@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { minimizeThreshold, PLAYER_MINIMIZE_THRESHOLD, scrollRule } from '@/media/video/scrollRule';
+import { minimizeThreshold, playerMinimizeThreshold, scrollRule } from '@/media/video/scrollRule';
 import { setPlayerOffset } from '@/media/video/videoActions';
 import { initialVideoState, videoReducer, type VideoState } from '@/media/videoSlice';
 import { device } from '@/platform/device';
@@ -21,9 +21,12 @@ function scroll(start: VideoState, offsets: number[]) {
 const playing: VideoState = { ...initialVideoState, nowPlayingId: 1001 };
 
 describe('the scroll rule', () => {
-  it('uses 0.56 of the window width, taken at start', () => {
+  it('uses 0.56 of the window width, taken once', () => {
     expect(minimizeThreshold(400)).toBeCloseTo(224);
-    expect(PLAYER_MINIMIZE_THRESHOLD).toBeCloseTo(0.56 * device.windowSize().width);
+    const width = device.windowSize().width;
+    expect(playerMinimizeThreshold()).toBeCloseTo(0.56 * width);
+    vi.spyOn(device, 'windowSize').mockReturnValue({ width: width * 2, height: 800 });
+    expect(playerMinimizeThreshold()).toBeCloseTo(0.56 * width);
   });
 
   it('shrinks past the threshold, ignores small moves and comes back only at the very top', () => {
@@ -61,7 +64,7 @@ describe('the scroll rule', () => {
   it('is what setPlayerOffset dispatches, with the threshold of the run', async () => {
     const { store, rehydrated } = createTestStore({ reducers: { video: videoReducer }, initial: { video: playing } });
     await rehydrated;
-    const beyond = Math.ceil(PLAYER_MINIMIZE_THRESHOLD) + 101;
+    const beyond = Math.ceil(playerMinimizeThreshold()) + 101;
     await store.dispatch(setPlayerOffset(beyond));
     expect(store.getState().video).toMatchObject({ isMinimized: true, offset: beyond });
     await store.dispatch(setPlayerOffset(0));

@@ -12,8 +12,16 @@ export function minimizeThreshold(windowWidth: number): number {
   return MINIMIZE_THRESHOLD_RATIO * windowWidth;
 }
 
-/** The threshold of this run, taken from the window's width when the app starts. */
-export const PLAYER_MINIMIZE_THRESHOLD = minimizeThreshold(device.windowSize().width);
+let runThreshold: number | undefined;
+
+/**
+ * The threshold of this run, taken from the window's width the first time it is needed and kept after that. Read then
+ * rather than when this module loads, so that loading it (with the store, in a Node benchmark) needs no window.
+ */
+export function playerMinimizeThreshold(): number {
+  runThreshold ??= minimizeThreshold(device.windowSize().width);
+  return runThreshold;
+}
 
 /** What the scroll rule dispatches. */
 export type ScrollRuleAction = ReturnType<typeof videoPlayerMinimize | typeof videoSetOffset>;

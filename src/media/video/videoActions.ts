@@ -1,4 +1,4 @@
-import { scrollRule, PLAYER_MINIMIZE_THRESHOLD } from '@/media/video/scrollRule';
+import { playerMinimizeThreshold, scrollRule } from '@/media/video/scrollRule';
 import {
   videoAddPlayer,
   videoDismissBarMiniPlayer,
@@ -34,7 +34,7 @@ export function minimizePlayer(minimized: boolean): AppThunk<Promise<void>> {
 /** Reports a list's vertical scroll offset; the scroll rule decides whether the playing video shrinks or returns. */
 export function setPlayerOffset(offset: number): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const actions = scrollRule(getState().video, offset, PLAYER_MINIMIZE_THRESHOLD);
+    const actions = scrollRule(getState().video, offset, playerMinimizeThreshold());
     await Promise.all(actions.map((action) => dispatch(action)));
   };
 }

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type * as StructuredEventsModule from '@/analytics/structuredEvents';
 import type { VideoPlayerProps } from '@/media/player/types';
@@ -38,7 +38,9 @@ const { VideoView } = await import('@/media/view/VideoView');
 const { renderWithStore } = await import('@/news/card/cardTestKit');
 const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics/structuredEvents');
 
-const NOW = Math.floor(Date.now() / 1000);
+// The tests run at Wednesday 15 May 2024, 3:00 PM local; the video was posted half an hour before and updated now.
+const NOW_MS = new Date(2024, 4, 15, 15, 0).getTime();
+const NOW = NOW_MS / 1000;
 
 const VIDEO: Asset = {
   id: 1001,
@@ -56,8 +58,13 @@ const VIDEO: Asset = {
 const fontSize = (testId: string) => parseFloat(getComputedStyle(screen.getByTestId(testId)).fontSize);
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW_MS });
   vi.mocked(trackScreenViewEvent).mockClear();
   players.mounted = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('VideoView', () => {

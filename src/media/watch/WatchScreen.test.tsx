@@ -46,6 +46,10 @@ const CONFIG = {
   },
 };
 
+// Loaded content is fresh for ten minutes; the clock stands still at Wednesday 15 May 2024, 3:00 PM local, unless a
+// test moves it on.
+const NOW = new Date(2024, 4, 15, 15, 0).getTime();
+
 let paths: string[];
 let holdLive: ((payload: unknown) => void) | undefined;
 
@@ -61,6 +65,7 @@ const list = (identifier: string) => within(page(identifier)).getByTestId('list'
 const selected = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   paths = [];
   holdLive = undefined;
   payloads = {
@@ -80,6 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   calls.track.mockClear();
 });
@@ -116,7 +122,7 @@ describe('WatchScreen', () => {
     await waitFor(() => expect(list('watchLatest').textContent).toBe('10,11'));
 
     await act(() =>
-      store.dispatch({ type: CONTENT_RECEIVE_DATA_SUCCESS, identifier: 'live', data: ON_AIR, received: Date.now() }),
+      store.dispatch({ type: CONTENT_RECEIVE_DATA_SUCCESS, identifier: 'live', data: ON_AIR, received: NOW }),
     );
     expect(tabNames()).toEqual(['Live', 'Latest', 'Local']);
     expect(selected()).toBe('Latest');
@@ -159,7 +165,8 @@ describe('WatchScreen', () => {
     await act(() => store.dispatch(appStateChange(false)));
     await act(() => store.dispatch(appStateChange(true)));
     expect(paths).toEqual([]);
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 11 * 60_000);
+    // Eleven minutes on, the content of the active tab has expired.
+    vi.setSystemTime(NOW + 11 * 60_000);
     await act(() => store.dispatch(appStateChange(false)));
     await act(() => store.dispatch(appStateChange(true)));
     await waitFor(() => expect(paths).toEqual(['/collections/watchLocal']));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ImageMap } from '@/news/asset';
 import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
@@ -48,6 +48,10 @@ beforeEach(() => {
   vi.mocked(logDirectEvent).mockClear();
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('Asset card parts', () => {
   it('draws "SPONSORED CONTENT" dark on yellow and every other label white on the highlight colour', () => {
     renderWithStore(card({ label: 'SPONSORED CONTENT|Weather' }));
@@ -69,12 +73,15 @@ describe('Asset card parts', () => {
     expect(screen.queryByTestId('centreBadge')).toBeNull();
   });
 
-  it('prefers the update time to the publication time, and shows no date without either', () => {
-    const hourAgo = Math.floor(Date.now() / 1000) - 2 * 3600;
-    const { rerender } = renderWithStore(card({ published: 1, updated: Math.floor(Date.now() / 1000) }));
+  it('prefers the update time to the publication time, and shows no date without either (at 3 PM local)', () => {
+    // Wednesday 15 May 2024, 3:00 PM local: two hours earlier is still the same day.
+    const now = new Date(2024, 4, 15, 15, 0).getTime();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const seconds = (ms: number) => Math.floor(ms / 1000);
+    const { rerender } = renderWithStore(card({ published: 1, updated: seconds(now) }));
     expect(screen.getByTestId('cardDate').textContent).toBe('Just Now');
-    rerender(card({ published: hourAgo }));
-    expect(screen.getByTestId('cardDate').textContent).toMatch(/Today$/);
+    rerender(card({ published: seconds(now) - 2 * 3600 }));
+    expect(screen.getByTestId('cardDate').textContent).toBe('1:00 PM Today');
     rerender(card({}));
     expect(screen.queryByTestId('cardDate')).toBeNull();
   });

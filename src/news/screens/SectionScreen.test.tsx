@@ -20,9 +20,13 @@ const CONFIG = {
 };
 const PAYLOAD = feed(['', [1, 2]], ['More', [3]]);
 
+// Loaded content is fresh for ten minutes; the clock stands still at Wednesday 15 May 2024, 3:00 PM local.
+const NOW = new Date(2024, 4, 15, 15, 0).getTime();
+
 let paths: string[];
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   paths = [];
   resetStubLists();
   vi.spyOn(contentApi, 'getContentAtPath').mockImplementation((_state, path) => {
@@ -32,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   calls.track.mockClear();
 });
@@ -114,7 +119,7 @@ describe('SectionScreen', () => {
         type: CONTENT_RECEIVE_DATA_SUCCESS,
         identifier: 'investigations',
         data: feed(['', [1, 2]], ['More', [3]]),
-        received: Date.now(),
+        received: NOW,
       });
     });
     expect(listProps.get('S')).toBe(drawn);

@@ -52,6 +52,10 @@ const CONFIG = {
   },
 };
 
+// Loaded content is fresh for ten minutes; the clock stands still at Wednesday 15 May 2024, 3:00 PM local, unless a
+// test moves it on.
+const NOW = new Date(2024, 4, 15, 15, 0).getTime();
+
 let requests: { path: string; params: unknown }[];
 
 function fetchResolving() {
@@ -72,6 +76,7 @@ const pressTab = (caption: string) => fireEvent.click(screen.getByRole('tab', { 
 const paths = () => requests.map((request) => request.path);
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   requests = [];
   resetStubLists();
   vi.spyOn(device, 'isTablet').mockReturnValue(false);
@@ -80,6 +85,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   resetTopNewsSlots();
   calls.track.mockClear();
@@ -177,8 +183,8 @@ describe('TopNewsScreen', () => {
     await foreground();
     expect(requests).toHaveLength(1);
 
-    const later = Date.now() + 11 * 60_000;
-    vi.spyOn(Date, 'now').mockReturnValue(later);
+    // Eleven minutes on, the content of the tab shown has expired.
+    vi.setSystemTime(NOW + 11 * 60_000);
     await foreground();
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
@@ -226,8 +232,11 @@ describe('TopNewsScreen', () => {
       PAYLOADS['/collections/topStories'] = stored;
     }
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByTestId('feedRefreshError')).toBeNull());
-    expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+    // The failure goes as soon as the reload starts; the entries are back once it has answered.
+    await waitFor(() => {
+      expect(screen.queryByTestId('feedRefreshError')).toBeNull();
+      expect(screen.getByTestId('list-Top Stories').textContent).toBe('1,2,3');
+    });
   });
 
   it('shows the error of a tab the live configuration gives no address', async () => {
