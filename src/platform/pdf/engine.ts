@@ -1,0 +1,34 @@
+import type { PdfEngine, PdfFailure } from '@/platform/pdf/types';
+
+/** A rejection of the engine: the failure, told the way the view reports it. */
+export class PdfError extends Error {
+  readonly failure: PdfFailure;
+
+  constructor(failure: PdfFailure, cause?: unknown) {
+    super(failure.message, cause === undefined ? undefined : { cause });
+    this.name = 'PdfError';
+    this.failure = failure;
+  }
+}
+
+const ENGINE_FAILURE: PdfFailure = {
+  kind: 'engine',
+  message: 'The document viewer could not be loaded. Check your connection and try again.',
+};
+
+let loading: Promise<PdfEngine> | null = null;
+
+/**
+ * Loads the renderer (pdf.js, its worker and its data files) on first need: it is large, so it stays out of the
+ * app's bundle and is fetched only when a document is opened. A failed load (offline) is tried again next time.
+ */
+export function loadPdfEngine(): Promise<PdfEngine> {
+  loading ??= import('@/platform/pdf/pdfjsEngine').then(
+    (module) => module.pdfjsEngine,
+    (error: unknown) => {
+      loading = null;
+      throw new PdfError(ENGINE_FAILURE, error);
+    },
+  );
+  return loading;
+}
