@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadPdfEngine, PdfError } from '@/platform/pdf/engine';
-import { failureOf } from '@/platform/pdf/failures';
+import { loadPdfEngine } from '@/platform/pdf/engine';
+import { failureOf, PdfError } from '@/platform/pdf/failures';
 import { clampZoom, keepPlace, layoutPages, MIN_ZOOM, pagesToDraw, type DocumentLayout } from '@/platform/pdf/layout';
 import { PdfPage } from '@/platform/pdf/PdfPage';
 import type { PdfDocument, PdfLinkTarget, PdfPageSize, PdfViewComponent, PdfViewProps } from '@/platform/pdf/types';

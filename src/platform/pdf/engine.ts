@@ -1,15 +1,5 @@
+import { PdfError } from '@/platform/pdf/failures';
 import type { PdfEngine, PdfFailure } from '@/platform/pdf/types';
-
-/** A rejection of the engine: the failure, told the way the view reports it. */
-export class PdfError extends Error {
-  readonly failure: PdfFailure;
-
-  constructor(failure: PdfFailure, cause?: unknown) {
-    super(failure.message, cause === undefined ? undefined : { cause });
-    this.name = 'PdfError';
-    this.failure = failure;
-  }
-}
 
 const ENGINE_FAILURE: PdfFailure = {
   kind: 'engine',

@@ -1,5 +1,16 @@
 import type { PdfFailure } from '@/platform/pdf/types';
 
+/** A rejection of the engine: the failure, told the way the view reports it. */
+export class PdfError extends Error {
+  readonly failure: PdfFailure;
+
+  constructor(failure: PdfFailure, cause?: unknown) {
+    super(failure.message, cause === undefined ? undefined : { cause });
+    this.name = 'PdfError';
+    this.failure = failure;
+  }
+}
+
 // Messages of a failed fetch in Chromium, Safari and Firefox, as pdf.js passes them on from its worker.
 const NETWORK_MESSAGE = /fetch|network|load failed/i;
 

@@ -17,8 +17,7 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
-import { PdfError } from '@/platform/pdf/engine';
-import { failureOf } from '@/platform/pdf/failures';
+import { failureOf, PdfError } from '@/platform/pdf/failures';
 import { DOCUMENT_OPTIONS } from '@/platform/pdf/options';
 import type { PdfDocument, PdfEngine, PdfLink, PdfLinkTarget } from '@/platform/pdf/types';
 
