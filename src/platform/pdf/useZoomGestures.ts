@@ -33,9 +33,6 @@ interface TapStart {
   time: number;
 }
 
-// A double tap made by touch also reaches some browsers as a dblclick; within this time it is the same gesture.
-const SAME_GESTURE_MS = 800;
-
 function touchPair(event: TouchEvent): [Touch, Touch] | null {
   const a = event.touches[0];
   const b = event.touches[1];
@@ -57,7 +54,8 @@ export function useZoomGestures(scroller: RefObject<HTMLElement | null>, control
     const taps = new TapTracker();
     let pinch: Pinch | null = null;
     let tapStart: TapStart | null = null;
-    let touchZoomedAt = -Infinity;
+    // A double tap may also reach a browser as a dblclick, which must not zoom a second time.
+    let lastPointer = '';
     let gestureStartZoom = 1;
 
     const point = (clientX: number, clientY: number): ViewPoint => {
@@ -109,7 +107,6 @@ export function useZoomGestures(scroller: RefObject<HTMLElement | null>, control
       if (!taps.tap({ x: start.x, y: start.y, time: event.timeStamp })) return;
       // The browser's own reading of the second tap (a click, a dblclick) is not wanted.
       if (event.cancelable) event.preventDefault();
-      touchZoomedAt = event.timeStamp;
       zoomTo(zoomAfterDoubleTap(zoom()), point(start.x, start.y));
     };
 
@@ -119,8 +116,12 @@ export function useZoomGestures(scroller: RefObject<HTMLElement | null>, control
       taps.reset();
     };
 
+    const onPointerDown = (event: PointerEvent) => {
+      lastPointer = event.pointerType;
+    };
+
     const onDoubleClick = (event: MouseEvent) => {
-      if (event.timeStamp - touchZoomedAt < SAME_GESTURE_MS) return;
+      if (lastPointer === 'touch') return;
       event.preventDefault();
       zoomTo(zoomAfterDoubleTap(zoom()), point(event.clientX, event.clientY));
     };
@@ -150,6 +151,7 @@ export function useZoomGestures(scroller: RefObject<HTMLElement | null>, control
     element.addEventListener('touchmove', onTouchMove, active);
     element.addEventListener('touchend', onTouchEnd, active);
     element.addEventListener('touchcancel', onTouchCancel);
+    element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('dblclick', onDoubleClick);
     element.addEventListener('wheel', onWheel, active);
     element.addEventListener('gesturestart', onGestureStart, active);
@@ -160,6 +162,7 @@ export function useZoomGestures(scroller: RefObject<HTMLElement | null>, control
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchCancel);
+      element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('dblclick', onDoubleClick);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('gesturestart', onGestureStart);
