@@ -163,3 +163,39 @@ test('pinching, double tapping and ctrl+wheel zoom the pages, and they are drawn
   await page.keyboard.up('Control');
   await expect.poll(zoom).toBeGreaterThan(1.2);
 });
+
+test('a sideways swipe over an unzoomed document in the pager turns to the next asset', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  // Asset 1013 is on the first page of Latest; the list is windowed, so it is scrolled to until its card is drawn.
+  const card = page
+    .getByRole('button', { name: /^Read the report: / })
+    .locator('visible=true')
+    .first();
+  await expect(async () => {
+    await page
+      .locator('[data-testid="assetList"]:visible, [data-testid="assetGrid"]:visible')
+      .first()
+      .evaluate((list) => {
+        list.scrollTop += 400;
+      });
+    await expect(card).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await card.click();
+  const view = page.getByTestId('assetDocument').filter({ visible: true });
+  await expect(pageBox(view, 1)).toHaveAttribute('data-drawn', 'true');
+  const position = page.getByTestId('assetPagerPosition');
+  const before = Number((await position.textContent())?.split(' of ')[0]);
+
+  const box = await scroller(view).boundingBox();
+  if (!box) throw new Error('The document view has no box');
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width - 20;
+  await gesture(
+    page,
+    [{ x: right, y }],
+    Array.from({ length: 10 }, (_, step) => [{ x: right - (step + 1) * (box.width / 12), y }]),
+  );
+  await expect(position).toHaveText(new RegExp(`^${before + 1} of `));
+});

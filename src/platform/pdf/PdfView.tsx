@@ -246,7 +246,7 @@ const scrollerStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
-  overscrollBehavior: 'contain',
+  overscrollBehaviorY: 'contain',
   touchAction: 'pan-x pan-y',
 } as const;
 
