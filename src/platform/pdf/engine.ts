@@ -1,7 +1,8 @@
 import { PdfError } from '@/platform/pdf/failures';
 import type { PdfEngine, PdfFailure } from '@/platform/pdf/types';
 
-const ENGINE_FAILURE: PdfFailure = {
+/** What the reader is told when the renderer cannot be fetched. */
+export const ENGINE_FAILURE: PdfFailure = {
   kind: 'engine',
   message: 'The document viewer could not be loaded. Check your connection and try again.',
 };
