@@ -71,7 +71,11 @@ test('asset 1013 shows its page as wide as the view, drawn, with "Open document"
 
 test('a document that cannot be read shows why, and "Try again" shows it once it can', async ({ page, station }) => {
   const faults = [
-    { body: '%PDF-1.4\nthis is not a document', contentType: 'application/pdf', message: /damaged or is not a PDF/ },
+    {
+      body: '%PDF-1.4\nthis is not a document',
+      contentType: 'application/pdf',
+      message: /damaged, or it is not a PDF/,
+    },
     { status: 500, message: /server answered 500/ },
   ];
   for (const { message, ...fault } of faults) {

@@ -37,12 +37,12 @@ export function failureOf(error: unknown): PdfFailure {
     return networkFailure();
   }
   if (name === 'PasswordException') {
-    return { kind: 'password', message: 'This document is locked with a password, so the app cannot show it.' };
+    return { kind: 'password', message: 'It is locked with a password, which the app cannot open.' };
   }
   if (name !== 'InvalidPDFException' && name !== 'FormatError' && typeof message === 'string') {
     if (NETWORK_MESSAGE.test(message)) return networkFailure();
   }
-  return { kind: 'unreadable', message: 'This document is damaged or is not a PDF file, so it cannot be shown.' };
+  return { kind: 'unreadable', message: 'The file is damaged, or it is not a PDF document.' };
 }
 
 function networkFailure(): PdfFailure {

@@ -60,7 +60,8 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 let sharedWorker: PDFWorker | null = null;
 
 function worker(): PDFWorker {
-  if (sharedWorker === null || sharedWorker.destroyed) sharedWorker = new PDFWorker();
+  if (sharedWorker === null || sharedWorker.destroyed)
+    sharedWorker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
   return sharedWorker;
 }
 
