@@ -68,6 +68,23 @@ describe('PdfView', () => {
     expect(document.renderPage.mock.calls[0]?.[2]).toBeCloseTo((400 / 612) * (window.devicePixelRatio || 1));
   });
 
+  it('keeps a shown document shown when a later page cannot be read, and takes in pages of other sizes', async () => {
+    const { document } = fakeDocument(3);
+    document.pageSize.mockImplementation((index: number) =>
+      index === 1
+        ? Promise.reject(new Error('Bad page'))
+        : Promise.resolve({ width: 612, height: index === 2 ? 396 : 792 }),
+    );
+    const onError = vi.fn();
+    render(
+      <PdfView source="/e.pdf" onError={onError} loadEngine={engineOpening(Promise.resolve(document)).loadEngine} />,
+    );
+    await settle();
+    expect(onError).not.toHaveBeenCalled();
+    const heights = screen.getAllByTestId('pdfPage').map((page) => Math.round(Number.parseFloat(page.style.height)));
+    expect(heights).toEqual([518, 518, 259]);
+  });
+
   it('closes the document and stops its drawings when it goes, and one that arrives too late', async () => {
     const { document, cancels } = fakeDocument(2);
     const shown = render(<PdfView source="/a.pdf" loadEngine={engineOpening(Promise.resolve(document)).loadEngine} />);

@@ -31,7 +31,7 @@ function absolute(source: string): string {
 
 /**
  * Reads the sizes of the pages after the first, which every page is taken to have until then (as most documents'
- * pages do), and hands them over in batches when some differ.
+ * pages do), and hands them over in batches when some differ. Never rejects: the document is already shown.
  */
 async function readPageSizes(
   document: PdfDocument,
@@ -42,7 +42,8 @@ async function readPageSizes(
   const sizes = Array.from({ length: document.pageCount }, () => first);
   let changed = false;
   for (let index = 1; index < document.pageCount; index += 1) {
-    const size = await document.pageSize(index);
+    // A page whose size cannot be read keeps the first page's; pdf.js shows what it can of it.
+    const size = await document.pageSize(index).catch(() => first);
     if (cancelled()) return;
     if (size.width !== first.width || size.height !== first.height) {
       sizes[index] = size;
