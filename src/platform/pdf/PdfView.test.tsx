@@ -28,7 +28,7 @@ function fakeDocument(pageCount: number, links: PdfLink[] = []) {
   const cancels: number[] = [];
   const document = {
     pageCount,
-    pageSize: vi.fn(() => Promise.resolve({ width: 612, height: 792 })),
+    pageSize: vi.fn((_index: number) => Promise.resolve({ width: 612, height: 792 })),
     renderPage: vi.fn((index: number, _canvas: HTMLCanvasElement, _scale: number) => ({
       done: Promise.resolve(),
       cancel: () => cancels.push(index),
