@@ -1,7 +1,9 @@
 /**
- * How long reading a large preroll response takes: a generated 200 KB VAST document with 50 media files and 500
- * tracking events, parsed with xmldom (Node has no DOMParser) and built into a response. Prints the median of
- * many runs; run with `npx tsx bench/vast.ts`.
+ * How long reading a preroll response takes, parsed with xmldom (Node has no DOMParser) and built into a response,
+ * then asked for its best media and tracking points. Two cases: a large but ordinary 200 KB document with 50 media
+ * files and 500 tracking events, and a hostile one just under the 2,000,000-character cap holding 36,000 progress
+ * events in descending order (the worst order for a naive sort of the tracking points). Prints the median of
+ * several runs per case; run with `npx tsx bench/vast.ts`.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -10,14 +12,13 @@ import { DOMParser as XmlDomParser, onErrorStopParsing } from '@xmldom/xmldom';
 import { readVastDocument, type VastEnvironment } from '@/media/vast/response';
 import { parseXml } from '@/platform/xml';
 
-const RUNS = 40;
 const MEDIA_FILES = 50;
 const TRACKING_EVENTS = 500;
 const TARGET_BYTES = 200_000;
 
 const EVENTS = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete', 'skip', 'creativeView', 'pause'];
 
-function generateDocument(): string {
+function largePreroll(): string {
   const media = Array.from({ length: MEDIA_FILES }, (_, index) => {
     const width = 320 + 32 * index;
     const height = Math.round((width * 9) / 16);
@@ -51,6 +52,22 @@ function generateDocument(): string {
   return `${head}<Extensions>${extensions.join('')}</Extensions>${tail}`;
 }
 
+const FLOOD_PROGRESS_EVENTS = 36_000;
+
+/** An inline ad whose tracking is nothing but progress events, latest first, filling the size cap. */
+function progressFlood(): string {
+  const tracking = Array.from(
+    { length: FLOOD_PROGRESS_EVENTS },
+    (_, index) => `<Tracking event="progress" offset="${FLOOD_PROGRESS_EVENTS - index}">/p</Tracking>`,
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<VAST version="3.0"><Ad id="flood"><InLine><AdSystem>Bench</AdSystem><AdTitle>Progress flood</AdTitle>
+  <Creatives><Creative><Linear><Duration>10:00:00</Duration>
+    <TrackingEvents>${tracking.join('')}</TrackingEvents>
+    <MediaFiles><MediaFile delivery="progressive" type="video/mp4" width="640" height="360">https://cdn.example.test/ad.mp4</MediaFile></MediaFiles>
+  </Linear></Creative></Creatives></InLine></Ad></VAST>`;
+}
+
 const env: VastEnvironment = {
   fetchText: () => Promise.reject(new Error('The benchmark document has no wrappers')),
   parseXml: (text) => parseXml(text, new XmlDomParser({ onError: onErrorStopParsing })),
@@ -74,36 +91,49 @@ function time<T>(run: () => T): [T, number] {
   return [result, performance.now() - start];
 }
 
-const text = generateDocument();
-const parseTimes: number[] = [];
-const buildTimes: number[] = [];
-const useTimes: number[] = [];
-let checked = false;
-
-for (let run = 0; run < RUNS + 5; run += 1) {
-  const [root, parseMs] = time(() => env.parseXml(text));
-  if (!root) throw new Error('The generated document did not parse');
-  const ignore = () => undefined;
-  const [response, buildMs] = time(() => readVastDocument(root, ignore, ignore, env));
-  const linear = response.getAd()?.linear;
-  const [, useMs] = time(() => {
-    linear?.getBestMedia({ width: 375, height: 667 });
-    return linear?.getTrackingPoints();
-  });
-  if (!checked) {
-    checked = true;
-    console.log(
-      `document: ${(text.length / 1000).toFixed(0)} KB, ${linear?.mediaFiles.length ?? 0} media files, ` +
-        `${linear?.tracking.keys().reduce((sum, key) => sum + linear.tracking.get(key).length, 0) ?? 0} tracking addresses`,
-    );
-  }
-  // The first runs warm up the JIT and are not counted.
-  if (run < 5) continue;
-  parseTimes.push(parseMs);
-  buildTimes.push(buildMs);
-  useTimes.push(useMs);
+interface BenchCase {
+  name: string;
+  text: string;
+  runs: number;
 }
 
-console.log(`parse (xmldom + tree copy): median ${median(parseTimes).toFixed(2)} ms over ${RUNS} runs`);
-console.log(`build response:             median ${median(buildTimes).toFixed(2)} ms over ${RUNS} runs`);
-console.log(`best media + points:        median ${median(useTimes).toFixed(2)} ms over ${RUNS} runs`);
+function measure({ name, text, runs }: BenchCase): void {
+  if (text.length > env.maxDocumentLength) throw new Error(`${name}: the document is over the size cap`);
+  const parseTimes: number[] = [];
+  const buildTimes: number[] = [];
+  const useTimes: number[] = [];
+  const warmUps = Math.min(5, runs);
+  for (let run = 0; run < runs + warmUps; run += 1) {
+    const [root, parseMs] = time(() => env.parseXml(text));
+    if (!root) throw new Error(`${name}: the generated document did not parse`);
+    const ignore = () => undefined;
+    const [response, buildMs] = time(() => readVastDocument(root, ignore, ignore, env));
+    const linear = response.getAd()?.linear;
+    const [points, useMs] = time(() => {
+      linear?.getBestMedia({ width: 375, height: 667 });
+      return linear?.getTrackingPoints();
+    });
+    if (run === 0) {
+      const addresses = linear?.tracking.keys().reduce((sum, key) => sum + linear.tracking.get(key).length, 0) ?? 0;
+      console.log(
+        `${name}: ${(text.length / 1000).toFixed(0)} KB, ${linear?.mediaFiles.length ?? 0} media files, ` +
+          `${addresses} tracking addresses kept, ${points?.length ?? 0} tracking points`,
+      );
+    }
+    // The first runs warm up the JIT and are not counted.
+    if (run < warmUps) continue;
+    parseTimes.push(parseMs);
+    buildTimes.push(buildMs);
+    useTimes.push(useMs);
+  }
+  console.log(`  parse (xmldom + tree copy): median ${median(parseTimes).toFixed(2)} ms over ${runs} runs`);
+  console.log(`  build response:             median ${median(buildTimes).toFixed(2)} ms over ${runs} runs`);
+  console.log(`  best media + points:        median ${median(useTimes).toFixed(2)} ms over ${runs} runs`);
+}
+
+const CASES: BenchCase[] = [
+  { name: 'large preroll', text: largePreroll(), runs: 40 },
+  { name: 'progress flood', text: progressFlood(), runs: 5 },
+];
+
+for (const benchCase of CASES) measure(benchCase);

@@ -7,6 +7,7 @@ import { resolveInside } from '../staticFiles';
 
 const NAME = /^[a-z0-9-]{1,40}$/;
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+const MAX_DOCUMENT_PAGES = 200;
 
 async function whenReady(ctx: RouteContext): Promise<Answer | undefined> {
   const status = await ctx.media.ready;
@@ -34,7 +35,14 @@ export const mediaRoutes: Route[] = [
       if (id === undefined) return answer.error(400, 'Document ids are digits');
       const asset = ctx.dataset.assets.get(id);
       const title = typeof asset?.headline === 'string' ? asset.headline : `Document ${id}`;
-      return answer.bytes(pdfDocument(title, ['Orvo News sample document.', `Asset ${id}.`]), 'application/pdf');
+      // `?pages=N` makes a longer document (with links on its first page) for the viewer's tests.
+      const pages = Number(ctx.searchParams.get('pages') ?? '1');
+      if (!Number.isInteger(pages) || pages < 1 || pages > MAX_DOCUMENT_PAGES) {
+        return answer.error(400, `pages must be 1-${MAX_DOCUMENT_PAGES}`);
+      }
+      const lines = ['Orvo News sample document.', `Asset ${id}.`];
+      const linkUrl = `${ctx.origin}/site/documents`;
+      return answer.bytes(pdfDocument(title, lines, { pages, linkUrl }), 'application/pdf');
     },
   },
   {

@@ -2,6 +2,7 @@
 
 import { cleanAddress } from '@/media/vast/address';
 import { VastLinear, type ImpressionChain, type TrackingSender } from '@/media/vast/linear';
+import { MAX_TRACKING_PER_KIND } from '@/media/vast/tracking';
 import { childrenNamed, firstChildNamed, type XmlElement } from '@/platform/xml';
 
 /** One ad of a response: an InLine ad, or a wrapper that leads to another response. */
@@ -28,8 +29,17 @@ export class VastAd implements ImpressionChain {
     readonly abortLimit: number,
   ) {}
 
-  /** Reads an `Ad` element; `parentAd` is the wrapper ad it was reached through. */
-  static read(element: XmlElement, parentAd: VastAd | null, topLimit: number, sender: TrackingSender): VastAd {
+  /**
+   * Reads an `Ad` element; `parentAd` is the wrapper ad it was reached through, `base` the address of its document,
+   * against which its relative addresses resolve.
+   */
+  static read(
+    element: XmlElement,
+    parentAd: VastAd | null,
+    topLimit: number,
+    sender: TrackingSender,
+    base?: string,
+  ): VastAd {
     const limit =
       parentAd === null ? topLimit : parentAd.abortLimit > 0 ? parentAd.abortLimit - 1 : parentAd.abortLimit;
     const ad = new VastAd(parentAd, limit);
@@ -46,16 +56,17 @@ export class VastAd implements ImpressionChain {
     ad.loaded = inLine !== null;
     ad.wrapper = inLine ? null : body;
 
+    // Impressions are pinged all at once, so a flood of them is cut like any other kind of tracking.
     for (const impression of childrenNamed(body, 'Impression')) {
-      const url = cleanAddress(impression.text);
-      if (url !== null) ad.impressions.push(url);
+      const url = cleanAddress(impression.text, base);
+      if (url !== null && ad.impressions.length < MAX_TRACKING_PER_KIND) ad.impressions.push(url);
     }
 
     const creatives = firstChildNamed(body, 'Creatives');
     for (const creative of creatives ? childrenNamed(creatives, 'Creative') : []) {
       const first = creative.children.find((child) => child.name === 'Linear' || child.name === 'CompanionAds');
       if (first?.name !== 'Linear') continue;
-      const linear = VastLinear.read(first, ad, sender);
+      const linear = VastLinear.read(first, ad, sender, base);
       if (ad.linear) ad.linear.merge(linear);
       else ad.linear = linear;
     }

@@ -45,6 +45,27 @@ describe('queryVAST with the app defaults', () => {
     expect(get.mock.calls.slice(1).every(([, options]) => options === undefined)).toBe(true);
   });
 
+  it('follows a relative ad address from where the wrapper came from in the end, after redirects', async () => {
+    const wrapper = `<VAST version="3.0"><Ad><Wrapper><VASTAdTagURI>inline.xml</VASTAdTagURI></Wrapper></Ad></VAST>`;
+    const answers: Record<string, [finalUrl: string, body: string]> = {
+      'http://ads.example/tags/w.xml': ['http://cdn.example/served/w.xml', wrapper],
+      'http://cdn.example/served/inline.xml': ['http://cdn.example/served/inline.xml', inlineXml],
+    };
+    const get = vi.spyOn(http, 'get').mockImplementation((url) => {
+      const answer = answers[url];
+      return answer
+        ? Promise.resolve(createHttpResponse(200, ...answer))
+        : Promise.reject(new HttpError('status', 'Request failed with status 404', { status: 404 }));
+    });
+    const response = await query('http://ads.example/tags/w.xml');
+    if (response instanceof Error || response === undefined) throw new Error(`No ad: ${String(response)}`);
+    expect(response.getAd()?.linear?.mediaFiles).not.toHaveLength(0);
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'http://ads.example/tags/w.xml',
+      'http://cdn.example/served/inline.xml',
+    ]);
+  });
+
   it('passes an HTTP failure on as it is', async () => {
     const failure = new HttpError('status', 'Request failed with status 503', { status: 503 });
     vi.spyOn(http, 'get').mockRejectedValue(failure);

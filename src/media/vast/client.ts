@@ -6,6 +6,7 @@ import {
   type VastAdsCallback,
   type VastEnvironment,
   type VastErrorCallback,
+  type VastFetched,
 } from '@/media/vast/response';
 import { http } from '@/platform/http';
 import { parseXml } from '@/platform/xml';
@@ -29,12 +30,13 @@ export interface VastClientOptions extends Partial<VastEnvironment> {
   requestTimeoutMs?: number;
 }
 
-function fetchWithTimeout(timeoutMs: number): (url: string) => Promise<string> {
+function fetchWithTimeout(timeoutMs: number): (url: string) => Promise<VastFetched> {
   return async (url) => {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      return (await http.get(url, { signal: controller.signal })).text;
+      const response = await http.get(url, { signal: controller.signal });
+      return { text: response.text, url: response.url };
     } catch (failure) {
       if (controller.signal.aborted) {
         throw new VastError('timeout', `The ad server did not answer within ${timeoutMs} ms.`, failure);

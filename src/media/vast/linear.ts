@@ -36,16 +36,16 @@ export interface TrackingSender {
   onBeforeSend(url: string, kind: 'tracking-pixel', request: TrackingRequest): void;
 }
 
-function readMediaFile(element: XmlElement): VastMediaFile | null {
-  const src = cleanAddress(element.text);
+function readMediaFile(element: XmlElement, base: string | undefined): VastMediaFile | null {
+  const src = cleanAddress(element.text, base);
   return src === null ? null : { ...element.attributes, src };
 }
 
-function readTracking(linear: XmlElement): VastTracking {
+function readTracking(linear: XmlElement, base: string | undefined): VastTracking {
   const tracking = new VastTracking();
   const videoClicks = firstChildNamed(linear, 'VideoClicks');
   for (const click of videoClicks ? childrenNamed(videoClicks, 'ClickTracking') : []) {
-    const url = cleanAddress(click.text);
+    const url = cleanAddress(click.text, base);
     if (url !== null) tracking.add({ url, event: 'click', offset: null });
   }
   // Several TrackingEvents blocks make the creative's events ambiguous, so it gets none.
@@ -53,7 +53,7 @@ function readTracking(linear: XmlElement): VastTracking {
   const block = blocks.length === 1 ? blocks[0] : undefined;
   for (const element of block ? childrenNamed(block, 'Tracking') : []) {
     const event = element.attributes.event?.trim();
-    const url = cleanAddress(element.text);
+    const url = cleanAddress(element.text, base);
     if (!event || url === null) continue;
     const offset = event === 'progress' ? (element.attributes.offset ?? null) : null;
     tracking.add({ url, event: trackingKey(event, offset), offset });
@@ -87,8 +87,8 @@ export class VastLinear {
     this.sender = sender;
   }
 
-  /** Reads a `Linear` element of `ad`. */
-  static read(element: XmlElement, ad: ImpressionChain, sender: TrackingSender): VastLinear {
+  /** Reads a `Linear` element of `ad`; `base` is the address of its document, for its relative addresses. */
+  static read(element: XmlElement, ad: ImpressionChain, sender: TrackingSender, base?: string): VastLinear {
     const videoClicks = firstChildNamed(element, 'VideoClicks');
     const clickThrough = videoClicks ? firstChildNamed(videoClicks, 'ClickThrough') : null;
     const duration = firstChildNamed(element, 'Duration');
@@ -96,12 +96,12 @@ export class VastLinear {
     return new VastLinear(
       {
         element,
-        clickThrough: cleanAddress(clickThrough?.text),
+        clickThrough: cleanAddress(clickThrough?.text, base),
         duration: parseTimeValue(duration?.text),
         mediaFiles: (mediaFiles ? childrenNamed(mediaFiles, 'MediaFile') : [])
-          .map(readMediaFile)
+          .map((file) => readMediaFile(file, base))
           .filter((file) => file !== null),
-        tracking: readTracking(element),
+        tracking: readTracking(element, base),
         ad,
       },
       sender,

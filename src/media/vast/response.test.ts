@@ -10,6 +10,7 @@ import vast4Xml from '@/media/vast/fixtures/vast4-prefixed.xml?raw';
 import wrapperThenInlineXml from '@/media/vast/fixtures/wrapper-then-inline.xml?raw';
 import wrapperXml from '@/media/vast/fixtures/wrapper.xml?raw';
 import { startQuery, VastError, type VastResponse } from '@/media/vast/response';
+import { MAX_TRACKING_PER_KIND } from '@/media/vast/tracking';
 
 const TOP = 'https://ads.test/top.xml';
 
@@ -117,6 +118,24 @@ describe('an InLine response', () => {
   });
 });
 
+describe('a flooded response', () => {
+  it('keeps at most the limit of impressions and of tracking addresses of a kind', async () => {
+    const many = (count: number, element: (n: number) => string) => Array.from({ length: count }, (_, n) => element(n));
+    const scripted = scriptedEnv({
+      [TOP]: `<VAST version="3.0"><Ad><InLine>
+        ${many(300, (n) => `<Impression>https://ads.test/seen/${n}</Impression>`).join('')}
+        <Creatives><Creative><Linear><Duration>00:00:10</Duration><TrackingEvents>
+          ${many(300, (n) => `<Tracking event="start">https://ads.test/start/${n}</Tracking>`).join('')}
+        </TrackingEvents></Linear></Creative></Creatives></InLine></Ad></VAST>`,
+    });
+    const ad = delivered(await runQuery(TOP, scripted)).getAd();
+    expect(ad?.impressions).toHaveLength(MAX_TRACKING_PER_KIND);
+    expect(ad?.linear?.tracking.get('start')).toHaveLength(MAX_TRACKING_PER_KIND);
+    ad?.linear?.track('creativeView', 0, '');
+    expect(scripted.pings).toHaveLength(MAX_TRACKING_PER_KIND);
+  });
+});
+
 describe('a wrapper chain', () => {
   it('merges the wrapper into the wrapped creative and sends each impression once', async () => {
     const scripted = scriptedEnv({ [TOP]: wrapperXml, 'https://ads.test/no-duration.xml': noDurationXml });
@@ -146,6 +165,27 @@ describe('a wrapper chain', () => {
       'https://exchange.test/track/click',
     ]);
     expect(scripted.requests).toEqual([TOP, 'https://ads.test/no-duration.xml']);
+  });
+
+  it("resolves relative addresses against the document they are in, not the app's page", async () => {
+    const wrapper = 'http://ads.example/tags/w.xml';
+    const scripted = scriptedEnv({
+      [wrapper]: `<VAST version="3.0"><Ad><Wrapper><VASTAdTagURI> inline.xml </VASTAdTagURI>
+        <Impression>../seen?by=wrapper</Impression></Wrapper></Ad></VAST>`,
+      'http://ads.example/tags/inline.xml': `<VAST version="3.0"><Ad><InLine><Impression>/seen?by=inline</Impression>
+        <Creatives><Creative><Linear><Duration>00:00:10</Duration>
+          <TrackingEvents><Tracking event="start">//track.example/start</Tracking></TrackingEvents>
+          <VideoClicks><ClickThrough>landing.html</ClickThrough></VideoClicks>
+          <MediaFiles><MediaFile width="640" height="360">media/ad.mp4</MediaFile></MediaFiles>
+        </Linear></Creative></Creatives></InLine></Ad></VAST>`,
+    });
+    const linear = delivered(await runQuery(wrapper, scripted)).getAd()?.linear;
+    expect(scripted.requests).toEqual([wrapper, 'http://ads.example/tags/inline.xml']);
+    expect(linear?.mediaFiles.map((file) => file.src)).toEqual(['http://ads.example/tags/media/ad.mp4']);
+    expect(linear?.getClickThrough()).toBe('http://ads.example/tags/landing.html');
+    expect(linear?.tracking.get('start').map((entry) => entry.url)).toEqual(['http://track.example/start']);
+    linear?.track('creativeView', 0, '');
+    expect(scripted.pings).toEqual(['http://ads.example/seen?by=inline', 'http://ads.example/seen?by=wrapper']);
   });
 
   it('delivers a later InLine ad while the first ad, a wrapper, is still unresolved', async () => {

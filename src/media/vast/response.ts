@@ -34,10 +34,16 @@ export type VastAdsCallback = (response: VastResponse) => void;
 /** Called once when the response gives no ad; with the failure, or nothing when reading the document broke. */
 export type VastErrorCallback = (failure?: Error) => void;
 
+/** A fetched document: its text, and the address it came from in the end (after redirects), absolute. */
+export interface VastFetched {
+  readonly text: string;
+  readonly url: string;
+}
+
 /** What the client needs from outside: requests, parsing, tracking pings and its limits. */
 export interface VastEnvironment extends TrackingSender {
   /** GETs an address and resolves with the body; rejects on a network failure or a non-2xx status. */
-  fetchText(url: string): Promise<string>;
+  fetchText(url: string): Promise<VastFetched>;
   /** Parses XML text into its root element; null when it is not well-formed. */
   parseXml(text: string): XmlElement | null;
   /** How many wrapper levels may be followed; 0 refuses even the first request. */
@@ -93,17 +99,21 @@ export class VastResponse {
     return (first ?? this.ads.find((ad) => ad.sequence === null))?.currentPodAd ?? null;
   }
 
-  /** Builds the response of a parsed document; `served` is the wrapper ad it was fetched for, if any. */
+  /**
+   * Builds the response of a parsed document; `served` is the wrapper ad it was fetched for, if any, and `base` the
+   * address it was fetched from, against which its relative addresses resolve.
+   */
   static build(
     root: XmlElement,
     onAds: VastAdsCallback,
     onError: VastErrorCallback,
     served: VastAd | null,
     query: Query,
+    base?: string,
   ): VastResponse {
     const response = new VastResponse(onAds, onError);
     try {
-      response.read(root, served, query);
+      response.read(root, served, query, base);
     } catch {
       // Reading broke on something in the document; the error callback is told without details, unless an ad
       // was already delivered, which must stay as it is.
@@ -112,7 +122,7 @@ export class VastResponse {
     return response;
   }
 
-  private read(root: XmlElement, served: VastAd | null, query: Query): void {
+  private read(root: XmlElement, served: VastAd | null, query: Query, base: string | undefined): void {
     const elements = root.name === 'Ad' ? [root, ...descendantsNamed(root, 'Ad')] : descendantsNamed(root, 'Ad');
     this.adElements = elements.length;
     if (elements.length === 0) {
@@ -120,20 +130,21 @@ export class VastResponse {
       return;
     }
     for (const element of elements) {
-      const ad = VastAd.read(element, served, query.env.abortLimit, query.env);
+      const ad = VastAd.read(element, served, query.env.abortLimit, query.env, base);
       if (!ad.hasContent) {
         this.countFailure(new VastError('emptyAd', 'The ad response holds an empty ad.'));
       } else {
         this.ads.push(ad);
-        if (ad.wrapper) this.follow(ad, ad.wrapper, query);
+        if (ad.wrapper) this.follow(ad, ad.wrapper, query, base);
         else if (ad.sequence === null || ad.sequence === 1) this.deliver();
         else this.countLaterPodAd();
       }
     }
   }
 
-  private follow(ad: VastAd, wrapper: XmlElement, query: Query): void {
-    const url = cleanAddress(firstChildNamed(wrapper, 'VASTAdTagURI')?.text);
+  private follow(ad: VastAd, wrapper: XmlElement, query: Query, base: string | undefined): void {
+    // A relative address names a document beside the wrapper, not beside the app's page.
+    const url = cleanAddress(firstChildNamed(wrapper, 'VASTAdTagURI')?.text, base);
     if (url === null) {
       this.countFailure(new VastError('noAdTagUri', 'A wrapper ad names no ad address.'));
       return;
@@ -216,23 +227,25 @@ function requestVast(
   query.requests += 1;
   void fetchDocument(url, env).then((outcome) => {
     if (outcome instanceof Error) callSafely(() => onError(outcome));
-    else VastResponse.build(outcome, onAds, onError, served, query);
+    else VastResponse.build(outcome.root, onAds, onError, served, query, outcome.url);
   });
 }
 
-/** The parsed document at `url`, or the failure; never rejects. */
-async function fetchDocument(url: string, env: VastEnvironment): Promise<XmlElement | Error> {
-  let text: string;
+/** The parsed document at `url` with the address it came from, or the failure; never rejects. */
+async function fetchDocument(url: string, env: VastEnvironment): Promise<{ root: XmlElement; url: string } | Error> {
+  let fetched: VastFetched;
   try {
-    text = await env.fetchText(url);
+    fetched = await env.fetchText(url);
   } catch (failure) {
     return failure instanceof Error ? failure : new VastError('request', `The ad request failed: ${String(failure)}`);
   }
+  const { text } = fetched;
   if (text.length > env.maxDocumentLength) {
     return new VastError('tooLarge', `The ad response is larger than ${env.maxDocumentLength} characters.`);
   }
   try {
-    return env.parseXml(text) ?? new VastError('unreadable', 'The ad response is not an XML document.');
+    const root = env.parseXml(text);
+    return root ? { root, url: fetched.url } : new VastError('unreadable', 'The ad response is not an XML document.');
   } catch (failure) {
     return new VastError('unreadable', 'The ad response is not an XML document.', failure);
   }

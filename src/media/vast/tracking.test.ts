@@ -1,7 +1,16 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { cacheBuster, fillMacros, trackingKey, trackingPoints, VastTracking } from '@/media/vast/tracking';
+import {
+  cacheBuster,
+  fillMacros,
+  MAX_TRACKING_PER_KIND,
+  stableSort,
+  trackingKey,
+  trackingPoints,
+  VastTracking,
+} from '@/media/vast/tracking';
 
 function trackingOf(...events: [event: string, offset?: string][]): VastTracking {
   const tracking = new VastTracking();
@@ -65,6 +74,56 @@ describe('trackingPoints', () => {
   it('leaves out progress entries without a readable offset', () => {
     const tracking = trackingOf(['progress'], ['progress', 'soon'], ['progress', 'x%'], ['progress', '00:00:01']);
     expect(summary(trackingPoints(tracking, 10, 0))).toEqual(['progress-00:00:01@1/10%']);
+  });
+});
+
+describe('a response flooded with progress events', () => {
+  // 36,000 of them, latest first, fit under the document size cap.
+  const flood = (count: number) =>
+    trackingOf(...Array.from({ length: count }, (_, i): [string, string] => ['progress', String(count - i)]));
+
+  it('keeps the first addresses of the kind, in playback order', () => {
+    const points = trackingPoints(flood(36_000), 36_000, 0);
+    expect(points).toHaveLength(MAX_TRACKING_PER_KIND);
+    expect(points.map((point) => point.offset)).toEqual(
+      Array.from({ length: MAX_TRACKING_PER_KIND }, (_, i) => 36_000 - MAX_TRACKING_PER_KIND + 1 + i),
+    );
+  });
+
+  it('counts the wrapper chain together, and every other kind on its own', () => {
+    const wrapper = flood(MAX_TRACKING_PER_KIND - 1);
+    wrapper.append(trackingOf(['progress', '50%'], ['progress', '60%'], ['start'], ['start']));
+    expect(wrapper.keys().filter((key) => key.startsWith('progress-'))).toHaveLength(MAX_TRACKING_PER_KIND);
+    expect(wrapper.get('progress-50%')).toHaveLength(1);
+    expect(wrapper.get('progress-60%')).toHaveLength(0);
+    expect(wrapper.get('start')).toHaveLength(2);
+  });
+});
+
+describe('stableSort', () => {
+  it('sorts like a stable sort, keeping equal items in their order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.integer({ min: 0, max: 20 }), fc.nat())), (items) => {
+        const byFirst = (a: [number, number], b: [number, number]) => a[0] - b[0];
+        // V8's own sort is stable; with a consistent comparison any stable sort gives the same order.
+        expect(stableSort(items, byFirst)).toEqual([...items].sort(byFirst));
+      }),
+    );
+  });
+
+  it('takes O(n log n) comparisons, even for items in reverse order', () => {
+    const n = 4096;
+    let comparisons = 0;
+    const sorted = stableSort(
+      Array.from({ length: n }, (_, i) => n - i),
+      (a, b) => {
+        comparisons += 1;
+        return a - b;
+      },
+    );
+    expect(sorted[0]).toBe(1);
+    // n log2 n is 49,152; an insertion sort needs about n² / 2, 8.4 million.
+    expect(comparisons).toBeLessThanOrEqual(n * Math.log2(n));
   });
 });
 

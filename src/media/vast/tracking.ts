@@ -21,12 +21,30 @@ export function trackingKey(event: string, offset: string | null): string {
   return event === 'progress' ? `progress-${offset ?? ''}` : event;
 }
 
-/** Tracking addresses by event key, in the order they were added. Click tracking is kept under "click". */
+/**
+ * Most addresses kept of one kind of event (every progress offset counting as one kind), across a wrapper chain.
+ * Real ads carry a handful; a response that carries thousands is cut here, before it costs the player anything.
+ */
+export const MAX_TRACKING_PER_KIND = 100;
+
+function kindOf(key: string): string {
+  return key.startsWith('progress-') ? 'progress' : key;
+}
+
+/**
+ * Tracking addresses by event key, in the order they were added, at most `MAX_TRACKING_PER_KIND` of a kind (the
+ * first ones). Click tracking is kept under "click".
+ */
 export class VastTracking {
   private readonly byKey = new Map<string, TrackingEntry[]>();
+  private readonly perKind = new Map<string, number>();
 
-  /** Adds an address under its key. */
+  /** Adds an address under its key, unless its kind already holds the most kept. */
   add(entry: TrackingEntry): void {
+    const kind = kindOf(entry.event);
+    const count = this.perKind.get(kind) ?? 0;
+    if (count >= MAX_TRACKING_PER_KIND) return;
+    this.perKind.set(kind, count + 1);
     const list = this.byKey.get(entry.event);
     if (list) list.push(entry);
     else this.byKey.set(entry.event, [entry]);
@@ -46,10 +64,11 @@ export class VastTracking {
   copy(): VastTracking {
     const copy = new VastTracking();
     for (const [key, list] of this.byKey) copy.byKey.set(key, [...list]);
+    for (const [kind, count] of this.perKind) copy.perKind.set(kind, count);
     return copy;
   }
 
-  /** Appends every entry of `other` after this one's under the same key. */
+  /** Appends every entry of `other` after this one's under the same key, within the limit per kind. */
   append(other: VastTracking): void {
     for (const [, list] of other.byKey) for (const entry of list) this.add(entry);
   }
@@ -105,17 +124,27 @@ function comparePoints(a: TrackingPoint, b: TrackingPoint): number {
 }
 
 /**
- * A stable insertion sort. Points without a known duration are only partly comparable, so the result depends on
- * the algorithm; this one is the same on every engine.
+ * A stable merge sort (top-down, the left half first on ties), O(n log n) in time. Points without a known duration
+ * are only partly comparable, so for them the result depends on the algorithm: this one is ours, so it is the same
+ * in every engine, where `Array.prototype.sort` differs from engine to engine. For points that are fully comparable
+ * it gives what any stable sort gives.
  */
-function sortPoints(points: TrackingPoint[]): TrackingPoint[] {
-  const sorted: TrackingPoint[] = [];
-  for (const point of points) {
-    let index = sorted.length;
-    while (index > 0 && comparePoints(sorted[index - 1] as TrackingPoint, point) > 0) index -= 1;
-    sorted.splice(index, 0, point);
+export function stableSort<T>(items: readonly T[], compare: (a: T, b: T) => number): T[] {
+  if (items.length < 2) return [...items];
+  const middle = items.length >> 1;
+  const left = stableSort(items.slice(0, middle), compare);
+  const right = stableSort(items.slice(middle), compare);
+  const merged: T[] = [];
+  let l = 0;
+  let r = 0;
+  while (l < left.length && r < right.length) {
+    // A right item goes first only when strictly before: equal items keep their order.
+    if (compare(left[l] as T, right[r] as T) > 0) merged.push(right[r++] as T);
+    else merged.push(left[l++] as T);
   }
-  return sorted;
+  while (l < left.length) merged.push(left[l++] as T);
+  while (r < right.length) merged.push(right[r++] as T);
+  return merged;
 }
 
 /**
@@ -146,7 +175,7 @@ export function trackingPoints(tracking: VastTracking, duration: number | null, 
       if (point) points.push(point);
     }
   }
-  return sortPoints(points);
+  return stableSort(points, comparePoints);
 }
 
 /** A cache buster: a random whole number below 99999999 written with leading zeros to 8 digits. */
