@@ -48,6 +48,24 @@ async function gesture(page: Page, start: TouchPoints, moves: TouchPoints[] = []
   await cdp.detach();
 }
 
+/**
+ * Two taps 80 ms apart by the events' own clock: both are sent at once and stamped, so a slow machine that takes
+ * longer to deliver them still gives the page a double tap.
+ */
+async function doubleTap(page: Page, point: TouchPoints[number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const events = [0, 0.04, 0.08, 0.12].map((offset, index) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: index % 2 === 0 ? 'touchStart' : 'touchEnd',
+      touchPoints: index % 2 === 0 ? [point] : [],
+      timestamp: start + offset,
+    }),
+  );
+  await Promise.all(events);
+  await cdp.detach();
+}
+
 test('asset 1013 shows its page as wide as the view, drawn, with "Open document" below', async ({
   page,
   pageErrors,
@@ -153,8 +171,7 @@ test('pinching, double tapping and ctrl+wheel zoom the pages, and they are drawn
 
   // A double tap on a zoomed page goes back to the view's width, and another zooms in again.
   for (const expected of [1, 2]) {
-    await gesture(page, [middle]);
-    await gesture(page, [middle]);
+    await doubleTap(page, middle);
     await expect.poll(zoom).toBe(expected);
   }
 
