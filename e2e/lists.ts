@@ -3,8 +3,8 @@ import { errors, expect, type ElementHandle, type Locator } from '@playwright/te
 /** How long a look for the target waits after a move before the list is moved on. */
 const LOOK_MS = 400;
 /**
- * At an end of the list its rows may still be drawing, or the next page loading: the list is given this long to
- * draw the target or grow before the search turns round. Also what bringing a found target into view may take.
+ * How long the list may take at its end to draw the target or grow (more rows, a next page), or to let a found
+ * target be brought into view.
  */
 const SETTLE_MS = 5_000;
 /** A move covers this share of the list's height, so that what was at its bottom stays in view. */
@@ -26,9 +26,10 @@ export interface ScrollUntilVisibleOptions {
  * and returns the target (its first match). Such a list draws only the rows near what it shows, and how many that
  * are depends on measured heights (fonts, screen size), so a row below the fold may not exist yet whatever the test
  * waits for; and a row drawn at the far edge of the list's window can be dropped again a moment later. So the list
- * is moved most of its height at a time, and once the target exists it is moved towards it until the target is in
- * the list's view. At the end the list is walked back up the same way, for a row that was drawn and dropped again
- * while a busy page drew late. Fails with a message naming both when the target is found in neither direction.
+ * is moved most of its height at a time, the target looked for after each move, and once it exists the list is
+ * moved towards it until it is in view. The list grows as it draws rows, so its end waits a while for more; from
+ * there it is walked back up the same way, for a row drawn and dropped again while a busy page drew late. Fails
+ * with a message naming both when the target is found in neither direction.
  */
 export async function scrollUntilVisible(
   list: Locator,
@@ -47,10 +48,9 @@ export async function scrollUntilVisible(
         if (failure === undefined) return found;
         continue;
       }
-      if (seen === 'moved') continue;
-      if (await step(list, sign, left())) continue;
-      const end = await atEnd(list, found, Math.min(SETTLE_MS, left()));
-      if (end === 'end') break;
+      if (seen === 'moved' || (await step(list, sign, left()))) continue;
+      // Only the bottom end grows (more rows, a next page): the top is not worth waiting at.
+      if (sign === -1 || (await atEnd(list, found, Math.min(SETTLE_MS, left()))) === 'end') break;
     }
   }
   const where = await list.evaluate((element) => `${element.scrollTop} of ${element.scrollHeight}`);
