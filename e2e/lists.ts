@@ -53,7 +53,9 @@ export async function scrollUntilVisible(
       if (sign === -1 || (await atEnd(list, found, Math.min(SETTLE_MS, left()))) === 'end') break;
     }
   }
-  const where = await list.evaluate((element) => `${element.scrollTop} of ${element.scrollHeight}`);
+  const where = await list.evaluate(
+    (element) => `${element.scrollTop} of ${element.scrollHeight}, showing ${element.clientHeight}`,
+  );
   const last = failure instanceof Error ? ` (last: ${failure.message.split('\n')[0]})` : '';
   throw new Error(
     `scrollUntilVisible: ${String(target)} was not drawn in view in ${String(list)}, ` +
@@ -104,10 +106,11 @@ function step(list: Locator, sign: 1 | -1, ms: number): Promise<boolean> {
   );
 }
 
-/** Waits at an end of the list until the target is drawn, the list grows (more rows or a next page), or `ms`. */
+/** Waits at the end of the list until the target is drawn, the list grows (more rows, a next page), or `ms`. */
 async function atEnd(list: Locator, target: Locator, ms: number): Promise<'found' | 'grown' | 'end'> {
-  const height = () => list.evaluate((element) => element.scrollHeight);
-  const before = await height();
+  // Room below what the list shows, rather than a change of its height: it may have grown between the move that
+  // found no room and this wait.
+  const room = () => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop > 1);
   const until = Date.now() + ms;
   do {
     const element = await attached(target, LOOK_MS);
@@ -115,7 +118,7 @@ async function atEnd(list: Locator, target: Locator, ms: number): Promise<'found
       await element.dispose();
       return 'found';
     }
-    if ((await height()) !== before) return 'grown';
+    if (await room()) return 'grown';
   } while (Date.now() < until);
   return 'end';
 }
