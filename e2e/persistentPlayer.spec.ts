@@ -110,7 +110,7 @@ test.describe('the persistent video player', () => {
     expect(playerBox && storyBox && Math.abs(playerBox.y - storyBox.y) < 1).toBe(true);
   });
 
-  // The feed helper scrolls the phone list; the preroll itself does not depend on the layout.
+  // The preroll does not depend on the layout, so the tablet leaves it to the phones.
   test(
     'a video card with a preroll plays the ad at the top of the screen first, with its tracking, then the video',
     { tag: '@phone' },
