@@ -14,13 +14,15 @@ const CHROME_VERSION = '156.0.0.0';
 const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 /**
- * Tags that narrow a test to some devices; an untagged test runs in every project. Tag a test with
+ * Tags that narrow a test to some devices; an untagged test runs in every device project. Tag a test with
  * `test('…', { tag: '@tablet' }, …)`, or branch inside it on the `formFactor` / `os` fixtures.
  */
 const ONLY_TABLET = /@tablet\b/;
 const ONLY_PHONE = /@phone\b/;
 const ONLY_IOS = /@ios\b/;
 const ONLY_ANDROID = /@android\b/;
+/** Tests of the sample station itself, with no app in them: they run once, in the `station` project. */
+const STATION_ONLY = /@station\b/;
 
 export default defineConfig<DeviceOptions>({
   testDir: 'e2e',
@@ -43,9 +45,10 @@ export default defineConfig<DeviceOptions>({
     timezoneId: 'America/New_York',
   },
   projects: [
+    { name: 'station', grep: STATION_ONLY },
     {
       name: 'phone',
-      grepInvert: [ONLY_TABLET, ONLY_IOS],
+      grepInvert: [ONLY_TABLET, ONLY_IOS, STATION_ONLY],
       use: {
         formFactor: 'phone',
         os: 'android',
@@ -58,7 +61,7 @@ export default defineConfig<DeviceOptions>({
     },
     {
       name: 'tablet',
-      grepInvert: [ONLY_PHONE, ONLY_IOS],
+      grepInvert: [ONLY_PHONE, ONLY_IOS, STATION_ONLY],
       use: {
         formFactor: 'tablet',
         os: 'android',
@@ -72,7 +75,7 @@ export default defineConfig<DeviceOptions>({
     },
     {
       name: 'ios',
-      grepInvert: [ONLY_TABLET, ONLY_ANDROID],
+      grepInvert: [ONLY_TABLET, ONLY_ANDROID, STATION_ONLY],
       use: {
         formFactor: 'phone',
         os: 'ios',

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 // The asset pager as a reader reaches it in the app: from a card on Top News.
 
@@ -10,13 +11,6 @@ interface FeedAsset {
   assetType?: string;
   headline?: string;
   renderType?: string;
-}
-
-/** Starts the app past the onboarding pages. */
-async function startApp(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/');
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }
 
 /** The first plain story of Top News' top stories, as the station serves it. */
@@ -37,11 +31,11 @@ const topBarButton = (page: Page, id: string) => page.getByTestId(id).locator('v
 
 /** Presses the card of a headline on the Top News page. */
 async function openCard(page: Page, headline: string): Promise<void> {
-  await page
-    .getByTestId('topNewsPage-topStories')
+  const feed = page.getByTestId('topNewsPage-topStories');
+  const press = feed
     .locator('[data-testid^="card-"] > [role="button"]')
-    .and(page.getByRole('button', { name: headline, exact: true }))
-    .click();
+    .and(page.getByRole('button', { name: headline, exact: true }));
+  await (await scrollUntilVisible(feedList(feed), press)).click();
   await expect(pager(page)).toBeVisible();
 }
 
@@ -78,7 +72,7 @@ test('a card opens the pager on its story, and moving on loads the next asset', 
   pageErrors,
 }) => {
   const story = await firstStory(request);
-  await startApp(page);
+  await startApp(page, station);
   await openCard(page, story.headline);
 
   const current = page.getByTestId('assetPager').getByTestId('story');
@@ -107,9 +101,13 @@ test('a card opens the pager on its story, and moving on loads the next asset', 
   expect(pageErrors).toEqual([]);
 });
 
-test('the text size button grows the story text and wraps after the largest size', async ({ page, request }) => {
+test('the text size button grows the story text and wraps after the largest size', async ({
+  page,
+  request,
+  station,
+}) => {
   const story = await firstStory(request);
-  await startApp(page);
+  await startApp(page, station);
   await openCard(page, story.headline);
   const current = page.getByTestId('assetPager').getByTestId('story');
   await expect(current.getByTestId('storyText').first()).toBeVisible();
@@ -128,14 +126,14 @@ test('the text size button grows the story text and wraps after the largest size
   expect(Math.max(...sizes)).toBeGreaterThan(Math.min(...sizes));
 });
 
-test('share opens the app-drawn sheet where the browser has no share sheet', async ({ page, request }) => {
+test('share opens the app-drawn sheet where the browser has no share sheet', async ({ page, request, station }) => {
   await page.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'share');
     Reflect.deleteProperty(Navigator.prototype, 'canShare');
   });
   const story = await firstStory(request);
   const full = (await (await request.get(`/v0/asset/${story.id}`)).json()) as { data: { shortUrl?: string } };
-  await startApp(page);
+  await startApp(page, station);
   await openCard(page, story.headline);
   await expect(page.getByTestId('assetPager').getByTestId('storyHeadline')).toBeVisible();
 
@@ -154,7 +152,7 @@ test('an asset that cannot be loaded offers "Retry", which loads it once the sta
   station,
 }) => {
   const story = await firstStory(request);
-  await startApp(page);
+  await startApp(page, station);
   await station.setFaults([{ path: '/v0/asset/*', status: 500 }]);
   await openCard(page, story.headline);
 

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type StationControl } from './fixtures';
 import { harnessDispatch, harnessState } from './harness/drive';
+import { feedList } from './lists';
+import { pullDown } from './touch';
 
 /** The feed screens as bottom tabs (harness page "feeds"); `section` names the Section tab's collection. */
 async function openFeeds(page: Page, section?: string): Promise<void> {
@@ -13,8 +15,6 @@ async function openFeeds(page: Page, section?: string): Promise<void> {
 const strip = (page: Page) => page.getByTestId('topNewsStrip');
 const topTab = (page: Page, caption: string) => strip(page).getByRole('tab', { name: caption, exact: true });
 const topPage = (page: Page, id: string) => page.getByTestId(`topNewsPage-${id}`);
-/** The scrolling list of a scope: the phone list or the tablet grid. */
-const listIn = (scope: Locator) => scope.locator('[data-testid="assetList"], [data-testid="assetGrid"]').first();
 const cardsIn = (scope: Locator) => scope.locator('[data-testid^="card-"]');
 
 async function requestCount(station: StationControl, path: string): Promise<number> {
@@ -27,25 +27,6 @@ async function headlinesOf(station: StationControl, baseURL: string, path: strin
   const body = (await response.json()) as { data: { assets: { headline?: string }[] }[] };
   await station.clearRequests();
   return body.data.flatMap((section) => section.assets.flatMap((entry) => (entry.headline ? [entry.headline] : [])));
-}
-
-/**
- * Runs the list's refresh action the way the refresh control would on a pull: the browser has no pull gesture, so
- * the test calls the `onRefresh` the list handed to its refresh control.
- */
-async function pullToRefresh(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    interface Fiber {
-      memoizedProps?: { onRefresh?: unknown } | null;
-      return: Fiber | null;
-    }
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-    const onRefresh = fiber?.memoizedProps?.onRefresh;
-    if (typeof onRefresh !== 'function') throw new Error('The list has no refresh action.');
-    (onRefresh as () => void)();
-  });
 }
 
 /** How many entries the list's data holds (read from the list's own inputs; the window draws only some). */
@@ -129,7 +110,7 @@ test.describe('Top News', () => {
     await openFeeds(page);
     const first = topPage(page, 'topStories');
     await expect(cardsIn(first).first()).toBeVisible();
-    await pullToRefresh(listIn(first));
+    await pullDown(page, feedList(first));
     await expect.poll(() => requestCount(station, '/v0/collections/topStories')).toBe(2);
     await expect(cardsIn(first).first()).toBeVisible();
   });
@@ -151,7 +132,7 @@ test.describe('Top News', () => {
     await openFeeds(page);
     const first = topPage(page, 'topStories');
     await expect(cardsIn(first).first()).toBeVisible();
-    await listIn(first).evaluate((element) => {
+    await feedList(first).evaluate((element) => {
       element.scrollTop = 1500;
     });
     await topTab(page, 'Local').click();
@@ -160,7 +141,7 @@ test.describe('Top News', () => {
     await harnessDispatch(page, { type: 'NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB' });
     await expect(topTab(page, 'Top Stories')).toHaveAttribute('aria-selected', 'true');
     await expect(cardsIn(first).first()).toBeVisible();
-    await expect.poll(() => listIn(first).evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => feedList(first).evaluate((element) => element.scrollTop)).toBe(0);
   });
 });
 
@@ -205,7 +186,7 @@ test.describe('Latest', () => {
     await page.getByTestId('LATEST_SCREEN-tab').click();
     const list = page.locator('[data-testid="assetList"]:visible, [data-testid="assetGrid"]:visible').first();
     await expect(cardsIn(list).first()).toBeVisible();
-    await pullToRefresh(list);
+    await pullDown(page, list);
     await expect.poll(async () => (await station.requests({ path: '/v0/feeds/latest' })).length).toBe(2);
     const last = (await station.requests({ path: '/v0/feeds/latest' })).at(-1);
     expect(new Map(last?.query).get('page')).toBe('0');

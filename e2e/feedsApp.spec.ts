@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { startApp } from './app';
 import { expect, test } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 // The app itself (not the harness page): the feeds as a reader reaches them from a start.
 
@@ -20,21 +22,6 @@ interface DrawnCard {
   layout: string;
   label: string;
   pictures: number;
-}
-
-/** Starts the app past the onboarding pages, with `settings` saved from an earlier run. */
-async function startApp(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    (saved) => {
-      // Init scripts run in every frame too; sandboxed ones (web views, embeds) may not touch storage.
-      if (window === window.top && window.localStorage.getItem('orvo:root') === null) {
-        window.localStorage.setItem('orvo:root', JSON.stringify(saved));
-      }
-    },
-    { user: { seenOnboarding: true }, settings },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }
 
 /** The assets of a collection as the station serves it, across its sections. */
@@ -67,6 +54,9 @@ const cardPress = (scope: Locator, headline: string) =>
   cardsIn(scope)
     .locator(':scope > [role="button"]')
     .and(scope.getByRole('button', { name: headline, exact: true }));
+/** The card's press area, scrolled into view: lists draw only the cards near what they show. */
+const revealCard = (scope: Locator, headline: string) =>
+  scrollUntilVisible(feedList(scope), cardPress(scope, headline));
 
 /** Every card drawn in a scope, read in one pass: the pictures counted are the card's own, not its related items'. */
 function drawnCards(scope: Locator): Promise<DrawnCard[]> {
@@ -86,11 +76,12 @@ test.describe('opening a card', () => {
   test("a Top News story opens the asset pager, and the header's back button returns to the feed", async ({
     page,
     request,
+    station,
     pageErrors,
   }) => {
     const story = plainStory(await feedAssets(request, 'topStories'));
-    await startApp(page);
-    const press = cardPress(topStories(page), story.headline);
+    await startApp(page, station);
+    const press = await revealCard(topStories(page), story.headline);
     // The pager itself, or, in a build without it, the page that names the screen the card asked for.
     const pushed = page
       .getByTestId('assetPager')
@@ -108,32 +99,36 @@ test.describe('opening a card', () => {
 });
 
 test.describe('headline scanning', () => {
-  test('turns the cards of plain stories text-only on a phone', { tag: '@phone' }, async ({ page, request }) => {
-    const assets = await feedAssets(request, 'topStories');
-    const story = plainStory(assets);
-    await startApp(page, { headlineScanningMode: true });
-    await expect(cardPress(topStories(page), story.headline)).toBeVisible();
+  test(
+    'turns the cards of plain stories text-only on a phone',
+    { tag: '@phone' },
+    async ({ page, request, station }) => {
+      const assets = await feedAssets(request, 'topStories');
+      const story = plainStory(assets);
+      await startApp(page, station, { settings: { headlineScanningMode: true } });
+      await expect(await revealCard(topStories(page), story.headline)).toBeVisible();
 
-    const renderTypeOf = new Map(assets.map((asset) => [asset.headline, asset.renderType]));
-    const cards = await drawnCards(topStories(page));
-    const scanned = cards.filter(
-      (card) => renderTypeOf.has(card.label) && !KEPT_WHEN_SCANNING.has(renderTypeOf.get(card.label) ?? ''),
-    );
-    expect(scanned.length).toBeGreaterThan(1);
-    for (const card of scanned) expect(card, card.label).toMatchObject({ layout: 'card-textOnly', pictures: 0 });
-    // Big, "More On This" and media cards are made to be looked at, so they keep their picture.
-    const kept = cards.filter((card) => KEPT_WHEN_SCANNING.has(renderTypeOf.get(card.label) ?? ''));
-    expect(kept.length).toBeGreaterThan(0);
-    for (const card of kept) {
-      const asset = assets.find((entry) => entry.headline === card.label);
-      if (asset && hasPicture(asset)) expect(card.pictures, card.label).toBe(1);
-    }
-  });
+      const renderTypeOf = new Map(assets.map((asset) => [asset.headline, asset.renderType]));
+      const cards = await drawnCards(topStories(page));
+      const scanned = cards.filter(
+        (card) => renderTypeOf.has(card.label) && !KEPT_WHEN_SCANNING.has(renderTypeOf.get(card.label) ?? ''),
+      );
+      expect(scanned.length).toBeGreaterThan(1);
+      for (const card of scanned) expect(card, card.label).toMatchObject({ layout: 'card-textOnly', pictures: 0 });
+      // Big, "More On This" and media cards are made to be looked at, so they keep their picture.
+      const kept = cards.filter((card) => KEPT_WHEN_SCANNING.has(renderTypeOf.get(card.label) ?? ''));
+      expect(kept.length).toBeGreaterThan(0);
+      for (const card of kept) {
+        const asset = assets.find((entry) => entry.headline === card.label);
+        if (asset && hasPicture(asset)) expect(card.pictures, card.label).toBe(1);
+      }
+    },
+  );
 
-  test('leaves tablet cards as they are', { tag: '@tablet' }, async ({ page, request }) => {
+  test('leaves tablet cards as they are', { tag: '@tablet' }, async ({ page, request, station }) => {
     const story = plainStory(await feedAssets(request, 'topStories'));
-    await startApp(page, { headlineScanningMode: true });
-    const press = cardPress(topStories(page), story.headline);
+    await startApp(page, station, { settings: { headlineScanningMode: true } });
+    const press = await revealCard(topStories(page), story.headline);
     await expect(press).toBeVisible();
     await expect(press.getByTestId('cardPicture')).toHaveCount(1);
     await expect(cardsIn(topStories(page)).locator('[data-testid="cardPicture"]').first()).toBeVisible();
@@ -152,8 +147,8 @@ test.describe('tablet grid', () => {
         ).size,
     );
 
-  test('puts two cards to a row in portrait and three in landscape', { tag: '@tablet' }, async ({ page }) => {
-    await startApp(page);
+  test('puts two cards to a row in portrait and three in landscape', { tag: '@tablet' }, async ({ page, station }) => {
+    await startApp(page, station);
     await page.getByTestId('bottomTabs').getByRole('tab', { name: 'Latest' }).click();
     const grid = page.locator('[data-testid="assetGrid"]:visible');
     await expect(cardsIn(grid).first()).toBeVisible();

@@ -1,10 +1,33 @@
 import { test as base, expect } from '@playwright/test';
 
-import { stationClient } from '../sample-station/client';
+import { stationClient, type StationClient } from '../sample-station/client';
+import type { ConfigSwitch } from '../sample-station/routes/configSwitch';
 import { startStation, type RunningStation } from '../sample-station/server';
 
-/** The sample station's control client: its request log and its faults. */
-export type StationControl = ReturnType<typeof stationClient>;
+/** The sample station's controls: its request log, its faults and its live-configuration switch. */
+export interface StationControl extends StationClient {
+  /** Puts a disaster-recovery member or changes of the live configuration in force, replacing the ones before. */
+  switchConfig(change: ConfigSwitch): Promise<void>;
+  /** Serves the live configuration as generated again. */
+  clearConfig(): Promise<void>;
+}
+
+/** Controls of the station at `baseUrl`: its own client, and the switch of the live configuration it serves. */
+function stationControl(baseUrl: string): StationControl {
+  const configUrl = `${baseUrl}/__station/config`;
+  const send = async (init: RequestInit) => {
+    const response = await fetch(configUrl, init);
+    if (!response.ok) {
+      throw new Error(`sample station ${init.method ?? 'GET'} /config: ${response.status} ${await response.text()}`);
+    }
+  };
+  return {
+    ...stationClient(baseUrl),
+    switchConfig: (change) =>
+      send({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(change) }),
+    clearConfig: () => send({ method: 'DELETE' }),
+  };
+}
 
 /** Device options every project sets (see playwright.config.ts); a test branches on them where the app does. */
 export interface DeviceOptions {
@@ -13,7 +36,7 @@ export interface DeviceOptions {
 }
 
 interface TestFixtures {
-  /** Control client of this worker's station, with requests and faults cleared before the test. */
+  /** Controls of this worker's station, with requests, faults and the configuration switch cleared before the test. */
   station: StationControl;
   /** Uncaught page errors and console errors seen so far; assert it is empty where a clean run matters. */
   pageErrors: string[];
@@ -46,11 +69,12 @@ export const test = base.extend<TestFixtures & DeviceOptions, WorkerFixtures>({
     await provide(runningStation.url);
   },
 
-  // Automatic, so that the log is empty before any hook or fixture of the test loads a page, whichever of
-  // them asks for `station`: tests in one worker never see each other's requests or faults.
+  // Automatic, so that the station is as started before any hook or fixture of the test loads a page, whichever
+  // of them asks for `station`: tests in one worker never see each other's requests, faults or configuration.
   resetStation: [
     async ({ runningStation }, provide) => {
-      const control = stationClient(runningStation.url);
+      const control = stationControl(runningStation.url);
+      await control.clearConfig();
       await control.clearFaults();
       await control.clearRequests();
       await provide(undefined);
@@ -59,7 +83,7 @@ export const test = base.extend<TestFixtures & DeviceOptions, WorkerFixtures>({
   ],
 
   station: async ({ runningStation }, provide) => {
-    await provide(stationClient(runningStation.url));
+    await provide(stationControl(runningStation.url));
   },
 
   pageErrors: async ({ page }, provide) => {

@@ -1,16 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-/** Puts a live-configuration switch of the sample station in force for this test. */
-async function switchConfig(request: APIRequestContext, change: Record<string, unknown>): Promise<void> {
-  const response = await request.post('/__station/config', { data: change });
-  expect(response.ok()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__station/config');
-});
+import { touchDrag } from './touch';
 
 const onboarding = (page: Page) => page.getByTestId('onboarding');
 const tabBar = (page: Page) => page.getByTestId('bottomTabs');
@@ -46,17 +37,8 @@ async function swipeLeft(page: Page): Promise<void> {
     .toBe(true);
   const box = await pager(page).boundingBox();
   if (!box) throw new Error('the pager is not drawn');
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from - (box.width * 0.6 * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y }, 12);
 }
 
 const dotsLabel = (page: Page) => page.getByTestId('onboardingDots');
@@ -122,9 +104,9 @@ test('the pages move with the keyboard, at once when the reader asks for less mo
 
 test('an active sponsorship shows its splash for a while at every start once onboarding is done', async ({
   page,
-  request,
+  station,
 }) => {
-  await switchConfig(request, {
+  await station.switchConfig({
     overrides: { featureFlags: { onboarding: false }, ui: { sponsorship: { active: true } } },
   });
   for (let start = 0; start < 2; start++) {

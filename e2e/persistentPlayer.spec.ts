@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 /** The video component of story 1000. */
 const STORY_VIDEO_HEADLINE = 'Transit planners in Fenwick looked into downtown park makeover';
@@ -17,23 +18,8 @@ interface FeedAsset {
   headline?: string;
 }
 
-/**
- * Starts the app past the onboarding pages, by default with prerolls off so that the chosen video itself plays at
- * once.
- */
-async function startApp(page: Page, request: APIRequestContext, prerolls = false, path = '/'): Promise<void> {
-  const response = await request.post('/__station/config', {
-    data: { overrides: { featureFlags: { adsPreroll: prerolls } } },
-  });
-  expect(response.ok()).toBe(true);
-  await skipOnboarding(page);
-  await page.goto(path);
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
-}
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__station/config');
-});
+/** Flags under which the chosen video itself plays at once, without its preroll ad. */
+const NO_PREROLLS = { adsPreroll: false };
 
 /** The first video of Top Stories that is not the video bar's. */
 async function listVideo(request: APIRequestContext): Promise<{ headline: string }> {
@@ -52,33 +38,21 @@ const player = (page: Page) => page.getByTestId('persistentVideoPlayer').filter(
 const media = (page: Page) => player(page).getByTestId('videoPlayerMedia').locator('video');
 const bottomTab = (page: Page, name: string) => page.getByTestId('bottomTabs').getByRole('tab', { name });
 
-/** Scrolls the feed that holds `inside` (the list on phones, the front page on tablets) and returns its offset. */
-function scrollFeed(inside: Locator, top?: number): Promise<number> {
-  return inside.evaluate((element, to) => {
-    let node = element.parentElement;
-    while (
-      node &&
-      !(['auto', 'scroll'].includes(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight)
-    ) {
-      node = node.parentElement;
-    }
-    if (!node) throw new Error('no scrolling feed around the element');
+/** Moves the Top Stories feed (the list on phones, the front page on tablets) to `top`, and returns its offset. */
+function scrollFeed(page: Page, top?: number): Promise<number> {
+  return feedList(topStories(page)).evaluate((element, to) => {
     // Not `scrollTo`: the list's own method of that name takes other arguments.
-    if (to !== undefined) node.scrollTop = to;
-    return node.scrollTop;
+    if (to !== undefined) element.scrollTop = to;
+    return element.scrollTop;
   }, top);
 }
 
-/** The card's press area, scrolled into the list's window first: lists draw only the cards near the view. */
-async function revealCard(page: Page, headline: string): Promise<Locator> {
-  const card = topStories(page).getByRole('button', { name: headline, exact: true }).first();
-  const anyCard = topStories(page).locator('[data-testid^="card-"]').first();
-  await expect(async () => {
-    if ((await card.count()) === 0) await scrollFeed(anyCard, (await scrollFeed(anyCard)) + 500);
-    await expect(card).toBeAttached({ timeout: 500 });
-  }).toPass();
-  await card.scrollIntoViewIfNeeded();
-  return card;
+/** The card's press area, scrolled into view: lists draw only the cards near what they show. */
+function revealCard(page: Page, headline: string): Promise<Locator> {
+  return scrollUntilVisible(
+    feedList(topStories(page)),
+    topStories(page).getByRole('button', { name: headline, exact: true }),
+  );
 }
 
 async function expectPlaying(page: Page, headline: string): Promise<void> {
@@ -90,10 +64,11 @@ test.describe('the persistent video player', () => {
   test('plays a pressed video card at the top of the screen; leaving for another tab stops it', async ({
     page,
     request,
+    station,
     pageErrors,
   }) => {
     const video = await listVideo(request);
-    await startApp(page, request);
+    await startApp(page, station, { featureFlags: NO_PREROLLS });
     await (await revealCard(page, video.headline)).click();
     await expectPlaying(page, video.headline);
     const playerBox = await player(page).boundingBox();
@@ -110,13 +85,15 @@ test.describe('the persistent video player', () => {
 
   test('a video in a story body plays at the top of the story, and its card says "Now Playing"', async ({
     page,
-    request,
+    station,
   }) => {
     // Story 1000 carries one video component.
-    await startApp(page, request, false, '/asset?asset_id=1000');
+    await startApp(page, station, { path: '/asset?asset_id=1000', featureFlags: NO_PREROLLS });
     const story = page.getByTestId('assetScreen').filter({ visible: true });
-    const card = story.getByRole('button', { name: STORY_VIDEO_HEADLINE }).first();
-    await card.scrollIntoViewIfNeeded();
+    const card = await scrollUntilVisible(
+      story.getByTestId('storyList'),
+      story.getByRole('button', { name: STORY_VIDEO_HEADLINE }),
+    );
     await card.click();
 
     const storyPlayer = story.getByTestId('persistentVideoPlayer').filter({ visible: true });
@@ -133,20 +110,14 @@ test.describe('the persistent video player', () => {
     expect(playerBox && storyBox && Math.abs(playerBox.y - storyBox.y) < 1).toBe(true);
   });
 
-  // The feed helper scrolls the phone list; the preroll itself does not depend on the layout.
+  // The preroll does not depend on the layout, so the tablet leaves it to the phones.
   test(
     'a video card with a preroll plays the ad at the top of the screen first, with its tracking, then the video',
     { tag: '@phone' },
-    async ({ page, request, station }) => {
-      await startApp(page, request, true);
-      const card = topStories(page).getByRole('button', { name: SHORT_AD_HEADLINE, exact: true }).first();
-      const anyCard = topStories(page).locator('[data-testid^="card-"]').first();
-      // Lists draw only the cards near the view, and the card may turn into its preview (a new press area) just as
-      // it is pressed: scroll until it is there, then press again until the press lands.
-      await expect(async () => {
-        if ((await card.count()) === 0) await scrollFeed(anyCard, (await scrollFeed(anyCard)) + 800);
-        await expect(card).toBeAttached({ timeout: 300 });
-      }).toPass();
+    async ({ page, station }) => {
+      await startApp(page, station, { featureFlags: { adsPreroll: true } });
+      // The card may turn into its preview (a new press area) just as it is pressed: press again until it lands.
+      const card = await revealCard(page, SHORT_AD_HEADLINE);
       await expect(async () => {
         await card.scrollIntoViewIfNeeded({ timeout: 1000 });
         await card.click({ timeout: 1000 });
@@ -176,25 +147,24 @@ test.describe('the persistent video player', () => {
     {
       tag: '@phone',
     },
-    async ({ page, request }) => {
+    async ({ page, request, station }) => {
       const video = await listVideo(request);
-      await startApp(page, request);
-      const list = topStories(page).locator('[data-testid^="card-"]').first();
+      await startApp(page, station, { featureFlags: NO_PREROLLS });
       await (await revealCard(page, video.headline)).click();
       await expectPlaying(page, video.headline);
 
       // At the top of the list the player spans the width; scrolled past it, it shrinks beside the headline.
-      await scrollFeed(list, 0);
+      await scrollFeed(page, 0);
       await expect(player(page).getByText('Now Playing:')).toHaveCount(0);
       expect((await player(page).boundingBox())?.width).toBe(page.viewportSize()?.width);
-      await scrollFeed(list, 900);
+      await scrollFeed(page, 900);
       await expect(player(page).getByText('Now Playing:')).toBeVisible();
       await expect(player(page).getByText(video.headline, { exact: true })).toBeVisible();
-      await scrollFeed(list, 0);
+      await scrollFeed(page, 0);
       await expect(player(page).getByText('Now Playing:')).toHaveCount(0);
       await expect(media(page)).toHaveAttribute('aria-label', video.headline);
 
-      await scrollFeed(list, 900);
+      await scrollFeed(page, 900);
       await player(page).getByRole('button', { name: 'Close video' }).click();
       await expect(page.getByTestId('persistentVideoPlayer')).toHaveCount(0);
       await expect(page.getByTestId('videoPlayerMedia')).toHaveCount(0);
@@ -206,12 +176,11 @@ test.describe('the persistent video player', () => {
     {
       tag: '@tablet',
     },
-    async ({ page, request }) => {
+    async ({ page, request, station }) => {
       const video = await listVideo(request);
-      await startApp(page, request);
-      const press = topStories(page).getByRole('button', { name: video.headline, exact: true }).first();
-      await press.scrollIntoViewIfNeeded();
-      const place = await scrollFeed(press);
+      await startApp(page, station, { featureFlags: NO_PREROLLS });
+      const press = await revealCard(page, video.headline);
+      const place = await scrollFeed(page);
       expect(place).toBeGreaterThan(0);
 
       await press.click();
@@ -232,7 +201,7 @@ test.describe('the persistent video player', () => {
       }).toPass();
       await expect(page.getByTestId('bottomTabs')).toBeVisible();
       await expect(player(page).getByText('Now Playing:')).toBeVisible();
-      expect(await scrollFeed(press)).toBe(place);
+      expect(await scrollFeed(page)).toBe(place);
     },
   );
 });

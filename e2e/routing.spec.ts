@@ -2,16 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ station }) => {
   // The onboarding pages would cover the tabs of a first start; these tests are about what lies below them.
-  const response = await request.post('/__station/config', {
-    data: { overrides: { featureFlags: { onboarding: false } } },
-  });
-  expect(response.ok()).toBe(true);
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__station/config');
+  await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
 });
 
 const assetScreen = (page: Page) => page.getByTestId('assetScreen').filter({ visible: true });

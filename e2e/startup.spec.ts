@@ -1,21 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
 const TAB_NAMES = ['Top News', 'Latest', 'My News', 'Video', 'More'];
 
-/** Puts a live-configuration switch of the sample station in force for this test. */
-async function switchConfig(request: APIRequestContext, change: Record<string, unknown>): Promise<void> {
-  const response = await request.post('/__station/config', { data: change });
-  expect(response.ok()).toBe(true);
-}
-
 // The onboarding pages would cover the tabs of a first start; these tests are about what lies below them.
 const NO_ONBOARDING = { overrides: { featureFlags: { onboarding: false } } };
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__station/config');
-});
 
 const tabBar = (page: Page) => page.getByTestId('bottomTabs');
 const dialogs = (page: Page) => page.getByTestId('alertDialog');
@@ -36,10 +26,9 @@ async function savedRateApp(page: Page): Promise<unknown> {
 
 test('a first start without the live configuration offers a retry, which builds the five tabs', async ({
   page,
-  request,
   station,
 }) => {
-  await switchConfig(request, NO_ONBOARDING);
+  await station.switchConfig(NO_ONBOARDING);
   await station.setFaults([{ path: '/v0/config', status: 503 }]);
   await page.goto('/');
 
@@ -55,8 +44,8 @@ test('a first start without the live configuration offers a retry, which builds 
   expect(await station.requests({ path: '/v0/config' })).toHaveLength(2);
 });
 
-test('"Cancel" leaves the app on its launch screen', async ({ page, request, station }) => {
-  await switchConfig(request, NO_ONBOARDING);
+test('"Cancel" leaves the app on its launch screen', async ({ page, station }) => {
+  await station.switchConfig(NO_ONBOARDING);
   await station.setFaults([{ path: '/v0/config', status: 500 }]);
   await page.goto('/');
 
@@ -68,12 +57,8 @@ test('"Cancel" leaves the app on its launch screen', async ({ page, request, sta
   expect(await station.requests({ path: '/v0/config' })).toHaveLength(1);
 });
 
-test('disaster-recovery mode shows only the web page and starts none of the app', async ({
-  page,
-  request,
-  station,
-}) => {
-  await switchConfig(request, { dr: { url: '/dr/notice' } });
+test('disaster-recovery mode shows only the web page and starts none of the app', async ({ page, station }) => {
+  await station.switchConfig({ dr: { url: '/dr/notice' } });
   await page.goto('/');
 
   await expect(page.getByTestId('topBar')).toBeVisible();
@@ -96,8 +81,8 @@ test('disaster-recovery mode shows only the web page and starts none of the app'
   expect(await station.requests({ path: '/v0/collections/live' })).toEqual([]);
 });
 
-test('the rate prompt comes at the sixth start and counts as a reminder', async ({ page, request }) => {
-  await switchConfig(request, NO_ONBOARDING);
+test('the rate prompt comes at the sixth start and counts as a reminder', async ({ page, station }) => {
+  await station.switchConfig(NO_ONBOARDING);
   await page.goto('/');
   for (let start = 1; start <= 5; start++) {
     if (start > 1) await page.reload();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { harnessDispatch } from './harness/drive';
+import { scrollUntilVisible } from './lists';
 
 interface StationAsset {
   headline: string;
@@ -47,14 +48,12 @@ test('a story shows its header after the lead gallery, then its body, credits an
   const headlineBox = await page.getByTestId('storyHeadline').boundingBox();
   expect(cardBox && headlineBox && cardBox.y < headlineBox.y).toBe(true);
 
-  const credits = page.getByTestId('storyCredits');
-  await credits.scrollIntoViewIfNeeded();
+  const credits = await scrollUntilVisible(list, page.getByTestId('storyCredits'));
   await expect(credits).toContainText('CREDITS');
   await expect(credits.getByTestId('storyCreditRow').nth(1)).toContainText('Photographers');
 
   // The related list holds the related stories but not the photos, which are in the gallery.
-  const related = page.getByTestId('storyRelated');
-  await related.scrollIntoViewIfNeeded();
+  const related = await scrollUntilVisible(list, page.getByTestId('storyRelated'));
   // Only the tablet grid draws section titles.
   if (formFactor === 'tablet') await expect(related).toContainText('MORE ON THIS');
   const stories = asset.relatedAssets.filter((entry) => entry.assetType === 'story');
@@ -82,8 +81,7 @@ test('a failed related list offers a retry that brings it back', async ({ page, 
   // A tag page's related list has a path of its own, so the page itself still loads.
   await station.setFaults([{ path: '/v0/tag/*', status: 500 }]);
   await openStory(page, 1009);
-  const failure = page.getByTestId('storyRelatedError');
-  await failure.scrollIntoViewIfNeeded();
+  const failure = await scrollUntilVisible(page.getByTestId('storyList'), page.getByTestId('storyRelatedError'));
   await expect(failure).toContainText('Related stories could not be loaded');
   await station.clearFaults();
   await page.getByRole('button', { name: 'Retry loading related stories' }).click();

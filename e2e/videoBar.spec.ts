@@ -1,17 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test } from './fixtures';
 
 // The Top News video bar on the real app: the station's featured video (asset 1001) as a strip or a mini player.
 
 const FEATURED_ID = 1001;
-
-/** Puts a live-configuration switch of the sample station in force for this test. */
-async function switchFlags(request: APIRequestContext, featureFlags: Record<string, unknown>): Promise<void> {
-  const response = await request.post('/__station/config', { data: { overrides: { featureFlags } } });
-  expect(response.ok()).toBe(true);
-}
 
 async function featuredHeadline(request: APIRequestContext): Promise<string> {
   const response = await request.get(`/v0/asset/${FEATURED_ID}`);
@@ -19,13 +13,6 @@ async function featuredHeadline(request: APIRequestContext): Promise<string> {
   const { data } = (await response.json()) as { data: { headline?: string } };
   if (!data.headline) throw new Error('the featured asset has no headline');
   return data.headline;
-}
-
-/** Starts the app past the onboarding pages. */
-async function startApp(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/');
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }
 
 const topNews = (page: Page) => page.getByTestId('topNewsScreen').filter({ visible: true });
@@ -41,20 +28,16 @@ async function pressPlayerControl(page: Page, testId: string): Promise<void> {
   }).toPass();
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/__station/config');
-});
-
 test.describe('the video bar', () => {
   test('starts the featured video at the top of Top News, and is not drawn while it plays', async ({
     page,
     request,
+    station,
     pageErrors,
   }) => {
-    // Without prerolls the featured video itself plays at once.
-    await switchFlags(request, { adsPreroll: false });
     const headline = await featuredHeadline(request);
-    await startApp(page);
+    // Without prerolls the featured video itself plays at once.
+    await startApp(page, station, { featureFlags: { adsPreroll: false } });
     const press = page.getByRole('button', { name: `WATCH NOW: ${headline}`, exact: true });
     await expect(press).toContainText(`WATCH NOW: ${headline}`);
     await expect(press).toHaveCSS('height', '44px');
@@ -77,10 +60,10 @@ test.describe('the video bar', () => {
   test('with the mini-player flag: a muted looping clip, and closing it leaves no bar for the run', async ({
     page,
     request,
+    station,
   }) => {
-    await switchFlags(request, { videoBarMiniPlayer: true });
     const headline = await featuredHeadline(request);
-    await startApp(page);
+    await startApp(page, station, { featureFlags: { videoBarMiniPlayer: true } });
     const mini = page.getByTestId('videoBarMiniPlayer');
     await expect(mini.getByRole('button', { name: `WATCH NOW: ${headline}`, exact: true })).toBeVisible();
     const clip = mini.getByTestId('videoBarClip').locator('video');
@@ -101,11 +84,11 @@ test.describe('the video bar', () => {
   test('with the mini-player flag: pressing it plays the video, and once stopped the plain strip is back', async ({
     page,
     request,
+    station,
     formFactor,
   }) => {
-    await switchFlags(request, { videoBarMiniPlayer: true, adsPreroll: false });
     const headline = await featuredHeadline(request);
-    await startApp(page);
+    await startApp(page, station, { featureFlags: { videoBarMiniPlayer: true, adsPreroll: false } });
     await page
       .getByTestId('videoBarMiniPlayer')
       .getByRole('button', { name: `WATCH NOW: ${headline}` })

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 // The silent preview a feed's video card turns into, in the app itself, on the preview service of the station.
 
@@ -15,13 +16,6 @@ interface FeedAsset {
 }
 
 const PREVIEW_SERVICE = '/previews/api/get_previews';
-
-/** Starts the app past the onboarding pages. */
-async function startApp(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/');
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
-}
 
 /** The media-layout video card of Top Stories that may preview: on demand, with a stream. */
 async function previewCard(request: APIRequestContext): Promise<{ headline: string; stream: string }> {
@@ -39,13 +33,12 @@ async function previewCard(request: APIRequestContext): Promise<{ headline: stri
 }
 
 /** The card's press area, whatever it shows; scrolled into view so that the list chooses it as its preview. */
-async function cardInView(page: Page, headline: string): Promise<Locator> {
-  const card = page
-    .getByTestId('topNewsPage-topStories')
+function cardInView(page: Page, headline: string): Promise<Locator> {
+  const feed = page.getByTestId('topNewsPage-topStories');
+  const card = feed
     .locator('[data-testid="card-media"]')
     .filter({ has: page.getByRole('button', { name: headline, exact: true }) });
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  return scrollUntilVisible(feedList(feed), card);
 }
 
 /** The streams each request to the preview service asked for. */
@@ -72,7 +65,7 @@ test.describe('video previews in a feed', { tag: ['@phone', '@android'] }, () =>
     pageErrors,
   }) => {
     const { headline, stream } = await previewCard(request);
-    await startApp(page);
+    await startApp(page, station);
     const card = await cardInView(page, headline);
 
     const preview = card.getByTestId('videoPreview');
@@ -102,7 +95,7 @@ test.describe('video previews in a feed', { tag: ['@phone', '@android'] }, () =>
   }) => {
     const { headline, stream } = await previewCard(request);
     await station.setFaults([{ path: PREVIEW_SERVICE, status: 500 }]);
-    await startApp(page);
+    await startApp(page, station);
     const card = await cardInView(page, headline);
 
     const preview = card.getByTestId('videoPreview');

@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 // The page of a video asset, in the app itself: reached through the asset pager and through an asset link.
 
@@ -21,13 +22,6 @@ interface FeedAsset {
   updated?: number;
   contributors?: Contributor[];
   copyright?: string;
-}
-
-/** Starts the app at `path` past the onboarding pages. */
-async function startApp(page: Page, path = '/'): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto(path);
-  await expect(page.getByTestId('bottomTabs')).toBeVisible();
 }
 
 /** The asset entries of a collection in feed order (what the pager pages through), with the given extra fields. */
@@ -75,7 +69,7 @@ async function pressControl(player: Locator, name: string): Promise<void> {
 test(
   'a video page in the pager shows its headline, dates, player and the credits it has',
   { tag: '@phone' },
-  async ({ page, request, pageErrors }) => {
+  async ({ page, request, station, pageErrors }) => {
     const fields = 'contributors,copyright,abstract';
     const entries = await assetEntries(request, 'topStories', fields);
     const videoIndex = entries.findIndex(onDemandVideo);
@@ -83,12 +77,12 @@ test(
     const video = entries[videoIndex];
     if (videoIndex < 1 || !before?.headline || !video) throw new Error('Top Stories has no card before its video');
 
-    await startApp(page);
-    await page
-      .getByTestId('topNewsPage-topStories')
+    await startApp(page, station);
+    const feed = page.getByTestId('topNewsPage-topStories');
+    const press = feed
       .locator('[data-testid^="card-"] > [role="button"]')
-      .and(page.getByRole('button', { name: before.headline, exact: true }))
-      .click();
+      .and(page.getByRole('button', { name: before.headline, exact: true }));
+    await (await scrollUntilVisible(feedList(feed), press)).click();
     const pager = page.getByTestId('assetPager');
     await expect(pager).toBeVisible();
     // A programmatic scroll by one page width is what a finished swipe leaves behind.
@@ -109,6 +103,7 @@ test(
 test('an asset link opens the video page; full screen leaves only the player, and leaving it brings the texts back', async ({
   page,
   request,
+  station,
 }) => {
   const entries = await assetEntries(request, 'watchLatest', 'contributors,copyright,abstract');
   // A video without an ad, so that the content and its controls come at once; with credits of a plural role.
@@ -120,7 +115,7 @@ test('an asset link opens the video page; full screen leaves only the player, an
   );
   if (!video) throw new Error('the Watch feed has no video without an ad and with credits');
 
-  await startApp(page, `/asset?asset_id=${String(video.id)}`);
+  await startApp(page, station, { path: `/asset?asset_id=${String(video.id)}` });
   const view = page.getByTestId('assetScreen').filter({ visible: true }).getByTestId('videoView');
   await expectTexts(view, video);
   await expect(view.getByTestId('videoViewCredits').getByText('CREDITS', { exact: true })).toBeVisible();

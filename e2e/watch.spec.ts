@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { skipOnboarding } from './app';
+import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
+import { feedList, scrollUntilVisible } from './lists';
 
 // The Video tab of the app: its collection tabs, what each shows, and what it asks the station for.
 
@@ -14,9 +15,8 @@ interface FeedAsset {
 const NOTHING_ON_AIR = JSON.stringify({ data: [{ caption: 'Live Now', assets: [] }] });
 
 /** Starts the app past the onboarding pages and opens the Video tab. */
-async function openVideoTab(page: Page): Promise<void> {
-  await skipOnboarding(page);
-  await page.goto('/');
+async function openVideoTab(page: Page, station: StationControl): Promise<void> {
+  await startApp(page, station);
   await page.getByTestId('bottomTabs').getByRole('tab', { name: 'Video' }).click();
   await expect(page.getByTestId('watchStrip')).toBeVisible();
 }
@@ -39,8 +39,12 @@ function firstHeadline(assets: FeedAsset[]): string {
 const tabs = (page: Page) => page.getByTestId('watchStrip').getByRole('tab');
 const tab = (page: Page, caption: string) => page.getByTestId('watchStrip').getByRole('tab', { name: caption });
 const pageOf = (page: Page, key: string) => page.getByTestId(`watchPage-${key}`);
+/** The card of a headline in a Watch list, scrolled into view: lists draw only the cards near what they show. */
 const cardNamed = (page: Page, key: string, headline: string) =>
-  pageOf(page, key).getByRole('button', { name: headline, exact: true }).first();
+  scrollUntilVisible(
+    feedList(pageOf(page, key)),
+    pageOf(page, key).getByRole('button', { name: headline, exact: true }),
+  );
 
 async function requestCount(station: StationControl, name: string): Promise<number> {
   return (await station.requests({ path: `/v0/collections/${name}`, method: 'GET' })).length;
@@ -55,16 +59,16 @@ test.describe('the Video tab', () => {
   }) => {
     const local = firstHeadline(await feedAssets(request, station, 'watchLocal'));
     const latest = firstHeadline(await feedAssets(request, station, 'watchLatest'));
-    await openVideoTab(page);
+    await openVideoTab(page, station);
     await expect(tabs(page)).toHaveText(['Live', 'Latest', 'Local', 'Weather']);
     await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
 
     await tab(page, 'Local').click();
-    await expect(cardNamed(page, 'watchLocal', local)).toBeVisible();
+    await expect(await cardNamed(page, 'watchLocal', local)).toBeVisible();
     await tab(page, 'Latest').click();
-    await expect(cardNamed(page, 'watchLatest', latest)).toBeVisible();
+    await expect(await cardNamed(page, 'watchLatest', latest)).toBeVisible();
     await tab(page, 'Local').click();
-    await expect(cardNamed(page, 'watchLocal', local)).toBeVisible();
+    await expect(await cardNamed(page, 'watchLocal', local)).toBeVisible();
 
     expect(await requestCount(station, 'watchLocal')).toBe(1);
     expect(await requestCount(station, 'watchLatest')).toBe(1);
@@ -74,10 +78,10 @@ test.describe('the Video tab', () => {
   test('leaves out the Live tab while nothing is on the air', async ({ page, request, station }) => {
     const latest = firstHeadline(await feedAssets(request, station, 'watchLatest'));
     await station.setFaults([{ path: '/v0/collections/live', body: NOTHING_ON_AIR }]);
-    await openVideoTab(page);
+    await openVideoTab(page, station);
     await expect(tabs(page)).toHaveText(['Latest', 'Local', 'Weather']);
     await expect(tab(page, 'Latest')).toHaveAttribute('aria-selected', 'true');
-    await expect(cardNamed(page, 'watchLatest', latest)).toBeVisible();
+    await expect(await cardNamed(page, 'watchLatest', latest)).toBeVisible();
   });
 
   test('plays a video card pressed in a Watch list at the top of the Watch screen', async ({
@@ -88,9 +92,9 @@ test.describe('the Video tab', () => {
   }) => {
     const video = (await feedAssets(request, station, 'watchLatest')).find((asset) => asset.assetType === 'video');
     if (!video?.headline) throw new Error('the Latest videos have no video with a headline');
-    await openVideoTab(page);
+    await openVideoTab(page, station);
     await tab(page, 'Latest').click();
-    await cardNamed(page, 'watchLatest', video.headline).click();
+    await (await cardNamed(page, 'watchLatest', video.headline)).click();
 
     // The player sits above the tab row and plays; the lists' own preview clips are below it.
     const strip = page.getByTestId('watchStrip');
