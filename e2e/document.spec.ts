@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
+import { scrollUntilVisible } from './lists';
 
 // The document asset 1013 on the real app: its PDF drawn page by page (pdf.js), zoomed by the reader's gestures,
 // with an error and "Try again" when the file cannot be read.
@@ -190,19 +191,10 @@ test('a sideways swipe over an unzoomed document in the pager turns to the next 
   await page.goto('/');
   await page.getByRole('tab', { name: 'Latest' }).click();
   // Asset 1013 is on the first page of Latest; the list is windowed, so it is scrolled to until its card is drawn.
-  const card = page
-    .getByRole('button', { name: /^Read the report: / })
-    .locator('visible=true')
-    .first();
-  await expect(async () => {
-    await page
-      .locator('[data-testid="assetList"]:visible, [data-testid="assetGrid"]:visible')
-      .first()
-      .evaluate((list) => {
-        list.scrollTop += 400;
-      });
-    await expect(card).toBeVisible({ timeout: 500 });
-  }).toPass();
+  const card = await scrollUntilVisible(
+    page.locator('[data-testid="assetList"]:visible, [data-testid="assetGrid"]:visible').first(),
+    page.getByRole('button', { name: /^Read the report: / }).locator('visible=true'),
+  );
   await card.click();
   const view = page.getByTestId('assetDocument').filter({ visible: true });
   await expect(pageBox(view, 1)).toHaveAttribute('data-drawn', 'true');

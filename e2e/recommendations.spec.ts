@@ -1,5 +1,6 @@
 import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
+import { scrollUntilVisible } from './lists';
 
 /** The showcase blog post: a short story, so its end (and the recommendation widget) is a few scrolls away. */
 const BLOG_POST = 1007;
@@ -11,14 +12,7 @@ test('the recommendation widget at the end of a story is as tall as what it show
   await expect(list).toHaveCount(1);
 
   // The widget is the list's last item; a virtualised list draws it only once scrolled near.
-  const widget = list.getByTestId('recommendationWidget');
-  await expect(async () => {
-    await list.evaluate((element) => {
-      // Not `scrollTo`: react-native-web gives its scroll views one of their own, which takes { x, y }.
-      element.scrollTop = element.scrollHeight;
-    });
-    await expect(widget).toBeVisible({ timeout: 500 });
-  }).toPass();
+  const widget = await scrollUntilVisible(list, list.getByTestId('recommendationWidget'));
 
   const content = widget.locator('iframe').contentFrame();
   await expect(content.locator('[data-rc-item]')).toHaveCount(3);
