@@ -4,7 +4,7 @@ import {
   userRemoveLocation,
   userUpdateCurrentLocation,
 } from '@/account/userSlice';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { AppDispatch, AppThunk } from '@/state/store';
 import { getWx } from '@/weather/getWx';
 

@@ -17,7 +17,7 @@ import { tagsReducer } from '@/account/tagsSlice';
 import { initialUserState, USER_CHANGE_ACTIVE_LOCATION, userReducer, type UserState } from '@/account/userSlice';
 import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
 import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/state/locations';
 import { http, HttpError, type HttpBody } from '@/platform/http';
 import { createMemoryStorage } from '@/platform/storage';
 import type { AppMiddleware, AppStages, RootState } from '@/state/store';

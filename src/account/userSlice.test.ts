@@ -26,7 +26,7 @@ import {
   userReducer,
   type UserState,
 } from '@/account/userSlice';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { HttpError } from '@/platform/http';
 
 const RALEIGH: LocationRecord = { id: 42, label: 'Raleigh, NC', latitude: 35.78, longitude: -78.64 };

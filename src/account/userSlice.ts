@@ -1,6 +1,6 @@
 import { createReducer, createSelector } from '@reduxjs/toolkit';
 
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';

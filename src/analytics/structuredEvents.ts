@@ -1,4 +1,4 @@
-import { formatUnixTimestamp } from '@/app/format/timestamp';
+import { formatUnixTimestamp } from '@/ui/format/timestamp';
 import type { Asset } from '@/news/asset';
 import type { StructuredEntity, StructuredEventTracker } from '@/platform/structuredEvents';
 import { settings } from '@/settings';

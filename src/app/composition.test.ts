@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { composeApp } from '@/app/composition';
 import { pushScreen } from '@/app/navigation/routing';
-import { WX_SCREEN } from '@/app/navigation/screenIds';
+import { WX_SCREEN } from '@/state/screenIds';
 import { settingsReducer } from '@/state/settingsSlice';
 import type { RootState } from '@/state/store';
 import { SLICE_ORDER } from '@/state/testStore';

@@ -1,6 +1,6 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account/session';
 import { crashReporter } from '@/analytics/eventAnalytics';
-import { CURRENT_LOCATION } from '@/app/location/locations';
+import { CURRENT_LOCATION } from '@/state/locations';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens } from '@/app/navigation/screens';

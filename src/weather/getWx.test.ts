@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/state/locations';
 import { HttpError } from '@/platform/http';
 import { contentApi } from '@/services/api';
 import type { AppMiddleware } from '@/state/store';

@@ -1,5 +1,5 @@
-import { roundTo } from '@/app/format/numbers';
-import { isCurrentLocation, type LocationRecord } from '@/app/location/locations';
+import { roundTo } from '@/ui/format/numbers';
+import { isCurrentLocation, type LocationRecord } from '@/state/locations';
 import { contentApi, type QueryParams } from '@/services/api';
 import { selectWeatherLatlonRoundTo } from '@/services/liveconfigReaders';
 import type { AppThunk } from '@/state/store';

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { LocationRecord } from '@/app/location/locations';
+import type { LocationRecord } from '@/state/locations';
 import { toFailure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { RootState } from '@/state/rootState';

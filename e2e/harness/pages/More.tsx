@@ -8,7 +8,7 @@ import { MoreScreen } from '@/app/more/MoreScreen';
 import { WebScreen } from '@/app/more/WebScreen';
 import { createRegistration } from '@/app/navigation/registration';
 import { pushWebView } from '@/app/navigation/routing';
-import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/app/navigation/screenIds';
+import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/state/screenIds';
 import { NavigationRoot } from '@/platform/navigation';
 import { fetchLiveconfig } from '@/services/liveconfig';
 

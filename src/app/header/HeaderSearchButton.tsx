@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { keepPlace } from '@/app/header/keepPlace';
 import { pushScreen } from '@/app/navigation/routing';
-import { SEARCH_SCREEN } from '@/app/navigation/screenIds';
+import { SEARCH_SCREEN } from '@/state/screenIds';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';

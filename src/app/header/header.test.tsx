@@ -16,7 +16,7 @@ import {
   HEADER_WX_BUTTON_COMPONENT,
   SEARCH_SCREEN,
   WX_SCREEN,
-} from '@/app/navigation/screenIds';
+} from '@/state/screenIds';
 import {
   createNavigationHost,
   NavigationHostProvider,

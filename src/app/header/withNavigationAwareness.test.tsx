@@ -10,7 +10,7 @@ import {
   HEADER_ALERTS_BUTTON_ID,
   HEADER_SEARCH_BUTTON_ID,
   SEARCH_SCREEN,
-} from '@/app/navigation/screenIds';
+} from '@/state/screenIds';
 import { createNavigationHost, NavigationRoot, type ScreenProps } from '@/platform/navigation';
 import { navigationReducer, navigationSetCurrentTabIndex, navigationSetTabComponents } from '@/state/navigationSlice';
 import { createFakeRouting } from '@/test/fakes/routing';

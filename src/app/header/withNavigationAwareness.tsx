@@ -9,7 +9,7 @@ import {
   HEADER_ALERTS_BUTTON_ID,
   HEADER_SEARCH_BUTTON_ID,
   SEARCH_SCREEN,
-} from '@/app/navigation/screenIds';
+} from '@/state/screenIds';
 import {
   useComponentDidAppear,
   useComponentDidDisappear,

@@ -1,5 +1,5 @@
 import { isLocationServicesEnabled } from '@/app/deviceQueries';
-import { CURRENT_LOCATION, isCurrentLocation, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 import { device, type PlatformName } from '@/platform/device';
 import { dialogs, type Dialogs } from '@/platform/dialogs';
 import {

@@ -4,7 +4,7 @@ import { changeActiveLocation, updateUserLocation } from '@/account/session';
 import { initialUserState, userReducer, type UserState } from '@/account/userSlice';
 import { createLocationManager, LOCATION_ALERTS } from '@/app/location/locationManager';
 import { createLocationStage } from '@/app/location/locationStage';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { PlatformName } from '@/platform/device';
 import type { GeoPosition, GeolocationBinding, LocationPermission } from '@/platform/geolocation';
 import { contentApi, type QueryParams } from '@/services/api';

@@ -1,7 +1,7 @@
 import { changeActiveLocation, updateUserLocation } from '@/account/session';
 import { USER_CHANGE_ACTIVE_LOCATION, type UserChangeActiveLocationAction } from '@/account/userSlice';
 import { locationManager, type FixCallback, type LocationManager } from '@/app/location/locationManager';
-import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 import { APP_STATE_CHANGE, type AppStateChangeAction } from '@/state/appstateSlice';
 import type { AppMiddleware, AppThunk } from '@/state/store';
 import { isRecord } from '@/state/values';

@@ -1,4 +1,4 @@
-import { SCREEN_ID_PREFIX } from '@/app/navigation/screenIds';
+import { SCREEN_ID_PREFIX } from '@/state/screenIds';
 import type { MoreMenuItem } from '@/services/liveconfigReaders';
 
 /** A second tap on the More menu within this many milliseconds of an accepted one is ignored. */

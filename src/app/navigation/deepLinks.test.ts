@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { assetIdOfLink, createDeepLinkHandler, parseDeepLink } from '@/app/navigation/deepLinks';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { initialNavigationState, type NavigationState } from '@/state/navigationSlice';
 
 describe('parseDeepLink', () => {

@@ -12,7 +12,7 @@ import {
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
   WEB_SCREEN,
-} from '@/app/navigation/screenIds';
+} from '@/state/screenIds';
 import type { PlatformName } from '@/platform/device';
 import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
 import { palette } from '@/ui/palette';

@@ -1,5 +1,5 @@
 import { logScreenAppeared } from '@/analytics/analytics';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/app/navigation/screenIds';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/state/screenIds';
 import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
 import type { PlatformName } from '@/platform/device';
 import type { ComponentAppearanceEvent, NavigationHost } from '@/platform/navigation';

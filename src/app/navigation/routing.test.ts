@@ -8,7 +8,7 @@ import {
   type GetAlert,
   type RoutingDeps,
 } from '@/app/navigation/routing';
-import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/app/navigation/screenIds';
+import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/state/screenIds';
 
 import { NavigationError, type ComponentLayout } from '@/platform/navigation';
 import { initialNavigationState } from '@/state/navigationSlice';

@@ -1,7 +1,7 @@
 import type { SingleAlertDocument } from '@/alerts/alertsSlice';
 import { pushedScreenOptions } from '@/app/navigation/layout';
 import type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
-import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/app/navigation/screenIds';
+import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/state/screenIds';
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
 import type { AppDispatch, AppThunk, RootState, Routing } from '@/state/store';

@@ -25,7 +25,7 @@ import {
   WATCH_SCREEN,
   WEB_SCREEN,
   type ComponentId,
-} from '@/app/navigation/screenIds';
+} from '@/state/screenIds';
 import type { ScreenProps } from '@/platform/navigation';
 
 /** Inputs that shape the component id of a pushed screen; every screen may take them. */

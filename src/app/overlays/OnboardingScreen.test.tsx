@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { userReducer } from '@/account/userSlice';
-import { ONBOARDING_SCREEN } from '@/app/navigation/screenIds';
+import { ONBOARDING_SCREEN } from '@/state/screenIds';
 import { OnboardingScreen } from '@/app/overlays/OnboardingScreen';
 import { device } from '@/platform/device';
 import { createNavigationHost, NavigationRoot } from '@/platform/navigation';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
+import { SPONSORSHIP_SCREEN } from '@/state/screenIds';
 import {
   SPONSOR_LOAD_TIMEOUT_MS,
   SponsorshipScreen,

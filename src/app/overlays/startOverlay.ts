@@ -1,5 +1,5 @@
 import { selectSeenOnboarding } from '@/account/userSlice';
-import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
+import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/state/screenIds';
 import { device } from '@/platform/device';
 import type { ComponentLayout, NavigationHost } from '@/platform/navigation';
 import { selectFeatureFlag, selectSponsorship } from '@/services/liveconfigReaders';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { alertsReducer } from '@/alerts/alertsSlice';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { CONNECTION_ERROR, createStartup, type StartupDeps, type StartupDuties } from '@/app/startup/startup';
 import type { AppStateStatus } from '@/platform/appState';
 import type { AlertButton } from '@/platform/dialogs';

@@ -1,4 +1,4 @@
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { assetScreenAddress, createDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { initializeDR, initializeNavigation, safePageAddress } from '@/app/navigation/initialize';
 import {
@@ -7,7 +7,7 @@ import {
   type NavigationEventDeps,
 } from '@/app/navigation/navigationEvents';
 import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';
 import { showStartOverlay } from '@/app/overlays/startOverlay';
 import { createAlertsTimer, type AlertsTimerDeps } from '@/app/startup/alertsTimer';
 import { showStartMessage } from '@/app/startup/startMessage';

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { HEADER_LOGO } from '@/app/navigation/screenIds';
+import { HEADER_LOGO } from '@/state/screenIds';
 import { ContentControls } from '@/media/player/ContentControls';
 import { HEARTBEAT_SECONDS } from '@/media/player/heartbeat';
 import { CastingView, PlaybackError } from '@/media/player/PlayerMessages';

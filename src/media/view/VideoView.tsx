@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { formatAssetDate } from '@/app/format';
+import { formatAssetDate } from '@/ui/format';
 import { VideoPlayer } from '@/media/player/VideoPlayer';
 import {
   creditRows,

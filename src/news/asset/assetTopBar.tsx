@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { HEADER_LOGO } from '@/app/navigation/screenIds';
+import { HEADER_LOGO } from '@/state/screenIds';
 import type { Asset } from '@/news/asset';
 import {
   HEADER_FONT_SIZE_BUTTON,

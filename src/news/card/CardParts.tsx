@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatAssetDate } from '@/app/format';
+import { formatAssetDate } from '@/ui/format';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/news/asset';
 import { shading } from '@/news/card/shading';
 import { ZYNLabel } from '@/news/ZYNLabel';

@@ -1,5 +1,5 @@
 import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import type { AssetId, PagerEntry } from '@/news/asset';
 import type { AppThunk } from '@/state/store';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { renderWithStore } from '@/news/card/cardTestKit';
 import type { Asset } from '@/news/asset';
 import { EventTable } from '@/news/details/EventTable';

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import type { Asset } from '@/news/asset';
 import {
   buildEventRows,

@@ -1,4 +1,4 @@
-import { computeDatePrefix } from '@/app/format';
+import { computeDatePrefix } from '@/ui/format';
 import type { Asset, AssetId, EventRecord } from '@/news/asset';
 import { date, type DateValue } from '@/platform/date';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AdProps } from '@/ads/Ad';
-import type * as Format from '@/app/format';
+import type * as Format from '@/ui/format';
 import type { AssetEntry } from '@/news/asset';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
@@ -19,7 +19,7 @@ vi.mock('@/ads/Ad', () => ({
   },
 }));
 const dates = vi.hoisted(() => ({ formatted: [] as unknown[] }));
-vi.mock('@/app/format', async (importOriginal) => {
+vi.mock('@/ui/format', async (importOriginal) => {
   const original = await importOriginal<typeof Format>();
   return {
     ...original,

@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Ad } from '@/ads/Ad';
-import type { LocationRecord } from '@/app/location/locations';
+import type { LocationRecord } from '@/state/locations';
 import type { AssetId, BlockEntry, PagerEntry } from '@/news/asset';
 import { Asset, RENDER_TYPES } from '@/news/card/Asset';
 import { openAsset } from '@/news/card/openAsset';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { LocationRecord } from '@/app/location/locations';
+import type { LocationRecord } from '@/state/locations';
 import type { AdEntry, AssetEntry, AssetId, BlockEntry, FormattedEntry, PromoEntry } from '@/news/asset';
 
 /** An entry that brings its own view (the story's generated gallery card). */

@@ -13,7 +13,7 @@ import {
 import { BannerAd } from '@/ads/BannerAd';
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
 import { pushScreen, pushWebView } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
 import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
 import type { Asset, AssetId, ListSection } from '@/news/asset';

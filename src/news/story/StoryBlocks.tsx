@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatAssetDate } from '@/app/format';
+import { formatAssetDate } from '@/ui/format';
 import type { ContributorRecord } from '@/news/asset';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { safeTruncate } from '@/app/format';
+import { safeTruncate } from '@/ui/format';
 import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { palette } from '@/ui/palette';

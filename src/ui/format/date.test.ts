@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { computeDatePrefix, formatAssetDate, formatUnixTimestamp } from '@/app/format';
+import { computeDatePrefix, formatAssetDate, formatUnixTimestamp } from '@/ui/format';
 
 // The wording depends on the local calendar day, so every run uses the station's zone (with its summer time).
 vi.hoisted(() => {
