@@ -20,7 +20,7 @@ module.exports = {
       name: 'services-import-below-only',
       severity: 'error',
       from: { path: '^src/services/' },
-      to: { path: '^src/', pathNot: ['^src/(services|state|platform)/', '^src/settings\\.ts$', '^src/news/asset'] },
+      to: { path: '^src/', pathNot: ['^src/(services|state|platform)/', '^src/settings\\.ts$'] },
     },
     {
       name: 'ui-imports-platform-and-state-only',
@@ -38,8 +38,7 @@ module.exports = {
       name: 'subsystems-not-from-below',
       severity: 'error',
       from: { path: '^src/(platform|state|services)/' },
-      // The asset record is the shape of what the content API returns; the loaders read it.
-      to: { path: subsystems, pathNot: '^src/news/asset' },
+      to: { path: subsystems },
     },
   ],
   options: {

@@ -1,6 +1,6 @@
 import type { EngagementView } from '@/analytics/engagement/tracker';
 import { formatEventParameters, type EventInput, type EventSubject } from '@/analytics/eventFormat';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { EventAnalyticsSdk } from '@/platform/analyticsSdk';
 import { isRecord } from '@/state/values';
 

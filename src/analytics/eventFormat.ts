@@ -1,4 +1,4 @@
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { EventParameter, EventParameters } from '@/platform/analyticsSdk';
 import { isRecord } from '@/state/values';
 

@@ -1,5 +1,5 @@
 import { formatUnixTimestamp } from '@/ui/format/timestamp';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { StructuredEntity, StructuredEventTracker } from '@/platform/structuredEvents';
 import { settings } from '@/settings';
 import { toNumber } from '@/state/values';

@@ -1,4 +1,4 @@
-import type { Asset, AssetId } from '@/news/asset';
+import type { Asset, AssetId } from '@/services/assetRecord';
 import { device as platformDevice, type DeviceInfo, type PlatformName } from '@/platform/device';
 import {
   http as platformHttp,

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Asset, AssetId, StoredAsset } from '@/news/asset';
+import type { Asset, AssetId, StoredAsset } from '@/services/assetRecord';
 import { contentApi } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
 import { defineAction } from '@/state/actions';

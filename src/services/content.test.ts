@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ListSection } from '@/news/asset';
+import type { ListSection } from '@/services/assetRecord';
 import type * as HttpModule from '@/platform/http';
 import { createHttpResponse, HttpError } from '@/platform/http';
 import { generateEndpointIdentifier } from '@/services/api';

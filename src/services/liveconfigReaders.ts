@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { AssetId, ImageRecord } from '@/news/asset';
+import type { AssetId, ImageRecord } from '@/services/assetRecord';
 import type { LiveconfigState } from '@/services/liveconfig';
 import { settings } from '@/settings';
 import { isRecord, toNumber } from '@/state/values';

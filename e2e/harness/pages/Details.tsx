@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset } from '@/services/assetRecord';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';
 import { VenueDetails } from '@/news/details/VenueDetails';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset } from '@/services/assetRecord';
 import { Story } from '@/news/story/Story';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';

@@ -9,7 +9,7 @@ import {
   unregisterPersistentPlayer,
 } from '@/media/video/videoActions';
 import { selectActivePlayerId, selectIsFullscreen, selectIsMinimized, selectNowPlayingId } from '@/media/videoSlice';
-import { sameAssetId, type Asset, type AssetId } from '@/news/asset';
+import { sameAssetId, type Asset, type AssetId } from '@/services/assetRecord';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

@@ -6,7 +6,7 @@ import { audioReducer, type AudioState } from '@/media/audioSlice';
 import type { VideoPlayerProps } from '@/media/player/types';
 import { mediaStage } from '@/media/video/mediaStage';
 import { initialVideoState, videoReducer, type VideoState } from '@/media/videoSlice';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { createNavigationHost, NavigationHostProvider } from '@/platform/navigation';
 import { assetReducer, initialAssetState } from '@/services/asset';
 import { liveconfigReducer } from '@/services/liveconfig';

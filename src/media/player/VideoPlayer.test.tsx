@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import inlineXml from '@/media/vast/fixtures/inline.xml?raw';
 import { videoReducer } from '@/media/videoSlice';
 import { assetReducer } from '@/services/asset';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import type { NavigationHost, Options } from '@/platform/navigation';
 import { HostContext } from '@/platform/navigation/context';

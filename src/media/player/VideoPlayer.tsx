@@ -27,7 +27,7 @@ import { queryVAST } from '@/media/vast';
 import { videoSetFullscreen } from '@/media/video/fullscreen';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { videoContentStart, videoHeartBeat } from '@/media/videoSlice';
-import { isLive, type Asset } from '@/news/asset';
+import { isLive, type Asset } from '@/services/assetRecord';
 import { device, type Size } from '@/platform/device';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';

@@ -7,7 +7,7 @@ import {
   videoPreviewingId,
   videoRemovePlayer,
 } from '@/media/videoSlice';
-import { toWholeNumber, type AssetId } from '@/news/asset';
+import { toWholeNumber, type AssetId } from '@/services/assetRecord';
 import { device } from '@/platform/device';
 import type { AppThunk } from '@/state/store';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayerStore, renderWithPlayers, type PlayerWorld } from '@/media/persistent/playerTestKit';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { VideoBar, videoBarKind, type VideoBarFacts } from '@/media/videobar/VideoBar';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { contentApi } from '@/services/api';
 
 const FEATURED: Asset = {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { selectNowPlayingId, selectVideoBarMiniPlayerDismissed } from '@/media/videoSlice';
-import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
+import { isLive, pickImage, sameAssetId, type Asset } from '@/services/assetRecord';
 import { device } from '@/platform/device';
 import { getAsset, selectStoredAsset } from '@/services/asset';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';

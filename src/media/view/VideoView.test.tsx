@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as StructuredEventsModule from '@/analytics/structuredEvents';
 import type { VideoPlayerProps } from '@/media/player/types';
 import { VIDEO_SET_FULLSCREEN } from '@/media/videoSlice';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 
 const players = vi.hoisted(() => ({ mounted: 0 }));
 

@@ -12,7 +12,7 @@ import {
   type VideoTextSizes,
 } from '@/media/view/videoTexts';
 import { selectIsFullscreen } from '@/media/videoSlice';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectFontSize } from '@/state/settingsSlice';

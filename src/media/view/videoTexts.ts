@@ -1,4 +1,4 @@
-import type { ContributorRecord } from '@/news/asset';
+import type { ContributorRecord } from '@/services/assetRecord';
 import { storyTextSizes, type StoryTextSizes } from '@/news/story/textSizes';
 import { isRecord } from '@/state/values';
 

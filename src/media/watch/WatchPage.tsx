@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { ListSection } from '@/news/asset';
+import type { ListSection } from '@/services/assetRecord';
 import { AssetList } from '@/news/list/AssetList';
 import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
 import type { TabBusy } from '@/news/screens/feedTabs/useFeedTabs';

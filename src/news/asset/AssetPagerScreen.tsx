@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { selectIsFullscreen } from '@/media/videoSlice';
-import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/services/assetRecord';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import {
   clampStartIndex,

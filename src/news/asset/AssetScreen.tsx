@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/news/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/services/assetRecord';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import { failureMessage, isMediaAsset } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { contentOnlyAddress } from '@/news/asset/assetPage';
 import { DocumentView } from '@/news/asset/DocumentView';
 import { WebPageView } from '@/news/asset/WebPageView';

@@ -1,4 +1,4 @@
-import type { Asset, AssetId, PagerEntry } from '@/news/asset';
+import type { Asset, AssetId, PagerEntry } from '@/services/assetRecord';
 import type { ShareContent } from '@/platform/share';
 
 /** Id of the top-bar share button. */

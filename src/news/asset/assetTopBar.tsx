@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { HEADER_LOGO } from '@/state/screenIds';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import {
   HEADER_FONT_SIZE_BUTTON,
   HEADER_SHARE_BUTTON,

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { useBottomTabSelected, useComponentDidAppear } from '@/platform/navigation';
 import { assetViewed } from '@/services/asset';
 import { useAppDispatch } from '@/state/hooks';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ImageMap } from '@/news/asset';
+import type { ImageMap } from '@/services/assetRecord';
 import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
 import { createFakeRouting } from '@/test/fakes/routing';

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 
 import { selectNowPlayingId, selectPreviewingId } from '@/media/videoSlice';
-import { sameAssetId, toWholeNumber, type Asset as AssetRecord } from '@/news/asset';
+import { sameAssetId, toWholeNumber, type Asset as AssetRecord } from '@/services/assetRecord';
 import type { AssetCardProps, CardModel } from '@/news/card/cardTypes';
 import { BigTabletLayout } from '@/news/card/layouts/BigTabletLayout';
 import { MediaLayout } from '@/news/card/layouts/MediaLayout';

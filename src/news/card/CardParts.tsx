@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatAssetDate } from '@/ui/format';
-import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/news/asset';
+import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
 import { shading } from '@/news/card/shading';
 import { ZYNLabel } from '@/news/ZYNLabel';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';

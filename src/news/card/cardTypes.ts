@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Asset, AssetId, ImageMap, ImageRecord, NumberOrText, PagerEntry } from '@/news/asset';
+import type { Asset, AssetId, ImageMap, ImageRecord, NumberOrText, PagerEntry } from '@/services/assetRecord';
 
 /** A press handler that replaces the card's own open routine: called with the asset's id and type. */
 export type CardPressHandler = (id: AssetId | undefined, assetType: string | undefined) => void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ImageMap } from '@/news/asset';
+import type { ImageMap } from '@/services/assetRecord';
 import { chooseLayout, RENDER_TYPES, type CardLayout } from '@/news/card/renderTypes';
 
 const ALL: ImageMap = {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ASSET_SCREEN } from '@/state/screenIds';
 import { renderWithStore } from '@/news/card/cardTestKit';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { EventTable } from '@/news/details/EventTable';
 import { createFakeRouting } from '@/test/fakes/routing';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { pushScreen } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import {
   buildEventRows,
   listedRows,

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { venueContactRows, type ContactRow } from '@/news/details/venueContacts';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset, EventRecord } from '@/news/asset';
+import type { Asset, EventRecord } from '@/services/assetRecord';
 import { buildEventRows, listedRows, noEventsText, weekdayButtons } from '@/news/details/eventRows';
 
 // A Wednesday, mid-afternoon local time.

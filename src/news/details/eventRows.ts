@@ -1,5 +1,5 @@
 import { computeDatePrefix } from '@/ui/format';
-import type { Asset, AssetId, EventRecord } from '@/news/asset';
+import type { Asset, AssetId, EventRecord } from '@/services/assetRecord';
 import { date, type DateValue } from '@/platform/date';
 
 /** A weekday as a digit text, "0" for Sunday to "6" for Saturday. */

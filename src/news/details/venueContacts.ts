@@ -1,4 +1,4 @@
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { PlatformName } from '@/platform/device';
 import { isNonBlankText, toNumber } from '@/state/values';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { frameAspectRatio } from '@/news/gallery/gallery';
 
 /** How long each frame is shown, in milliseconds. */

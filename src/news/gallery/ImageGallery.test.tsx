@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { DeviceOrientation } from '@/platform/orientation';
 import type * as structuredEvents from '@/analytics/structuredEvents';
 import type { TurningDeps } from '@/news/gallery/orientationChrome';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { GalleryComponent } from '@/news/asset';
+import type { GalleryComponent } from '@/services/assetRecord';
 import { fullWidthSize } from '@/news/gallery/FullWidthImage';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pickImage, type Asset, type GalleryComponent } from '@/news/asset';
+import { pickImage, type Asset, type GalleryComponent } from '@/services/assetRecord';
 import { fillsFrame } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { Carousel } from '@/news/list/Carousel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AnimationRecord, Asset } from '@/news/asset';
+import type { AnimationRecord, Asset } from '@/services/assetRecord';
 import {
   animationButtons,
   clampStartIndex,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AdProps } from '@/ads/Ad';
 import type * as Format from '@/ui/format';
-import type { AssetEntry } from '@/news/asset';
+import type { AssetEntry } from '@/services/assetRecord';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
 import { createFakeRouting } from '@/test/fakes/routing';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Ad } from '@/ads/Ad';
 import type { LocationRecord } from '@/state/locations';
-import type { AssetId, BlockEntry, PagerEntry } from '@/news/asset';
+import type { AssetId, BlockEntry, PagerEntry } from '@/services/assetRecord';
 import { Asset, RENDER_TYPES } from '@/news/card/Asset';
 import { openAsset } from '@/news/card/openAsset';
 import {

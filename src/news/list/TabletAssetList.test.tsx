@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AdProps } from '@/ads/Ad';
-import type { AssetEntry } from '@/news/asset';
+import type { AssetEntry } from '@/services/assetRecord';
 import type { AssetListSection, ExtraEntryInputs, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
 import { createFakeRouting } from '@/test/fakes/routing';

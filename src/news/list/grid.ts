@@ -1,4 +1,4 @@
-import type { ImageMap } from '@/news/asset';
+import type { ImageMap } from '@/services/assetRecord';
 import { RENDER_TYPES } from '@/news/card/renderTypes';
 import { isPromoEntry, isViewEntry, uniqueKeys, type AssetListSection, type ListEntry } from '@/news/list/entries';
 

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { FlatListProps } from 'react-native';
 
-import type { PagerEntry } from '@/news/asset';
+import type { PagerEntry } from '@/services/assetRecord';
 import type { AssetListSection, ExtraEntryRenderers } from '@/news/list/entries';
 
 /** What an owning screen may do with a list. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { PagerEntry } from '@/news/asset';
+import type { PagerEntry } from '@/services/assetRecord';
 import { isAssetEntry, type AssetListSection, type ListEntry } from '@/news/list/entries';
 
 /** The asset pager's pages over a feed, and each asset entry's place among them. */

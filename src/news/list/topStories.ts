@@ -1,4 +1,4 @@
-import type { PagerEntry } from '@/news/asset';
+import type { PagerEntry } from '@/services/assetRecord';
 import type { AssetListSection, ListEntry } from '@/news/list/entries';
 import { numberEntries } from '@/news/list/pager';
 

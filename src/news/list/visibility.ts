@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import type { ListViewToken, ViewabilityConfig } from 'react-native';
 
 import { videoSetPreviewingId } from '@/media/video/videoActions';
-import type { AssetId } from '@/news/asset';
+import type { AssetId } from '@/services/assetRecord';
 import { entryAssetType, type ListEntry } from '@/news/list/entries';
 import { useAppDispatch } from '@/state/hooks';
 

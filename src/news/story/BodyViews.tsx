@@ -15,7 +15,7 @@ import {
   type ImageComponent,
   type MediaComponent,
   type OembedComponent,
-} from '@/news/asset';
+} from '@/services/assetRecord';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { OEmbed } from '@/news/embeds/OEmbed';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';

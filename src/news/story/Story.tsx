@@ -16,7 +16,7 @@ import { pushScreen, pushWebView } from '@/app/navigation/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
 import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
 import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
-import type { Asset, AssetId, ListSection } from '@/news/asset';
+import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
 import { StoryBlockView } from '@/news/story/StoryBlocks';
 import type { StoryContext } from '@/news/story/storyContext';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAssetDate } from '@/ui/format';
-import type { ContributorRecord } from '@/news/asset';
+import type { ContributorRecord } from '@/services/assetRecord';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';

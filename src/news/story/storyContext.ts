@@ -1,4 +1,4 @@
-import type { Asset, AssetId } from '@/news/asset';
+import type { Asset, AssetId } from '@/services/assetRecord';
 import type { StoryTextSizes } from '@/news/story/textSizes';
 
 /** What every item view of one story shares; one stable object per story draw. */

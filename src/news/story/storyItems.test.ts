@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import type { Asset, BodyComponent } from '@/news/asset';
+import type { Asset, BodyComponent } from '@/services/assetRecord';
 import {
   blockOf,
   buildStoryItems,

@@ -7,7 +7,7 @@ import {
   type FormattedEntry,
   type ListSection,
   type StaticMap,
-} from '@/news/asset';
+} from '@/services/assetRecord';
 import { RENDER_TYPES } from '@/news/card/renderTypes';
 import type { QueryParams } from '@/services/api';
 import type { ContentEntry } from '@/services/content';

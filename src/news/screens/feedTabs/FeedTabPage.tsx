@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ListSection } from '@/news/asset';
+import type { ListSection } from '@/services/assetRecord';
 import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
 import type { TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
 import { selectContentEntry } from '@/services/content';

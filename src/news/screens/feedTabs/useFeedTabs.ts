@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ListSection } from '@/news/asset';
+import type { ListSection } from '@/services/assetRecord';
 import type { QueryParams } from '@/services/api';
 import { getContentByIdentifier } from '@/services/content';
 import type { TopNewsTab } from '@/services/liveconfigReaders';

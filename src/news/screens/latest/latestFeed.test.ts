@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { FeedEntry } from '@/news/asset';
+import type { FeedEntry } from '@/services/assetRecord';
 import { entryIdentity } from '@/news/screens/entryIdentity';
 import { appendEntries, createLatestFeed, pageEntries } from '@/news/screens/latest/latestFeed';
 

@@ -1,4 +1,4 @@
-import type { FeedEntry, ListSection } from '@/news/asset';
+import type { FeedEntry, ListSection } from '@/services/assetRecord';
 import { entryIdentity } from '@/news/screens/entryIdentity';
 import { formatSectionData } from '@/services/sections';
 import { failureMessage } from '@/state/failure';

@@ -1,4 +1,4 @@
-import type { ListSection } from '@/news/asset';
+import type { ListSection } from '@/services/assetRecord';
 import { entryIdentity, type IdentifiedEntry } from '@/news/screens/entryIdentity';
 import { selectContentEntry, type ContentEntry } from '@/services/content';
 import { formatSectionData } from '@/services/sections';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type ComponentType } from 'react';
 
-import type { FormattedEntry, ListSection } from '@/news/asset';
+import type { FormattedEntry, ListSection } from '@/services/assetRecord';
 import { AssetList, type AssetListHandle } from '@/news/list/AssetList';
 import { TabletTopStories } from '@/news/list/TabletTopStories';
 import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
