@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { keepPlace } from '@/app/header/keepPlace';
-import { pushScreen } from '@/app/navigation/routing';
-import { WX_SCREEN } from '@/state/screenIds';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { pushScreen } from '@/state/routing';
+import { WX_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 import { isTextOrNumber } from '@/state/values';
 import { palette } from '@/ui/palette';

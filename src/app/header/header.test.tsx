@@ -11,13 +11,6 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import {
-  HEADER_LOGO,
-  HEADER_SEARCH_BUTTON_COMPONENT,
-  HEADER_WX_BUTTON_COMPONENT,
-  SEARCH_SCREEN,
-  WX_SCREEN,
-} from '@/state/screenIds';
-import {
   createNavigationHost,
   NavigationHostProvider,
   NavigationRoot,
@@ -32,6 +25,13 @@ import {
   navigationSetTabComponents,
   navigationSetTabIds,
 } from '@/state/navigationSlice';
+import {
+  HEADER_LOGO,
+  HEADER_SEARCH_BUTTON_COMPONENT,
+  HEADER_WX_BUTTON_COMPONENT,
+  SEARCH_SCREEN,
+  WX_SCREEN,
+} from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
 import { wxReducer, wxReceiveData } from '@/weather/wxSlice';
 

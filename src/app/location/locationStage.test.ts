@@ -4,11 +4,11 @@ import { changeActiveLocation, updateUserLocation } from '@/account/session';
 import { initialUserState, userReducer, type UserState } from '@/account/userSlice';
 import { createLocationManager, LOCATION_ALERTS } from '@/app/location/locationManager';
 import { createLocationStage } from '@/app/location/locationStage';
-import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { PlatformName } from '@/platform/device';
 import type { GeoPosition, GeolocationBinding, LocationPermission } from '@/platform/geolocation';
 import { contentApi, type QueryParams } from '@/services/api';
 import { appStateChange, orientationChange } from '@/state/appstateSlice';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { createTestStore } from '@/state/testStore';
 import { wxReducer } from '@/weather/wxSlice';
 

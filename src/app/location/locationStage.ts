@@ -1,8 +1,8 @@
 import { changeActiveLocation, updateUserLocation } from '@/account/session';
 import { USER_CHANGE_ACTIVE_LOCATION, type UserChangeActiveLocationAction } from '@/account/userSlice';
 import { locationManager, type FixCallback, type LocationManager } from '@/app/location/locationManager';
-import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 import { APP_STATE_CHANGE, type AppStateChangeAction } from '@/state/appstateSlice';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 import type { AppMiddleware, AppThunk } from '@/state/store';
 import { isRecord } from '@/state/values';
 

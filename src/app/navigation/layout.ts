@@ -1,4 +1,6 @@
 import { chromeIcons } from '@/app/navigation/tabIcons';
+import type { PlatformName } from '@/platform/device';
+import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
 import {
   HEADER_ALERTS_BUTTON_ID,
   HEADER_LOGO,
@@ -13,8 +15,6 @@ import {
   WATCH_SCREEN,
   WEB_SCREEN,
 } from '@/state/screenIds';
-import type { PlatformName } from '@/platform/device';
-import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
 import { palette } from '@/ui/palette';
 
 /** Id of the bottom-tab root. */

@@ -1,5 +1,4 @@
 import { logScreenAppeared } from '@/analytics/analytics';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/state/screenIds';
 import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
 import type { PlatformName } from '@/platform/device';
 import type { ComponentAppearanceEvent, NavigationHost } from '@/platform/navigation';
@@ -11,6 +10,7 @@ import {
   navigationSetInViewId,
   recordSectionView,
 } from '@/state/navigationSlice';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/state/screenIds';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /** What the handlers need. */

@@ -1,5 +1,5 @@
-import type { ContributorRecord } from '@/services/assetRecord';
 import { storyTextSizes, type StoryTextSizes } from '@/news/story/textSizes';
+import type { ContributorRecord } from '@/services/assetRecord';
 import { isRecord } from '@/state/values';
 
 /** Type sizes of the video page, in points: the same steps as story text, so one setting sizes both alike. */

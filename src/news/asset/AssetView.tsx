@@ -2,13 +2,13 @@ import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/services/assetRecord';
 import { contentOnlyAddress } from '@/news/asset/assetPage';
 import { DocumentView } from '@/news/asset/DocumentView';
 import { WebPageView } from '@/news/asset/WebPageView';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { Story } from '@/news/story/Story';
+import type { Asset } from '@/services/assetRecord';
 import { palette } from '@/ui/palette';
 
 // The video page and its player are loaded when the first video or audio asset is opened, not with every story.

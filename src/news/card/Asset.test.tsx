@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ImageMap } from '@/services/assetRecord';
 import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
+import type { ImageMap } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
 import { palette } from '@/ui/palette';
 

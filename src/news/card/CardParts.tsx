@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatAssetDate } from '@/ui/format';
-import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
 import { shading } from '@/news/card/shading';
 import { ZYNLabel } from '@/news/ZYNLabel';
+import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
+import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ASSET_SCREEN } from '@/state/screenIds';
 import { renderWithStore } from '@/news/card/cardTestKit';
-import type { Asset } from '@/services/assetRecord';
 import { EventTable } from '@/news/details/EventTable';
+import type { Asset } from '@/services/assetRecord';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
 
 const routing = createFakeRouting();

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset } from '@/services/assetRecord';
-import type { DeviceOrientation } from '@/platform/orientation';
 import type * as structuredEvents from '@/analytics/structuredEvents';
 import type { TurningDeps } from '@/news/gallery/orientationChrome';
+import type { DeviceOrientation } from '@/platform/orientation';
+import type { Asset } from '@/services/assetRecord';
 
 type StructuredEventsModule = typeof structuredEvents;
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AdProps } from '@/ads/Ad';
-import type * as Format from '@/ui/format';
-import type { AssetEntry } from '@/services/assetRecord';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import type { AssetEntry } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
+import type * as Format from '@/ui/format';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));

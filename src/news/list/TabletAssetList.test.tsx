@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AdProps } from '@/ads/Ad';
-import type { AssetEntry } from '@/services/assetRecord';
 import type { AssetListSection, ExtraEntryInputs, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import type { AssetEntry } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));

@@ -2,6 +2,12 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Ad } from '@/ads/Ad';
+import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
+import { OEmbed } from '@/news/embeds/OEmbed';
+import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
+import type { StoryContext } from '@/news/story/storyContext';
+import { hidesLead } from '@/news/story/storyItems';
+import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/news/story/textSizes';
 import {
   aspectRatio,
   pickImage,
@@ -16,12 +22,6 @@ import {
   type MediaComponent,
   type OembedComponent,
 } from '@/services/assetRecord';
-import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
-import { OEmbed } from '@/news/embeds/OEmbed';
-import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
-import type { StoryContext } from '@/news/story/storyContext';
-import { hidesLead } from '@/news/story/storyItems';
-import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/news/story/textSizes';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 

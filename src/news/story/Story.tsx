@@ -12,11 +12,9 @@ import {
 
 import { BannerAd } from '@/ads/BannerAd';
 import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { pushScreen, pushWebView } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/state/screenIds';
 import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
 import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
-import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
 import { StoryBlockView } from '@/news/story/StoryBlocks';
 import type { StoryContext } from '@/news/story/storyContext';
@@ -31,10 +29,12 @@ import {
 } from '@/news/story/storyItems';
 import { storyTextSizes } from '@/news/story/textSizes';
 import { device } from '@/platform/device';
+import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
-import { feedRefreshControl } from '@/news/list/feedRefreshControl';
+import { pushScreen, pushWebView } from '@/state/routing';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 
 /** Inputs of the story renderer. */

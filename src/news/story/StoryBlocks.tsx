@@ -1,8 +1,6 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatAssetDate } from '@/ui/format';
-import type { ContributorRecord } from '@/services/assetRecord';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';
@@ -10,10 +8,12 @@ import { VenueDetails } from '@/news/details/VenueDetails';
 import { RecommendationWidget } from '@/news/embeds/RecommendationWidget';
 import { AssetList } from '@/news/list/AssetList';
 import type { AssetListSection, ViewEntry } from '@/news/list/entries';
-import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
 import type { StoryContext } from '@/news/story/storyContext';
+import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
 import { ABSTRACT_LINE_HEIGHT } from '@/news/story/textSizes';
 import { linking } from '@/platform/linking';
+import type { ContributorRecord } from '@/services/assetRecord';
+import { formatAssetDate } from '@/ui/format';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import type { Asset, BodyComponent } from '@/services/assetRecord';
 import {
   blockOf,
   buildStoryItems,
@@ -14,6 +13,7 @@ import {
   type StoryItem,
 } from '@/news/story/storyItems';
 import { storyTextSizes } from '@/news/story/textSizes';
+import type { Asset, BodyComponent } from '@/services/assetRecord';
 import { formatSectionData } from '@/services/sections';
 
 const image = (id: number): BodyComponent => ({ type: 'image', id, images: { default: { url: `/p/${id}.jpg` } } });

@@ -1,3 +1,5 @@
+import { RENDER_TYPES } from '@/news/card/renderTypes';
+import type { QueryParams } from '@/services/api';
 import {
   sameAssetId,
   type Asset,
@@ -8,8 +10,6 @@ import {
   type ListSection,
   type StaticMap,
 } from '@/services/assetRecord';
-import { RENDER_TYPES } from '@/news/card/renderTypes';
-import type { QueryParams } from '@/services/api';
 import type { ContentEntry } from '@/services/content';
 import { generateEndpointIdentifier } from '@/services/endpoint';
 import { formatSectionData } from '@/services/sections';

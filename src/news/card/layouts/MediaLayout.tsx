@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { safeTruncate } from '@/ui/format';
 import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
+import { safeTruncate } from '@/ui/format';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
