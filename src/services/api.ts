@@ -8,7 +8,7 @@ import {
 } from '@/platform/http';
 import type { Asset, AssetId } from '@/services/assetRecord';
 import { buildEndpoint, testflightValue, type EndpointState, type QueryParams } from '@/services/endpoint';
-import type { LiveconfigDocument } from '@/services/liveconfig';
+import type { LiveconfigDocument } from '@/services/liveconfigState';
 import { settings } from '@/settings';
 import { isRecord } from '@/state/values';
 
