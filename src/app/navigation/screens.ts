@@ -106,7 +106,7 @@ export const SCREENS = {
     ),
   ),
   [WATCH_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/media/watch/WatchScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([import('@/news/screens/watch/WatchScreen'), loadPlayers()]).then(([m, players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
     ),
   ),

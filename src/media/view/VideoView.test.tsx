@@ -35,7 +35,7 @@ vi.mock('@/analytics/structuredEvents', async (importOriginal) => ({
 }));
 
 const { VideoView } = await import('@/media/view/VideoView');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore } = await import('@/test/storeTestKit');
 const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics/structuredEvents');
 
 const NOW = Math.floor(Date.now() / 1000);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
+import type { VideoPreviewProps } from '@/media/preview/VideoPreview';
+import type { AssetCardProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
 import type { ImageMap } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
@@ -11,7 +12,7 @@ vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
 
 const { Asset, RENDER_TYPES } = await import('@/news/card/Asset');
-const { renderWithStore, createKitStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore, createKitStore } = await import('@/test/storeTestKit');
 const { logDirectEvent } = await import('@/analytics/logCustomEvent');
 
 const routing = createFakeRouting();

@@ -15,7 +15,7 @@ import { sameAssetId, toWholeNumber, type Asset as AssetRecord } from '@/service
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export type { AssetCardProps, CardPressHandler, VideoPreviewProps } from '@/news/card/cardTypes';
+export type { AssetCardProps, CardPressHandler } from '@/news/card/cardTypes';
 export { RENDER_TYPES, type RenderType } from '@/news/card/renderTypes';
 
 const LAYOUTS = {

@@ -14,7 +14,7 @@ vi.mock('@/analytics/structuredEvents', async (original) => ({
   trackScreenViewEvent: track,
 }));
 
-const { renderWithStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore } = await import('@/test/storeTestKit');
 const { ImageGallery } = await import('@/news/gallery/ImageGallery');
 const { ImageAnimation } = await import('@/news/gallery/ImageAnimation');
 

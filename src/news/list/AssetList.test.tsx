@@ -31,7 +31,7 @@ vi.mock('@/ui/format', async (importOriginal) => {
 });
 
 const { AssetList } = await import('@/news/list/AssetList');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore } = await import('@/test/storeTestKit');
 const { logCustomEvent, logDirectEvent } = await import('@/analytics/logCustomEvent');
 const { linking } = await import('@/platform/linking');
 

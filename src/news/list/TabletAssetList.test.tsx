@@ -20,7 +20,7 @@ vi.mock('@/ads/Ad', () => ({
 const { AssetList } = await import('@/news/list/AssetList');
 const { TabletTopStories } = await import('@/news/list/TabletTopStories');
 const { planTopStories } = await import('@/news/list/topStories');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore } = await import('@/test/storeTestKit');
 const { logDirectEvent } = await import('@/analytics/logCustomEvent');
 
 const routing = createFakeRouting();

@@ -7,7 +7,6 @@ import { OEmbed } from '@/news/embeds/OEmbed';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
 import type { StoryContext } from '@/news/story/storyContext';
 import { hidesLead } from '@/news/story/storyItems';
-import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/news/story/textSizes';
 import {
   aspectRatio,
   pickImage,
@@ -23,6 +22,7 @@ import {
   type OembedComponent,
 } from '@/services/assetRecord';
 import { palette } from '@/ui/palette';
+import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/ui/text/textSizes';
 import { ZYNText } from '@/ui/text/ZYNText';
 
 /** Tablet column width of the body. */

@@ -27,7 +27,6 @@ import {
   relatedSource,
   type StoryItem,
 } from '@/news/story/storyItems';
-import { storyTextSizes } from '@/news/story/textSizes';
 import { device } from '@/platform/device';
 import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
@@ -36,6 +35,7 @@ import { selectInViewComponentId } from '@/state/navigationSlice';
 import { pushScreen, pushWebView } from '@/state/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
+import { storyTextSizes } from '@/ui/text/textSizes';
 
 /** Inputs of the story renderer. */
 export interface StoryProps {

@@ -10,11 +10,11 @@ import { AssetList } from '@/news/list/AssetList';
 import type { AssetListSection, ViewEntry } from '@/news/list/entries';
 import type { StoryContext } from '@/news/story/storyContext';
 import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
-import { ABSTRACT_LINE_HEIGHT } from '@/news/story/textSizes';
 import { linking } from '@/platform/linking';
 import type { ContributorRecord } from '@/services/assetRecord';
 import { formatAssetDate } from '@/ui/format';
 import { palette } from '@/ui/palette';
+import { ABSTRACT_LINE_HEIGHT } from '@/ui/text/textSizes';
 import { ZYNText } from '@/ui/text/ZYNText';
 
 /** The list key and id of the generated gallery card when it heads the related list. */
