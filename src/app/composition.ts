@@ -1,5 +1,5 @@
-import { changeActiveLocation, loginCookieForm, userSync } from '@/account/session';
-import { crashReporter } from '@/analytics/eventAnalytics';
+import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
+import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens } from '@/app/navigation/screens';

@@ -12,7 +12,7 @@ import { isTextOrNumber } from '@/state/values';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
-import { selectCurrentObservation } from '@/weather/wxSlice';
+import { selectCurrentObservation } from '@/weather';
 
 /** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
 export function HeaderWxButton(_props: ScreenProps) {

@@ -5,7 +5,7 @@ import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { userReducer } from '@/account/userSlice';
+import { userReducer } from '@/account';
 import { HeaderButton } from '@/app/header/HeaderButton';
 import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
@@ -33,7 +33,7 @@ import {
   WX_SCREEN,
 } from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
-import { wxReducer, wxReceiveData } from '@/weather/wxSlice';
+import { wxReceiveData, wxReducer } from '@/weather';
 
 const routing = createFakeRouting();
 

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { logCustomEvent } from '@/analytics';
 import { keepPlace } from '@/app/header/keepPlace';
 import {
   useComponentDidAppear,

@@ -1,5 +1,9 @@
-import { changeActiveLocation, updateUserLocation } from '@/account/session';
-import { USER_CHANGE_ACTIVE_LOCATION, type UserChangeActiveLocationAction } from '@/account/userSlice';
+import {
+  changeActiveLocation,
+  updateUserLocation,
+  USER_CHANGE_ACTIVE_LOCATION,
+  type UserChangeActiveLocationAction,
+} from '@/account';
 import { locationManager, type FixCallback, type LocationManager } from '@/app/location/locationManager';
 import { APP_STATE_CHANGE, type AppStateChangeAction } from '@/state/appstateSlice';
 import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { selectIsAdmin, selectIsEditor, userChange } from '@/account/userSlice';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { selectIsAdmin, selectIsEditor, userChange } from '@/account';
+import { trackScreenViewEvent } from '@/analytics';
 import { ADMIN_LONG_PRESSES, ossBlock, versionLine } from '@/app/more/about';
 import { playCelebration } from '@/app/more/celebration';
 import { device } from '@/platform/device';

@@ -1,8 +1,7 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { logCustomEvent, trackScreenViewEvent } from '@/analytics';
 import { createTapGate, moreMenuTarget } from '@/app/more/moreMenu';
 import type { ScreenProps } from '@/platform/navigation';
 import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigReaders';

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { updateFirstSignup } from '@/analytics/firebaseLogsSlice';
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { logCustomEvent, trackScreenViewEvent, updateFirstSignup } from '@/analytics';
 import { isNewsletterSignup } from '@/app/more/newsletter';
 import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';

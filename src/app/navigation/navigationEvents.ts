@@ -1,5 +1,5 @@
-import { logScreenAppeared } from '@/analytics/analytics';
-import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
+import { logScreenAppeared } from '@/analytics';
+import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media';
 import type { PlatformName } from '@/platform/device';
 import type { ComponentAppearanceEvent, NavigationHost } from '@/platform/navigation';
 import type { DeviceOrientation, OrientationBinding } from '@/platform/orientation';

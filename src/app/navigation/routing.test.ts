@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { SingleAlertDocument } from '@/alerts/alertsSlice';
+import type { SingleAlertDocument } from '@/alerts';
 import {
   componentIdFor,
   createRouting,

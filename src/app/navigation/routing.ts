@@ -1,4 +1,4 @@
-import type { SingleAlertDocument } from '@/alerts/alertsSlice';
+import type { SingleAlertDocument } from '@/alerts';
 import { pushedScreenOptions } from '@/app/navigation/layout';
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';

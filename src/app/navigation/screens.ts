@@ -6,6 +6,15 @@ import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import type { Registration } from '@/app/navigation/registration';
+import { loadPersistentPlayers } from '@/media/lazy';
+import {
+  loadAssetPagerScreen,
+  loadAssetScreen,
+  loadLatestScreen,
+  loadSectionScreen,
+  loadTopNewsScreen,
+  loadWatchScreen,
+} from '@/news/lazy';
 import type { ScreenProps } from '@/platform/navigation';
 import type { ScreenInputMap } from '@/state/routing';
 import {
@@ -78,9 +87,6 @@ export function preloadScreens(screenIds: readonly string[]): void {
   }
 }
 
-/** The persistent players' wrapper, loaded beside the screens that carry it rather than with the entry script. */
-const loadPlayers = () => import('@/media/persistent/withPersistentPlayers');
-
 /**
  * The screen table: every component the app has, by its id. Registration comes from here, and the table is checked
  * against the inputs `pushScreen` takes (below). Ids of the id list that have no row yet are registered with a
@@ -88,7 +94,7 @@ const loadPlayers = () => import('@/media/persistent/withPersistentPlayers');
  */
 export const SCREENS = {
   [TOP_NEWS_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/TopNewsScreen'), import('@/app/topNewsPieces'), loadPlayers()]).then(
+    Promise.all([loadTopNewsScreen(), import('@/app/topNewsPieces'), loadPersistentPlayers()]).then(
       ([m, pieces, players]) => {
         pieces.installTopNewsPieces();
         return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
@@ -96,22 +102,22 @@ export const SCREENS = {
     ),
   ),
   [LATEST_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/LatestScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadLatestScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.LatestScreen)),
     ),
   ),
   [SECTION_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/SectionScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadSectionScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       players.withPersistentPlayers(m.SectionScreen),
     ),
   ),
   [WATCH_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/watch/WatchScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadWatchScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
     ),
   ),
-  [ASSET_SCREEN]: lazyScreen(() => import('@/news/asset/AssetScreen').then((m) => m.AssetScreen)),
-  [ASSET_PAGER_SCREEN]: lazyScreen(() => import('@/news/asset/AssetPagerScreen').then((m) => m.AssetPagerScreen)),
+  [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen)),
+  [ASSET_PAGER_SCREEN]: lazyScreen(() => loadAssetPagerScreen().then((m) => m.AssetPagerScreen)),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
   [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
   [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { userReducer } from '@/account/userSlice';
+import { userReducer } from '@/account';
 import { OnboardingScreen } from '@/app/overlays/OnboardingScreen';
 import { device } from '@/platform/device';
 import { createNavigationHost, NavigationRoot } from '@/platform/navigation';

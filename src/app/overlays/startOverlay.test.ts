@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { initialUserState } from '@/account/userSlice';
+import { initialUserState } from '@/account';
 import { showStartOverlay, startOverlayLayout, type StartOverlayState } from '@/app/overlays/startOverlay';
 import { device } from '@/platform/device';
 import { NavigationError } from '@/platform/navigation';

@@ -1,4 +1,4 @@
-import { selectSeenOnboarding } from '@/account/userSlice';
+import { selectSeenOnboarding } from '@/account';
 import { device } from '@/platform/device';
 import type { ComponentLayout, NavigationHost } from '@/platform/navigation';
 import { selectFeatureFlag, selectSponsorship } from '@/services/liveconfigReaders';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { userReducer, type RateAppState } from '@/account/userSlice';
+import { type RateAppState, userReducer } from '@/account';
 import { countedRateApp, isRatePromptDue, showStartMessage } from '@/app/startup/startMessage';
 import type { Dialogs } from '@/platform/dialogs';
 import type { LiveconfigState } from '@/services/liveconfigState';

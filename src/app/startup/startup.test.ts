@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { alertsReducer } from '@/alerts/alertsSlice';
+import { alertsReducer } from '@/alerts';
 import { CONNECTION_ERROR, createStartup, type StartupDeps, type StartupDuties } from '@/app/startup/startup';
 import type { AppStateStatus } from '@/platform/appState';
 import type { AlertButton } from '@/platform/dialogs';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { logCustomEvent } from '@/analytics';
 import { ContentControls } from '@/media/player/ContentControls';
 import { HEARTBEAT_SECONDS } from '@/media/player/heartbeat';
 import { initialPlayerState, type PlayerEffect } from '@/media/player/playerMachine';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type * as StructuredEventsModule from '@/analytics/structuredEvents';
+import type * as StructuredEventsModule from '@/analytics';
 import type { VideoPlayerProps } from '@/media/player/types';
 import { VIDEO_SET_FULLSCREEN } from '@/media/videoSlice';
 import type { Asset } from '@/services/assetRecord';
@@ -36,7 +36,7 @@ vi.mock('@/analytics/structuredEvents', async (importOriginal) => ({
 
 const { VideoView } = await import('@/media/view/VideoView');
 const { renderWithStore } = await import('@/test/storeTestKit');
-const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics/structuredEvents');
+const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics');
 
 const NOW = Math.floor(Date.now() / 1000);
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { VideoPlayer } from '@/media/player/VideoPlayer';
 import { selectIsFullscreen } from '@/media/videoSlice';
 import {

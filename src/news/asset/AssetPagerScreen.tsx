@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { setPlayingVideo } from '@/media/video/videoActions';
-import { selectIsFullscreen } from '@/media/videoSlice';
+import { logCustomEvent } from '@/analytics';
+import { selectIsFullscreen, setPlayingVideo } from '@/media';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import {
   clampStartIndex,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import { failureMessage, isMediaAsset } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';

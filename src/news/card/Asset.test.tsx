@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { VideoPreviewProps } from '@/media/preview/VideoPreview';
+import type { VideoPreviewProps } from '@/media';
 import type { AssetCardProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
 import type { ImageMap } from '@/services/assetRecord';
@@ -13,7 +13,7 @@ vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirec
 
 const { Asset, RENDER_TYPES } = await import('@/news/card/Asset');
 const { renderWithStore, createKitStore } = await import('@/test/storeTestKit');
-const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { logDirectEvent } = await import('@/analytics');
 
 const routing = createFakeRouting();
 

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 
-import { selectNowPlayingId, selectPreviewingId } from '@/media/videoSlice';
+import { selectNowPlayingId, selectPreviewingId } from '@/media';
 import type { AssetCardProps, CardModel } from '@/news/card/cardTypes';
 import { BigTabletLayout } from '@/news/card/layouts/BigTabletLayout';
 import { MediaLayout } from '@/news/card/layouts/MediaLayout';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { VideoPreviewProps } from '@/media/preview/VideoPreview';
+import type { VideoPreviewProps } from '@/media';
 import type { Asset, AssetId, ImageMap, ImageRecord, NumberOrText, PagerEntry } from '@/services/assetRecord';
 
 /** A press handler that replaces the card's own open routine: called with the asset's id and type. */

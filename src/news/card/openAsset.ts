@@ -1,4 +1,4 @@
-import { setPlayingVideo } from '@/media/video/videoActions';
+import { setPlayingVideo } from '@/media';
 import type { AssetId, PagerEntry } from '@/services/assetRecord';
 import { pushScreen } from '@/state/routing';
 import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';

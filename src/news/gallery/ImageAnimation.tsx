@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { ANIMATION_BUTTON_IMAGES, BUTTON_SIZE, type AnimationButtonKind } from '@/news/gallery/animationButtons';
 import { FramePlayer } from '@/news/gallery/FramePlayer';
 import { animationButtons, labelledFrames, pausedFrames, type AnimationLabel } from '@/news/gallery/gallery';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type * as structuredEvents from '@/analytics/structuredEvents';
+import type * as structuredEvents from '@/analytics';
 import type { TurningDeps } from '@/news/gallery/orientationChrome';
 import type { DeviceOrientation } from '@/platform/orientation';
 import type { Asset } from '@/services/assetRecord';

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';

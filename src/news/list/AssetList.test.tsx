@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AdProps } from '@/ads/Ad';
+import type { AdProps } from '@/ads';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
 import type { AssetEntry } from '@/services/assetRecord';
@@ -32,7 +32,7 @@ vi.mock('@/ui/format', async (importOriginal) => {
 
 const { AssetList } = await import('@/news/list/AssetList');
 const { renderWithStore } = await import('@/test/storeTestKit');
-const { logCustomEvent, logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { logCustomEvent, logDirectEvent } = await import('@/analytics');
 const { linking } = await import('@/platform/linking');
 
 const WIDE = { '16x9': { url: 'https://img.test/w.jpg', width: 16, height: 9 } };

@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Ad } from '@/ads/Ad';
+import { Ad } from '@/ads';
 import { Asset, RENDER_TYPES } from '@/news/card/Asset';
 import { openAsset } from '@/news/card/openAsset';
 import {

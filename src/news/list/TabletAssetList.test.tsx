@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AdProps } from '@/ads/Ad';
+import type { AdProps } from '@/ads';
 import type { AssetListSection, ExtraEntryInputs, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
 import type { AssetEntry } from '@/services/assetRecord';
@@ -21,7 +21,7 @@ const { AssetList } = await import('@/news/list/AssetList');
 const { TabletTopStories } = await import('@/news/list/TabletTopStories');
 const { planTopStories } = await import('@/news/list/topStories');
 const { renderWithStore } = await import('@/test/storeTestKit');
-const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { logDirectEvent } = await import('@/analytics');
 
 const routing = createFakeRouting();
 

@@ -1,4 +1,4 @@
-import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { logCustomEvent } from '@/analytics';
 import { sponsoredStoryAddress } from '@/news/list/entries';
 import { linking } from '@/platform/linking';
 import { pushWebView } from '@/state/routing';

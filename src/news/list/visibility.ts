@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { ListViewToken, ViewabilityConfig } from 'react-native';
 
-import { videoSetPreviewingId } from '@/media/video/videoActions';
+import { videoSetPreviewingId } from '@/media';
 import { entryAssetType, type ListEntry } from '@/news/list/entries';
 import type { AssetId } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import { AssetList } from '@/news/list/AssetList';
 import { FeedError } from '@/news/screens/FeedError';
 import { sameSectionEntry, sectionViewOf, selectSectionEntry } from '@/news/screens/section/sectionView';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Ad } from '@/ads/Ad';
+import { Ad } from '@/ads';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { OEmbed } from '@/news/embeds/OEmbed';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';

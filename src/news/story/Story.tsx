@@ -10,10 +10,10 @@ import {
   type ViewabilityConfig,
 } from 'react-native';
 
-import { BannerAd } from '@/ads/BannerAd';
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
-import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
+import { BannerAd } from '@/ads/banner';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
+import { setPlayerOffset, videoSetPreviewingId } from '@/media';
+import { withPersistentPlayers } from '@/media/players';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
 import { StoryBlockView } from '@/news/story/StoryBlocks';

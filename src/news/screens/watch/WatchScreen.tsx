@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import { tabBusy, tabContent } from '@/news/screens/feedTabs/useFeedTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
 import { useWatchTabs } from '@/news/screens/watch/useWatchTabs';
