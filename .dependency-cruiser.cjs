@@ -1,5 +1,49 @@
-/** Layer rules: platform ← state ← services ← subsystems; no cycles; tests stay out of production code. */
-const subsystems = '^src/(app|news|media|analytics|ads|weather|alerts|account|forms)/';
+/**
+ * Layer rules: platform ← state ← services ← ui ← subsystems ← app. Subsystems reach each other only through their
+ * entries (index.ts, and the few second entries below), in one direction per pair; nothing below app imports app; no
+ * cycles, type-only imports included; production code imports no test and no test kit. docs/architecture.md draws it.
+ */
+const SUBSYSTEMS = ['news', 'media', 'analytics', 'ads', 'weather', 'alerts', 'account', 'forms'];
+
+/** The subsystems each subsystem may import; every pair not listed is refused (app, on top, may import them all). */
+const MAY_IMPORT = {
+  news: ['media', 'analytics', 'ads', 'account'],
+  media: ['analytics'],
+  account: ['analytics', 'weather'],
+  analytics: [],
+  ads: [],
+  weather: [],
+  alerts: [],
+  forms: [],
+};
+
+/**
+ * Entries besides index.ts, each kept apart because importing the index would otherwise evaluate it where it is not
+ * wanted: loaders of code drawn on demand (`lazy.ts`), and components that the entry script (which imports the index
+ * for slices and stages) or the feed lists must not carry.
+ */
+const SECOND_ENTRIES = [
+  '^src/media/lazy\\.ts$',
+  '^src/media/players\\.ts$',
+  '^src/news/lazy\\.ts$',
+  '^src/ads/banner\\.ts$',
+];
+
+/** Helpers of tests: never imported by production code. */
+const TEST_KITS = ['TestKit\\.tsx?$', '^src/state/testStore\\.ts$', '^src/test/'];
+const TESTS = '\\.test\\.tsx?$';
+
+const anySubsystem = `^src/(${SUBSYSTEMS.join('|')})/`;
+
+const directionRules = SUBSYSTEMS.flatMap((from) =>
+  SUBSYSTEMS.filter((to) => to !== from && !MAY_IMPORT[from].includes(to)).map((to) => ({
+    name: `${from}-not-${to}`,
+    comment: `${from} may import only ${MAY_IMPORT[from].join(', ') || 'no other subsystem'} (docs/architecture.md)`,
+    severity: 'error',
+    from: { path: `^src/${from}/` },
+    to: { path: `^src/${to}/` },
+  })),
+);
 
 module.exports = {
   forbidden: [
@@ -20,7 +64,7 @@ module.exports = {
       name: 'services-import-below-only',
       severity: 'error',
       from: { path: '^src/services/' },
-      to: { path: '^src/', pathNot: ['^src/(services|state|platform)/', '^src/settings\\.ts$', '^src/news/asset'] },
+      to: { path: '^src/', pathNot: ['^src/(services|state|platform)/', '^src/settings\\.ts$'] },
     },
     {
       name: 'ui-imports-platform-and-state-only',
@@ -29,22 +73,41 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/(ui|state|platform)/'] },
     },
     {
-      name: 'no-tests-in-production',
-      severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
-      to: { path: ['\\.test\\.tsx?$', '^src/test/'] },
-    },
-    {
       name: 'subsystems-not-from-below',
       severity: 'error',
-      from: { path: '^src/(platform|state|services)/' },
-      // The asset record is the shape of what the content API returns; the loaders read it.
-      to: { path: subsystems, pathNot: '^src/news/asset' },
+      from: { path: '^src/(platform|state|services|ui)/' },
+      to: { path: anySubsystem },
+    },
+    {
+      name: 'nothing-below-imports-app',
+      comment: 'app/ is the composition root and the screen table; only main.tsx stands above it',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/main\\.tsx$'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'no-deep-imports-across-subsystems',
+      comment: 'another subsystem is reached through its index.ts (or a second entry named here), never its files',
+      severity: 'error',
+      from: { path: `^src/(${[...SUBSYSTEMS, 'app'].join('|')})/` },
+      to: {
+        path: anySubsystem,
+        pathNot: ['^src/$1/', `${anySubsystem}index\\.ts$`, ...SECOND_ENTRIES, TEST_KITS[0]],
+      },
+    },
+    ...directionRules,
+    {
+      name: 'no-tests-in-production',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, ...TEST_KITS] },
+      to: { path: [TESTS, ...TEST_KITS] },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     tsConfig: { fileName: 'tsconfig.json' },
+    // Type-only imports count: a cycle or an upward import made of types alone is still one.
+    tsPreCompilationDeps: true,
     enhancedResolveOptions: {
       extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
     },

@@ -6,8 +6,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /** Browser globals that only the platform layer may touch. */
-const browserGlobals = [
+const browserGlobalNames = [
   'window',
+  'self',
   'document',
   'navigator',
   'localStorage',
@@ -22,7 +23,30 @@ const browserGlobals = [
   'confirm',
   'prompt',
   'open',
-].map((name) => ({ name, message: 'Only src/platform/ touches the browser; use its binding.' }));
+];
+const platformOnly = 'Only src/platform/ touches the browser; use its binding.';
+const browserGlobals = browserGlobalNames.map((name) => ({ name, message: platformOnly }));
+
+/**
+ * The same globals reached as members of `globalThis` (`globalThis.fetch`), which the rule on bare names does not
+ * see, together with every other global that only a browser has (the DOM's, not the language's or Node's).
+ * `window.x` and `self.x` are caught as bare `window` and `self`.
+ */
+const sharedGlobals = new Set([...Object.keys(globals.builtin), ...Object.keys(globals.node)]);
+const browserOnly = [
+  ...new Set([...browserGlobalNames, ...Object.keys(globals.browser).filter((name) => !sharedGlobals.has(name))]),
+];
+const browserOnlyPattern = `/^(${browserOnly.join('|')})$/`;
+const globalThisMembers = [
+  {
+    selector: `MemberExpression[object.name='globalThis'][computed=false][property.name=${browserOnlyPattern}]`,
+    message: platformOnly,
+  },
+  {
+    selector: `MemberExpression[object.name='globalThis'][computed=true][property.value=${browserOnlyPattern}]`,
+    message: platformOnly,
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'playwright-report/', 'test-results/', 'sample-station/.cache/', '.cache/'] },
@@ -61,6 +85,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': ['error', ...globalThisMembers],
+    },
   },
 );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEFAULT_LOCATION, CURRENT_LOCATION } from '../src/app/location/locations';
+import { DEFAULT_LOCATION, CURRENT_LOCATION } from '../src/state/locations';
 
 import { harnessCommand, harnessState, openHarness } from './harness/drive';
 import { expect, test } from './fixtures';

@@ -1,10 +1,10 @@
 import { performance } from 'node:perf_hooks';
 
-import { CURRENT_LOCATION } from '@/app/location/locations';
 import { appReducers, appStages } from '@/app/storeComposition';
 import { createMemoryStorage } from '@/platform/storage';
 import { CONTENT_RECEIVE_DATA_SUCCESS, getContentByIdentifier } from '@/services/content';
 import { LIVECONFIG_RECEIVE_DATA_SUCCESS } from '@/services/liveconfig';
+import { CURRENT_LOCATION } from '@/state/locations';
 import { navigationSetIsLive } from '@/state/navigationSlice';
 import { createAppStore, type AppStore } from '@/state/store';
 

@@ -4,9 +4,9 @@ import {
   userRemoveLocation,
   userUpdateCurrentLocation,
 } from '@/account/userSlice';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { AppDispatch, AppThunk } from '@/state/store';
-import { getWx } from '@/weather/getWx';
+import { getWx } from '@/weather';
 
 /** Starts loading the weather of a location without waiting for it. */
 function startWeather(dispatch: AppDispatch, location: LocationRecord): void {

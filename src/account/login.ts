@@ -1,6 +1,5 @@
 import { userLoginLoader, userSyncLoader } from '@/account/userSlice';
-import { selectIsSignUp, updateFirstSignup } from '@/analytics/firebaseLogsSlice';
-import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { logCustomEvent, selectIsSignUp, updateFirstSignup } from '@/analytics';
 import { HttpError } from '@/platform/http';
 import { contentApi, type MultipartFields } from '@/services/api';
 import { toFailure } from '@/state/failure';

@@ -15,15 +15,14 @@ import {
 } from '@/account/session';
 import { tagsReducer } from '@/account/tagsSlice';
 import { initialUserState, USER_CHANGE_ACTIVE_LOCATION, userReducer, type UserState } from '@/account/userSlice';
-import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/app/location/locations';
+import { firebaseLogsReducer, logCustomEvent } from '@/analytics';
 import { http, HttpError, type HttpBody } from '@/platform/http';
 import { createMemoryStorage } from '@/platform/storage';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { AppMiddleware, AppStages, RootState } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 import { createFakeHttp, type FakeReply, type RecordedRequest } from '@/test/fakes/http';
-import { getWx } from '@/weather/getWx';
+import { getWx } from '@/weather';
 
 vi.mock('@/weather/getWx', () => ({ getWx: vi.fn(() => async () => undefined) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(async () => undefined) }));

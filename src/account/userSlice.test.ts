@@ -26,8 +26,8 @@ import {
   userReducer,
   type UserState,
 } from '@/account/userSlice';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { HttpError } from '@/platform/http';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 
 const RALEIGH: LocationRecord = { id: 42, label: 'Raleigh, NC', latitude: 35.78, longitude: -78.64 };
 const DURHAM: LocationRecord = { id: 7, label: 'Durham, NC', latitude: 36, longitude: -78.9 };

@@ -1,9 +1,9 @@
 import { createReducer, createSelector } from '@reduxjs/toolkit';
 
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { RootState } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 

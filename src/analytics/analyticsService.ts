@@ -1,7 +1,7 @@
 import type { EngagementView } from '@/analytics/engagement/tracker';
 import { formatEventParameters, type EventInput, type EventSubject } from '@/analytics/eventFormat';
-import type { Asset } from '@/news/asset';
 import type { EventAnalyticsSdk } from '@/platform/analyticsSdk';
+import type { Asset } from '@/services/assetRecord';
 import { isRecord } from '@/state/values';
 
 /** The part of the engagement tracker the analytics service talks to. */

@@ -6,9 +6,9 @@ import { createAnalyticsService } from '@/analytics/analyticsService';
 import { createAnalyticsStage, type SwitchReader } from '@/analytics/analyticsStage';
 import type { EngagementView } from '@/analytics/engagement/tracker';
 import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
-import type { Asset } from '@/news/asset';
 import type { EventParameters } from '@/platform/analyticsSdk';
 import { createMemoryStorage } from '@/platform/storage';
+import type { Asset } from '@/services/assetRecord';
 import { liveconfigReducer } from '@/services/liveconfig';
 import {
   navigationReducer,

@@ -1,6 +1,6 @@
 import type { AnalyticsService } from '@/analytics/analyticsService';
 import type { EventSubject } from '@/analytics/eventFormat';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { RootState } from '@/state/rootState';
 import type { AppMiddleware } from '@/state/store';
 import { isRecord } from '@/state/values';

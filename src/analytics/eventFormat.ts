@@ -1,5 +1,5 @@
-import type { Asset } from '@/news/asset';
 import type { EventParameter, EventParameters } from '@/platform/analyticsSdk';
+import type { Asset } from '@/services/assetRecord';
 import { isRecord } from '@/state/values';
 
 /** What an event is about: an asset, or a record shaped like one (a section, an alert, a radio station). */

@@ -1,8 +1,8 @@
-import { formatUnixTimestamp } from '@/app/format/timestamp';
-import type { Asset } from '@/news/asset';
 import type { StructuredEntity, StructuredEventTracker } from '@/platform/structuredEvents';
+import type { Asset } from '@/services/assetRecord';
 import { settings } from '@/settings';
 import { toNumber } from '@/state/values';
+import { formatUnixTimestamp } from '@/ui/format/timestamp';
 
 export type { StructuredEntity } from '@/platform/structuredEvents';
 

@@ -2,8 +2,8 @@ import type { ReducersMapObject } from '@reduxjs/toolkit';
 import { describe, expect, it, vi } from 'vitest';
 
 import { composeApp } from '@/app/composition';
-import { pushScreen } from '@/app/navigation/routing';
-import { WX_SCREEN } from '@/app/navigation/screenIds';
+import { pushScreen } from '@/state/routing';
+import { WX_SCREEN } from '@/state/screenIds';
 import { settingsReducer } from '@/state/settingsSlice';
 import type { RootState } from '@/state/store';
 import { SLICE_ORDER } from '@/state/testStore';

@@ -1,6 +1,5 @@
-import { changeActiveLocation, loginCookieForm, userSync } from '@/account/session';
-import { crashReporter } from '@/analytics/eventAnalytics';
-import { CURRENT_LOCATION } from '@/app/location/locations';
+import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
+import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens } from '@/app/navigation/screens';
@@ -20,6 +19,7 @@ import { getContentByIdentifier } from '@/services/content';
 import { fetchLiveconfig } from '@/services/liveconfig';
 import { settings } from '@/settings';
 import { orientationFromName } from '@/state/appstateSlice';
+import { CURRENT_LOCATION } from '@/state/locations';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
 
 /** The running app: its one store and restore signal, its navigation host, and its start-up. */

@@ -8,7 +8,8 @@ import {
   userReducer,
   userSaveLoader,
   userUpdateCurrentLocation,
-} from '@/account/userSlice';
+} from '@/account';
+import fixture from '@/app/savedEntry.fixture.json';
 import { createMemoryStorage } from '@/platform/storage';
 import { liveconfigLoader, liveconfigReducer } from '@/services/liveconfig';
 import { LOGIN_COOKIE_KEY, ROOT_KEY } from '@/state/persistence';
@@ -17,8 +18,6 @@ import type { RootState } from '@/state/rootState';
 import { settingsChange, settingsIncreaseFontSize } from '@/state/settingsSlice';
 import type { AppDispatch } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
-
-import fixture from '@/app/savedEntry.fixture.json';
 
 // The entry "root" and the protected cookie exactly as an earlier release of the app wrote them after the actions of
 // `useTheApp` below. A reader's saved settings, places and sign-in must survive every change to the slices' code.

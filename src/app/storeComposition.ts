@@ -1,14 +1,10 @@
 import type { ReducersMapObject } from '@reduxjs/toolkit';
 
-import { tagsReducer } from '@/account/tagsSlice';
-import { userReducer } from '@/account/userSlice';
-import { alertsReducer } from '@/alerts/alertsSlice';
-import { analyticsStage } from '@/analytics/analytics';
-import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
+import { tagsReducer, userReducer } from '@/account';
+import { alertsReducer } from '@/alerts';
+import { analyticsStage, firebaseLogsReducer } from '@/analytics';
 import { locationStage } from '@/app/location/locationStage';
-import { audioReducer } from '@/media/audioSlice';
-import { mediaStage } from '@/media/video/mediaStage';
-import { videoReducer } from '@/media/videoSlice';
+import { audioReducer, mediaStage, videoReducer } from '@/media';
 import { assetReducer } from '@/services/asset';
 import { contentReducer } from '@/services/content';
 import { liveconfigReducer } from '@/services/liveconfig';
@@ -17,7 +13,7 @@ import { navigationReducer } from '@/state/navigationSlice';
 import { pushNotificationsReducer } from '@/state/pushNotificationsSlice';
 import { settingsReducer } from '@/state/settingsSlice';
 import type { AppStages, RootState } from '@/state/store';
-import { wxReducer } from '@/weather/wxSlice';
+import { wxReducer } from '@/weather';
 
 /** Every slice's reducer, in the order of the state tree; the orientation is the device's when the app starts. */
 export function appReducers(startOrientation: Orientation): ReducersMapObject<RootState> {

@@ -1,5 +1,5 @@
-import { VideoBar } from '@/media/videobar/VideoBar';
-import { installTopNewsSlots } from '@/news/screens/topNews/slots';
+import { VideoBar } from '@/media/players';
+import { installTopNewsSlots } from '@/news';
 
 /**
  * Fills the Top News slots this app has; loaded with the Top News screen rather than with the entry script, so the

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Asset, AssetId } from '@/news/asset';
+import type { Asset, AssetId } from '@/services/assetRecord';
 import { defineAction } from '@/state/actions';
 import { toFailure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';

@@ -1,4 +1,3 @@
-import type { Asset, AssetId } from '@/news/asset';
 import { device as platformDevice, type DeviceInfo, type PlatformName } from '@/platform/device';
 import {
   http as platformHttp,
@@ -7,8 +6,9 @@ import {
   type HttpResponse,
   type MultipartValue,
 } from '@/platform/http';
+import type { Asset, AssetId } from '@/services/assetRecord';
 import { buildEndpoint, testflightValue, type EndpointState, type QueryParams } from '@/services/endpoint';
-import type { LiveconfigDocument } from '@/services/liveconfig';
+import type { LiveconfigDocument } from '@/services/liveconfigState';
 import { settings } from '@/settings';
 import { isRecord } from '@/state/values';
 

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Asset, AssetId, StoredAsset } from '@/news/asset';
 import { contentApi } from '@/services/api';
+import type { Asset, AssetId, StoredAsset } from '@/services/assetRecord';
 import { shouldRefreshContent } from '@/services/freshness';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';

@@ -1,10 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ListSection } from '@/news/asset';
 import type * as HttpModule from '@/platform/http';
 import { createHttpResponse, HttpError } from '@/platform/http';
 import { generateEndpointIdentifier } from '@/services/api';
+import type { ListSection } from '@/services/assetRecord';
 import {
   CONTENT_RECEIVE_DATA_ERROR,
   contentReducer,

@@ -1,20 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { contentApi } from '@/services/api';
+import type { LiveconfigDocument, LiveconfigState } from '@/services/liveconfigState';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { AppThunk } from '@/state/store';
-
-/** The live configuration document as received; read only through the readers of liveconfigReaders. */
-export type LiveconfigDocument = Readonly<Record<string, unknown>>;
-
-/** The last live configuration received and its loading state; saved on the device. */
-export interface LiveconfigState {
-  data: LiveconfigDocument;
-  pending: boolean;
-  /** The failure of the last failed fetch; a later success leaves it as it was. */
-  error: Failure | null;
-}
 
 declare module '@/state/rootState' {
   interface RootState {

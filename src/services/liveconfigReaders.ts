@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { AssetId, ImageRecord } from '@/news/asset';
-import type { LiveconfigState } from '@/services/liveconfig';
+import type { AssetId, ImageRecord } from '@/services/assetRecord';
+import type { LiveconfigState } from '@/services/liveconfigState';
 import { settings } from '@/settings';
 import { isRecord, toNumber } from '@/state/values';
 

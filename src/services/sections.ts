@@ -1,4 +1,4 @@
-import type { FeedEntry, FeedSection, FormattedEntry, ListSection, PagerEntry } from '@/news/asset';
+import type { FeedEntry, FeedSection, FormattedEntry, ListSection, PagerEntry } from '@/services/assetRecord';
 import { isRecord } from '@/state/values';
 
 /**

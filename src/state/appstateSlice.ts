@@ -13,6 +13,12 @@ export interface AppstateState {
   active: boolean;
 }
 
+declare module '@/state/rootState' {
+  interface RootState {
+    appstate: AppstateState;
+  }
+}
+
 /** "landscape" when the orientation service's name contains it in any letter case; everything else is portrait. */
 export function orientationFromName(name: string | null | undefined): Orientation {
   return typeof name === 'string' && name.toLowerCase().includes('landscape') ? 'landscape' : 'portrait';

@@ -21,6 +21,12 @@ export interface NavigationState {
   activeTab?: string;
 }
 
+declare module '@/state/rootState' {
+  interface RootState {
+    navigation: NavigationState;
+  }
+}
+
 /** Navigation state at every start. */
 export const initialNavigationState: NavigationState = {
   inViewComponentId: 'TOP_NEWS_SCREEN',

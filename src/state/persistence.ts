@@ -2,6 +2,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStorage } from '@/platform/storage';
 import { defineAction } from '@/state/actions';
+import type { LocationRecord } from '@/state/locations';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 
@@ -23,12 +24,7 @@ export const persistRehydrate = defineAction(
 );
 
 /** The record of the device position that the location migration puts under id 0. */
-export interface CurrentLocationTemplate {
-  readonly id: number;
-  readonly label: string;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-}
+export type CurrentLocationTemplate = Readonly<LocationRecord>;
 
 type SavedSlices = Pick<RootState, SavedSliceName>;
 type JsonRecord = Record<string, unknown>;

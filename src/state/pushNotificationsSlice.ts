@@ -14,6 +14,12 @@ export interface PushNotificationsState {
   seenChannels: string[];
 }
 
+declare module '@/state/rootState' {
+  interface RootState {
+    pushNotifications: PushNotificationsState;
+  }
+}
+
 /** Push state of a first run. */
 export const initialPushNotificationsState: PushNotificationsState = {
   initialized: false,

@@ -1,19 +1,11 @@
-import type { AppstateState } from '@/state/appstateSlice';
-import type { NavigationState } from '@/state/navigationSlice';
-import type { PushNotificationsState } from '@/state/pushNotificationsSlice';
-import type { SettingsState } from '@/state/settingsSlice';
-
 /**
- * The state tree. This file names the slices of the state layer; every other slice is added by its owner's slice
- * file through declaration merging (`declare module '@/state/rootState' { interface RootState { … } }`), so the
- * state layer never imports a subsystem.
+ * The state tree. Every slice is added by its own slice file through declaration merging
+ * (`declare module '@/state/rootState' { interface RootState { … } }`), the state layer's slices as much as the
+ * subsystems', so this file imports none of them and the state layer never imports a subsystem.
  */
-export interface RootState {
-  settings: SettingsState;
-  navigation: NavigationState;
-  pushNotifications: PushNotificationsState;
-  appstate: AppstateState;
-}
+// Filled by declaration merging only; an interface (not a type) so that each slice file can add to it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootState {}
 
 /** The slices saved on the device under the entry "root". */
 export const SAVED_SLICES = ['settings', 'pushNotifications', 'user', 'liveconfig'] as const;

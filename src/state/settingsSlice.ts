@@ -21,6 +21,12 @@ export interface SettingsState {
   testDR?: boolean;
 }
 
+declare module '@/state/rootState' {
+  interface RootState {
+    settings: SettingsState;
+  }
+}
+
 /** Largest font-size level; one more wraps round to 0. */
 export const MAX_FONT_SIZE = 5;
 

@@ -1,9 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { HttpError } from '@/platform/http';
 import { contentApi } from '@/services/api';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, type LocationRecord } from '@/state/locations';
 import type { AppMiddleware } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 import { getWx, WX_MAX_AGE_MS } from '@/weather/getWx';

@@ -1,8 +1,8 @@
-import { roundTo } from '@/app/format/numbers';
-import { isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { contentApi, type QueryParams } from '@/services/api';
 import { selectWeatherLatlonRoundTo } from '@/services/liveconfigReaders';
+import { isCurrentLocation, type LocationRecord } from '@/state/locations';
 import type { AppThunk } from '@/state/store';
+import { roundTo } from '@/ui/format/numbers';
 import { wxLoader, type WxState } from '@/weather/wxSlice';
 
 /** How long a saved place's weather is reused: 30 minutes. */

@@ -1,8 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { LocationRecord } from '@/app/location/locations';
 import { toFailure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import type { LocationRecord } from '@/state/locations';
 import type { RootState } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';
 import { VenueDetails } from '@/news/details/VenueDetails';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset } from '@/services/assetRecord';
 
 import type { HarnessPageProps } from '../api';
 

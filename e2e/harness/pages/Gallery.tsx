@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Asset, GalleryComponent } from '@/news/asset';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
+import type { Asset, GalleryComponent } from '@/services/assetRecord';
 
 import type { HarnessPageProps } from '../api';
 

@@ -7,10 +7,10 @@ import { HTMLScreen } from '@/app/more/HTMLScreen';
 import { MoreScreen } from '@/app/more/MoreScreen';
 import { WebScreen } from '@/app/more/WebScreen';
 import { createRegistration } from '@/app/navigation/registration';
-import { pushWebView } from '@/app/navigation/routing';
-import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/app/navigation/screenIds';
 import { NavigationRoot } from '@/platform/navigation';
 import { fetchLiveconfig } from '@/services/liveconfig';
+import { pushWebView } from '@/state/routing';
+import { ABOUT_SCREEN, HTML_SCREEN, MORE_SCREEN, WEB_SCREEN } from '@/state/screenIds';
 
 import type { HarnessPageProps } from '../api';
 

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { changeActiveLocation, userLogin, userLogout } from '@/account/session';
 import { locationManager } from '@/app/location/locationManager';
-import type { LocationRecord } from '@/app/location/locations';
 import { appStateChange } from '@/state/appstateSlice';
+import type { LocationRecord } from '@/state/locations';
 
 import type { HarnessPageProps } from '../api';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { FULL_ASSET_FIELDS, type Asset } from '@/news/asset';
 import { Story } from '@/news/story/Story';
 import { device } from '@/platform/device';
 import { getAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset } from '@/services/assetRecord';
 import { fetchLiveconfig } from '@/services/liveconfig';
 
 import type { HarnessPageProps } from '../api';

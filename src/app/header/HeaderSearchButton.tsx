@@ -3,10 +3,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { keepPlace } from '@/app/header/keepPlace';
-import { pushScreen } from '@/app/navigation/routing';
-import { SEARCH_SCREEN } from '@/app/navigation/screenIds';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch } from '@/state/hooks';
+import { pushScreen } from '@/state/routing';
+import { SEARCH_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 

@@ -3,16 +3,16 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { keepPlace } from '@/app/header/keepPlace';
-import { pushScreen } from '@/app/navigation/routing';
-import { WX_SCREEN } from '@/app/navigation/screenIds';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { pushScreen } from '@/state/routing';
+import { WX_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 import { isTextOrNumber } from '@/state/values';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
-import { selectCurrentObservation } from '@/weather/wxSlice';
+import { selectCurrentObservation } from '@/weather';
 
 /** The top bar's weather button: the current condition icon and temperature; opens the weather screen. */
 export function HeaderWxButton(_props: ScreenProps) {

@@ -5,18 +5,11 @@ import { Dimensions, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { userReducer } from '@/account/userSlice';
+import { userReducer } from '@/account';
 import { HeaderButton } from '@/app/header/HeaderButton';
 import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
-import {
-  HEADER_LOGO,
-  HEADER_SEARCH_BUTTON_COMPONENT,
-  HEADER_WX_BUTTON_COMPONENT,
-  SEARCH_SCREEN,
-  WX_SCREEN,
-} from '@/app/navigation/screenIds';
 import {
   createNavigationHost,
   NavigationHostProvider,
@@ -32,8 +25,15 @@ import {
   navigationSetTabComponents,
   navigationSetTabIds,
 } from '@/state/navigationSlice';
+import {
+  HEADER_LOGO,
+  HEADER_SEARCH_BUTTON_COMPONENT,
+  HEADER_WX_BUTTON_COMPONENT,
+  SEARCH_SCREEN,
+  WX_SCREEN,
+} from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
-import { wxReducer, wxReceiveData } from '@/weather/wxSlice';
+import { wxReceiveData, wxReducer } from '@/weather';
 
 const routing = createFakeRouting();
 

@@ -5,14 +5,9 @@ import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
-import {
-  ALERTS_SCREEN,
-  HEADER_ALERTS_BUTTON_ID,
-  HEADER_SEARCH_BUTTON_ID,
-  SEARCH_SCREEN,
-} from '@/app/navigation/screenIds';
 import { createNavigationHost, NavigationRoot, type ScreenProps } from '@/platform/navigation';
 import { navigationReducer, navigationSetCurrentTabIndex, navigationSetTabComponents } from '@/state/navigationSlice';
+import { ALERTS_SCREEN, HEADER_ALERTS_BUTTON_ID, HEADER_SEARCH_BUTTON_ID, SEARCH_SCREEN } from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
 
 const routing = createFakeRouting();

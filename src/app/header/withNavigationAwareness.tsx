@@ -1,15 +1,8 @@
 import { useCallback, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
+import { logCustomEvent } from '@/analytics';
 import { keepPlace } from '@/app/header/keepPlace';
-import { pushScreen } from '@/app/navigation/routing';
-import {
-  ALERTS_SCREEN,
-  HEADER_ALERTS_BUTTON_ID,
-  HEADER_SEARCH_BUTTON_ID,
-  SEARCH_SCREEN,
-} from '@/app/navigation/screenIds';
 import {
   useComponentDidAppear,
   useComponentDidDisappear,
@@ -18,6 +11,8 @@ import {
   type ScreenProps,
 } from '@/platform/navigation';
 import { useAppDispatch } from '@/state/hooks';
+import { pushScreen } from '@/state/routing';
+import { ALERTS_SCREEN, HEADER_ALERTS_BUTTON_ID, HEADER_SEARCH_BUTTON_ID, SEARCH_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 
 /** Whether `componentId` is the root screen of the selected bottom tab. */

@@ -1,5 +1,4 @@
 import { isLocationServicesEnabled } from '@/app/deviceQueries';
-import { CURRENT_LOCATION, isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { device, type PlatformName } from '@/platform/device';
 import { dialogs, type Dialogs } from '@/platform/dialogs';
 import {
@@ -9,6 +8,7 @@ import {
   type GeolocationError,
   type LocationPermission,
 } from '@/platform/geolocation';
+import { CURRENT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 
 /** A new position is delivered only after the device has moved this far. */
 export const DISTANCE_FILTER_M = 5000;

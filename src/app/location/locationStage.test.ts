@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { changeActiveLocation, updateUserLocation } from '@/account/session';
-import { initialUserState, userReducer, type UserState } from '@/account/userSlice';
+import { changeActiveLocation, initialUserState, updateUserLocation, userReducer, type UserState } from '@/account';
 import { createLocationManager, LOCATION_ALERTS } from '@/app/location/locationManager';
 import { createLocationStage } from '@/app/location/locationStage';
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import type { PlatformName } from '@/platform/device';
 import type { GeoPosition, GeolocationBinding, LocationPermission } from '@/platform/geolocation';
 import { contentApi, type QueryParams } from '@/services/api';
 import { appStateChange, orientationChange } from '@/state/appstateSlice';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { createTestStore } from '@/state/testStore';
-import { wxReducer } from '@/weather/wxSlice';
+import { wxReducer } from '@/weather';
 
 const CITY_42: LocationRecord = { id: 42, label: 'Karrow, IZ', latitude: 35.9, longitude: -78.9 };
 const CITY_43: LocationRecord = { id: 43, label: 'Dunmore, IZ', latitude: 36.1, longitude: -79.2 };

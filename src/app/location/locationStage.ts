@@ -1,8 +1,12 @@
-import { changeActiveLocation, updateUserLocation } from '@/account/session';
-import { USER_CHANGE_ACTIVE_LOCATION, type UserChangeActiveLocationAction } from '@/account/userSlice';
+import {
+  changeActiveLocation,
+  updateUserLocation,
+  USER_CHANGE_ACTIVE_LOCATION,
+  type UserChangeActiveLocationAction,
+} from '@/account';
 import { locationManager, type FixCallback, type LocationManager } from '@/app/location/locationManager';
-import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/app/location/locations';
 import { APP_STATE_CHANGE, type AppStateChangeAction } from '@/state/appstateSlice';
+import { CURRENT_LOCATION, DEFAULT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 import type { AppMiddleware, AppThunk } from '@/state/store';
 import { isRecord } from '@/state/values';
 

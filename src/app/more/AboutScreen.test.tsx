@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { initialUserState, userReducer, type UserState } from '@/account/userSlice';
+import { initialUserState, userReducer, type UserState } from '@/account';
 import { linking } from '@/platform/linking';
 import { liveconfigReducer } from '@/services/liveconfig';
 import { createFakeRouting } from '@/test/fakes/routing';

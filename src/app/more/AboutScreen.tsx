@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { selectIsAdmin, selectIsEditor, userChange } from '@/account/userSlice';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { selectIsAdmin, selectIsEditor, userChange } from '@/account';
+import { trackScreenViewEvent } from '@/analytics';
 import { ADMIN_LONG_PRESSES, ossBlock, versionLine } from '@/app/more/about';
 import { playCelebration } from '@/app/more/celebration';
-import { pushWebView } from '@/app/navigation/routing';
 import { device } from '@/platform/device';
 import { linking } from '@/platform/linking';
 import type { ScreenProps } from '@/platform/navigation';
@@ -18,6 +17,7 @@ import {
 } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { pushWebView } from '@/state/routing';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';

@@ -6,12 +6,19 @@ import type { ScreenProps } from '@/platform/navigation';
 import { WebView } from '@/platform/webView';
 import { getContentByIdentifier } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { HTML_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 
 /** Inputs of the HTML screen. */
 export interface HTMLScreenProps {
   /** Content identifier of the page collection whose markup is shown. */
   contentIdentifier: string;
+}
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [HTML_SCREEN]: HTMLScreenProps;
+  }
 }
 
 /** A markup page delivered as a collection, shown in a web view; a spinner until the markup is there. */

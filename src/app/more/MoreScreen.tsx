@@ -1,13 +1,12 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { logCustomEvent, trackScreenViewEvent } from '@/analytics';
 import { createTapGate, moreMenuTarget } from '@/app/more/moreMenu';
-import { pushScreen } from '@/app/navigation/routing';
 import type { ScreenProps } from '@/platform/navigation';
 import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { pushScreen } from '@/state/routing';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 

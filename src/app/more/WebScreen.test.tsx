@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { firebaseLogsReducer } from '@/analytics/firebaseLogsSlice';
+import { firebaseLogsReducer } from '@/analytics';
 import { device } from '@/platform/device';
 import { settings } from '@/settings';
 

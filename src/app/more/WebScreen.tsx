@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { updateFirstSignup } from '@/analytics/firebaseLogsSlice';
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { logCustomEvent, trackScreenViewEvent, updateFirstSignup } from '@/analytics';
 import { isNewsletterSignup } from '@/app/more/newsletter';
 import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';
 import { settings } from '@/settings';
 import { useAppDispatch } from '@/state/hooks';
+import type { WEB_SCREEN } from '@/state/screenIds';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 
@@ -19,6 +18,12 @@ export interface WebScreenProps {
   uri: string;
   /** Back, reload and forward controls below the page; false when absent. */
   showControls?: boolean;
+}
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [WEB_SCREEN]: WebScreenProps;
+  }
 }
 
 /** Height of the extra strip below the controls on devices with a notch. */

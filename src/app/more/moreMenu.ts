@@ -1,5 +1,5 @@
-import { SCREEN_ID_PREFIX } from '@/app/navigation/screenIds';
 import type { MoreMenuItem } from '@/services/liveconfigReaders';
+import { SCREEN_ID_PREFIX } from '@/state/screenIds';
 
 /** A second tap on the More menu within this many milliseconds of an accepted one is ignored. */
 export const MORE_TAP_GAP_MS = 200;

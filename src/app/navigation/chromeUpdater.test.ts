@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { AlertListRecord, LiveAlertRecord } from '@/alerts/alertsSlice';
+import type { AlertListRecord, LiveAlertRecord } from '@/alerts';
 import { chromeChanges, startChromeUpdater, type ChromeState } from '@/app/navigation/chromeUpdater';
 import type { Options } from '@/platform/navigation';
 import { initialNavigationState, NAVIGATION_SET_IS_LIVE } from '@/state/navigationSlice';

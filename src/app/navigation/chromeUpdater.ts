@@ -1,4 +1,4 @@
-import type { AlertListRecord, LiveAlertRecord } from '@/alerts/alertsSlice';
+import type { AlertListRecord, LiveAlertRecord } from '@/alerts';
 import { alertsButton, BELL_IDLE_COLOR, TABS, WATCH_TAB_INDEX } from '@/app/navigation/layout';
 import { chromeIcons } from '@/app/navigation/tabIcons';
 import type { NavigationHost } from '@/platform/navigation';

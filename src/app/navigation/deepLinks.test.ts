@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { assetIdOfLink, createDeepLinkHandler, parseDeepLink } from '@/app/navigation/deepLinks';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
 import { initialNavigationState, type NavigationState } from '@/state/navigationSlice';
+import { ASSET_SCREEN } from '@/state/screenIds';
 
 describe('parseDeepLink', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 
 /** A link opened with the app: its action and its query parameters (percent-escapes decoded). */

@@ -1,4 +1,6 @@
 import { chromeIcons } from '@/app/navigation/tabIcons';
+import type { PlatformName } from '@/platform/device';
+import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
 import {
   HEADER_ALERTS_BUTTON_ID,
   HEADER_LOGO,
@@ -12,9 +14,7 @@ import {
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
   WEB_SCREEN,
-} from '@/app/navigation/screenIds';
-import type { PlatformName } from '@/platform/device';
-import type { BottomTabsLayout, Options, StackLayout, TopBarButton } from '@/platform/navigation';
+} from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 
 /** Id of the bottom-tab root. */

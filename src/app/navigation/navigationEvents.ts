@@ -1,6 +1,5 @@
-import { logScreenAppeared } from '@/analytics/analytics';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/app/navigation/screenIds';
-import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
+import { logScreenAppeared } from '@/analytics';
+import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media';
 import type { PlatformName } from '@/platform/device';
 import type { ComponentAppearanceEvent, NavigationHost } from '@/platform/navigation';
 import type { DeviceOrientation, OrientationBinding } from '@/platform/orientation';
@@ -11,6 +10,7 @@ import {
   navigationSetInViewId,
   recordSectionView,
 } from '@/state/navigationSlice';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HEADER_LOGO } from '@/state/screenIds';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /** What the handlers need. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { SingleAlertDocument } from '@/alerts/alertsSlice';
+import type { SingleAlertDocument } from '@/alerts';
 import {
   componentIdFor,
   createRouting,
@@ -8,10 +8,9 @@ import {
   type GetAlert,
   type RoutingDeps,
 } from '@/app/navigation/routing';
-import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/app/navigation/screenIds';
-
 import { NavigationError, type ComponentLayout } from '@/platform/navigation';
 import { initialNavigationState } from '@/state/navigationSlice';
+import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/state/screenIds';
 import type { AppDispatch, RootState } from '@/state/store';
 
 interface Setup {

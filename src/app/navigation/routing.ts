@@ -1,23 +1,17 @@
-import type { SingleAlertDocument } from '@/alerts/alertsSlice';
+import type { SingleAlertDocument } from '@/alerts';
 import { pushedScreenOptions } from '@/app/navigation/layout';
-import type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
-import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/app/navigation/screenIds';
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
+import type { PushIdInputs } from '@/state/routing';
+import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/state/screenIds';
 import type { AppDispatch, AppThunk, RootState, Routing } from '@/state/store';
 import { isRecord } from '@/state/values';
 
 /** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
 export const PUSH_THROTTLE_MS = 500;
 
-export type { PushIdInputs, ScreenInputs } from '@/app/navigation/screens';
-export type { Routing } from '@/state/store';
-
 /** Loads one alert by id (from the cache unless `refresh`); fails with the request's failure. */
 export type GetAlert = (alertId: number | string, refresh?: boolean) => AppThunk<Promise<SingleAlertDocument>>;
-
-/** Inputs of the web screen: the page to open, and whatever else the web screen takes. */
-export type WebViewInputs = ScreenInputs<typeof WEB_SCREEN> & { uri: string };
 
 /**
  * The component id of a pushed screen: `screenName` (empty when absent), then " - asset-" and `idAsset`, or else
@@ -47,7 +41,7 @@ export interface RoutingDeps {
 
 /**
  * Builds the openers over one host and store. The composition root hands them to the store as the extra argument of
- * asynchronous actions; screens and cards reach them through the action creators below.
+ * asynchronous actions; screens and cards reach them through the action creators of `@/state/routing`.
  */
 export function createRouting(deps: RoutingDeps): Routing {
   const now = deps.now ?? Date.now;
@@ -112,31 +106,4 @@ export function createRouting(deps: RoutingDeps): Routing {
     },
   };
   return routing;
-}
-
-/**
- * Pushes a screen onto the stack holding `fromComponentId` (callers pass `navigation.inViewComponentId` or their own
- * id), with the title text if given and otherwise the centred logo. Resolves with the new component id, or null when
- * the call came within 500 ms of an accepted one and was dropped. The inputs are typed by the screen table; the
- * arguments reach the store's routing as they were given.
- */
-export function pushScreen<S extends string>(
-  ...args: [fromComponentId: string, screenId: S, inputs?: ScreenInputs<S>, title?: string]
-): AppThunk<Promise<string | null>> {
-  return (_dispatch, _getState, { routing }) => routing.pushScreen(...(args as Parameters<Routing['pushScreen']>));
-}
-
-/** Pushes the web screen; the inputs carry `uri`. */
-export function pushWebView(
-  ...args: [fromComponentId: string, inputs: WebViewInputs, title?: string]
-): AppThunk<Promise<string | null>> {
-  return (_dispatch, _getState, { routing }) => routing.pushWebView(...(args as Parameters<Routing['pushWebView']>));
-}
-
-/**
- * Loads an alert and opens what it announces on top of the screen in view: the screen the live configuration maps
- * its asset to, the asset screen, or the alert screen. Any failure opens nothing.
- */
-export function openAlert(alertId: number | string): AppThunk<Promise<void>> {
-  return (_dispatch, _getState, { routing }) => routing.openAlert(alertId);
 }

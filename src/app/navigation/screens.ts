@@ -6,6 +6,17 @@ import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import type { Registration } from '@/app/navigation/registration';
+import { loadPersistentPlayers } from '@/media/lazy';
+import {
+  loadAssetPagerScreen,
+  loadAssetScreen,
+  loadLatestScreen,
+  loadSectionScreen,
+  loadTopNewsScreen,
+  loadWatchScreen,
+} from '@/news/lazy';
+import type { ScreenProps } from '@/platform/navigation';
+import type { ScreenInputMap } from '@/state/routing';
 import {
   ABOUT_SCREEN,
   ALL_COMPONENT_IDS,
@@ -25,15 +36,7 @@ import {
   WATCH_SCREEN,
   WEB_SCREEN,
   type ComponentId,
-} from '@/app/navigation/screenIds';
-import type { ScreenProps } from '@/platform/navigation';
-
-/** Inputs that shape the component id of a pushed screen; every screen may take them. */
-export interface PushIdInputs {
-  screenName?: string;
-  idAsset?: number | string;
-  idAlert?: number | string;
-}
+} from '@/state/screenIds';
 
 /** One row of the screen table: how to get the component (props `P` besides `componentId`). */
 export interface ScreenEntry<P extends object> {
@@ -84,16 +87,14 @@ export function preloadScreens(screenIds: readonly string[]): void {
   }
 }
 
-/** The persistent players' wrapper, loaded beside the screens that carry it rather than with the entry script. */
-const loadPlayers = () => import('@/media/persistent/withPersistentPlayers');
-
 /**
- * The screen table: every component the app has, by its id. Registration and the typed inputs of `pushScreen`
- * both come from here. Ids of the id list that have no row yet are registered with a readable error screen.
+ * The screen table: every component the app has, by its id. Registration comes from here, and the table is checked
+ * against the inputs `pushScreen` takes (below). Ids of the id list that have no row yet are registered with a
+ * readable error screen.
  */
 export const SCREENS = {
   [TOP_NEWS_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/TopNewsScreen'), import('@/app/topNewsPieces'), loadPlayers()]).then(
+    Promise.all([loadTopNewsScreen(), import('@/app/topNewsPieces'), loadPersistentPlayers()]).then(
       ([m, pieces, players]) => {
         pieces.installTopNewsPieces();
         return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
@@ -101,22 +102,22 @@ export const SCREENS = {
     ),
   ),
   [LATEST_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/LatestScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadLatestScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.LatestScreen)),
     ),
   ),
   [SECTION_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/news/screens/SectionScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadSectionScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       players.withPersistentPlayers(m.SectionScreen),
     ),
   ),
   [WATCH_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/media/watch/WatchScreen'), loadPlayers()]).then(([m, players]) =>
+    Promise.all([loadWatchScreen(), loadPersistentPlayers()]).then(([m, players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
     ),
   ),
-  [ASSET_SCREEN]: lazyScreen(() => import('@/news/asset/AssetScreen').then((m) => m.AssetScreen)),
-  [ASSET_PAGER_SCREEN]: lazyScreen(() => import('@/news/asset/AssetPagerScreen').then((m) => m.AssetPagerScreen)),
+  [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen)),
+  [ASSET_PAGER_SCREEN]: lazyScreen(() => loadAssetPagerScreen().then((m) => m.AssetPagerScreen)),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
   [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
   [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),
@@ -130,12 +131,25 @@ export const SCREENS = {
 } satisfies Partial<Record<ComponentId, { component: () => unknown }>>;
 
 type Table = typeof SCREENS;
-type PropsOf<E> = E extends ScreenEntry<infer P> ? P : never;
+type PropsOf<E> = E extends ScreenEntry<infer P> ? Omit<P, 'componentId'> : never;
+/** What the owner of a screen declared as its inputs; none for a screen that takes only its component id. */
+type DeclaredInputs<S> = S extends keyof ScreenInputMap ? ScreenInputMap[S] : Record<never, never>;
+/** The ids whose component's props are not exactly the inputs declared for them. */
+type Mismatched = {
+  [S in keyof Table]: [PropsOf<Table[S]>] extends [DeclaredInputs<S>]
+    ? [DeclaredInputs<S>] extends [PropsOf<Table[S]>]
+      ? never
+      : S
+    : S;
+}[keyof Table];
 
-/** The inputs a screen takes when it is pushed: its own props (from the table) plus the id-shaping ones. */
-export type ScreenInputs<S extends string> = S extends keyof Table
-  ? Omit<PropsOf<Table[S]>, 'componentId'> & PushIdInputs
-  : PushIdInputs & Readonly<Record<string, unknown>>;
+/** Compiles only for `never`: an id given here names the row whose component takes other props than declared. */
+type NoMismatch<Ids extends never> = Ids;
+/**
+ * `pushScreen` is typed by the inputs each screen's owner declares in `@/state/routing`, away from this table, so that
+ * no subsystem imports the table; this line fails to compile, naming the id, when a row's component takes other props.
+ */
+export type _TableMatchesInputs = NoMismatch<Mismatched>;
 
 /**
  * Registers every row of the table; every screen id of the list without a row gets the error screen. Header

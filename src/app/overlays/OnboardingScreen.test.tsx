@@ -4,13 +4,13 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { userReducer } from '@/account/userSlice';
-import { ONBOARDING_SCREEN } from '@/app/navigation/screenIds';
+import { userReducer } from '@/account';
 import { OnboardingScreen } from '@/app/overlays/OnboardingScreen';
 import { device } from '@/platform/device';
 import { createNavigationHost, NavigationRoot } from '@/platform/navigation';
 import { splashScreen } from '@/platform/splashScreen';
 import { liveconfigReducer } from '@/services/liveconfig';
+import { ONBOARDING_SCREEN } from '@/state/screenIds';
 
 const orientationMock = vi.hoisted(() => ({
   lockToPortrait: vi.fn(() => Promise.resolve(false)),

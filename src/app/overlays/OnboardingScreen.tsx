@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions, type KeyDownEvent } from 'react-native';
 
-import { userChange } from '@/account/userSlice';
+import { userChange } from '@/account';
 import { useReducedMotion } from '@/app/overlays/useReducedMotion';
 import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';

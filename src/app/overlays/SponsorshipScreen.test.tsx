@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
 import {
   SPONSOR_LOAD_TIMEOUT_MS,
   SponsorshipScreen,
@@ -11,6 +10,7 @@ import {
 } from '@/app/overlays/SponsorshipScreen';
 import { createNavigationHost, NavigationRoot, type PassProps } from '@/platform/navigation';
 import { splashScreen } from '@/platform/splashScreen';
+import { SPONSORSHIP_SCREEN } from '@/state/screenIds';
 
 /** Stands in for the browser's image loader: each load waits until the test says how it ended. */
 class FakeImage {

@@ -5,6 +5,7 @@ import launchIconUrl from '@/app/overlays/launchIcon.svg';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { splashScreen } from '@/platform/splashScreen';
 import type { Sponsorship } from '@/services/liveconfigReaders';
+import type { SPONSORSHIP_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 
 /** How long the sponsor shows when the record names no time (milliseconds). */
@@ -21,6 +22,12 @@ export const SPONSOR_LOAD_TIMEOUT_MS = 5000;
 
 /** Inputs of the sponsorship overlay: the sponsorship record of the live configuration. */
 export type SponsorshipScreenProps = ScreenProps & Sponsorship;
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [SPONSORSHIP_SCREEN]: Sponsorship;
+  }
+}
 
 function wholeNumber(value: unknown): number | undefined {
   const parsed = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;

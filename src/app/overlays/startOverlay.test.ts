@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { initialUserState } from '@/account/userSlice';
-import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
+import { initialUserState } from '@/account';
 import { showStartOverlay, startOverlayLayout, type StartOverlayState } from '@/app/overlays/startOverlay';
 import { device } from '@/platform/device';
 import { NavigationError } from '@/platform/navigation';
+import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/state/screenIds';
 
 const SPONSORSHIP = {
   active: true,

@@ -1,8 +1,8 @@
-import { selectSeenOnboarding } from '@/account/userSlice';
-import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/app/navigation/screenIds';
+import { selectSeenOnboarding } from '@/account';
 import { device } from '@/platform/device';
 import type { ComponentLayout, NavigationHost } from '@/platform/navigation';
 import { selectFeatureFlag, selectSponsorship } from '@/services/liveconfigReaders';
+import { ONBOARDING_SCREEN, SPONSORSHIP_SCREEN } from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 
 /** What the showing decision reads. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { userReducer, type RateAppState } from '@/account/userSlice';
+import { type RateAppState, userReducer } from '@/account';
 import { countedRateApp, isRatePromptDue, showStartMessage } from '@/app/startup/startMessage';
 import type { Dialogs } from '@/platform/dialogs';
-import type { LiveconfigState } from '@/services/liveconfig';
+import type { LiveconfigState } from '@/services/liveconfigState';
 import { createTestStore, stubReducer, testUserState } from '@/state/testStore';
 
 const prompt = vi.hoisted(() => ({ answer: false as boolean | undefined, shown: 0 }));

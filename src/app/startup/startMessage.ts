@@ -1,5 +1,10 @@
-import { setViewedInAppMessage, userChange } from '@/account/session';
-import { selectRateApp, selectViewedInAppMessage, type RateAppState } from '@/account/userSlice';
+import {
+  type RateAppState,
+  selectRateApp,
+  selectViewedInAppMessage,
+  setViewedInAppMessage,
+  userChange,
+} from '@/account';
 import { rateAppPrompt } from '@/app/rateAppPrompt';
 import type { Dialogs } from '@/platform/dialogs';
 import { selectInAppMessage, type InAppMessage } from '@/services/liveconfigReaders';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { alertsReducer } from '@/alerts/alertsSlice';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
+import { alertsReducer } from '@/alerts';
 import { CONNECTION_ERROR, createStartup, type StartupDeps, type StartupDuties } from '@/app/startup/startup';
 import type { AppStateStatus } from '@/platform/appState';
 import type { AlertButton } from '@/platform/dialogs';
@@ -10,6 +9,7 @@ import type { TrackingPermissionStatus } from '@/platform/trackingPermission';
 import { contentReducer } from '@/services/content';
 import { initialNavigationState, navigationSetFirstScreenAppeared } from '@/state/navigationSlice';
 import type { RootState } from '@/state/rootState';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { initialSettingsState } from '@/state/settingsSlice';
 import { createTestStore, testUserState } from '@/state/testStore';
 import { createFakeRouting } from '@/test/fakes/routing';

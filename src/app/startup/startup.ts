@@ -1,4 +1,3 @@
-import { CURRENT_LOCATION, type LocationRecord } from '@/app/location/locations';
 import { assetScreenAddress, createDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { initializeDR, initializeNavigation, safePageAddress } from '@/app/navigation/initialize';
 import {
@@ -6,8 +5,6 @@ import {
   registerPushAndAppearHandlers,
   type NavigationEventDeps,
 } from '@/app/navigation/navigationEvents';
-import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
 import { showStartOverlay } from '@/app/overlays/startOverlay';
 import { createAlertsTimer, type AlertsTimerDeps } from '@/app/startup/alertsTimer';
 import { showStartMessage } from '@/app/startup/startMessage';
@@ -27,6 +24,9 @@ import {
 } from '@/services/liveconfigReaders';
 import type { Settings } from '@/settings';
 import { appStateChange } from '@/state/appstateSlice';
+import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
+import { pushScreen } from '@/state/routing';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';
 import type { AppStore, AppThunk, RootState } from '@/state/store';
 
 /** How one run of the configuration step ended. */

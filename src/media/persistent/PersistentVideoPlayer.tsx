@@ -9,9 +9,9 @@ import {
   unregisterPersistentPlayer,
 } from '@/media/video/videoActions';
 import { selectActivePlayerId, selectIsFullscreen, selectIsMinimized, selectNowPlayingId } from '@/media/videoSlice';
-import { sameAssetId, type Asset, type AssetId } from '@/news/asset';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
+import { sameAssetId, type Asset, type AssetId } from '@/services/assetRecord';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { MiniPlayerPanel } from '@/ui/MiniPlayerPanel';

@@ -1,7 +1,7 @@
 import { Image, Pressable } from 'react-native';
 
 import { iconSizes, playerColors, playerStyles } from '@/media/player/playerStyles';
-import { pickImage, type Asset } from '@/news/asset';
+import { pickImage, type Asset } from '@/services/assetRecord';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 
 /** The asset's 16x9 picture with a play icon; pressing it starts the video. */

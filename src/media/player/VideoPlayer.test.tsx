@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import inlineXml from '@/media/vast/fixtures/inline.xml?raw';
 import { videoReducer } from '@/media/videoSlice';
-import { assetReducer } from '@/services/asset';
-import type { Asset } from '@/news/asset';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import type { NavigationHost, Options } from '@/platform/navigation';
 import { HostContext } from '@/platform/navigation/context';
 import type { OnLoadData, OnProgressData, VideoElementProps } from '@/platform/video';
+import { assetReducer } from '@/services/asset';
+import type { Asset } from '@/services/assetRecord';
 import type { RootState } from '@/state/rootState';
 import type { AppMiddleware, AppStore } from '@/state/store';
 import { createTestStore } from '@/state/testStore';

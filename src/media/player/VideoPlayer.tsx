@@ -1,12 +1,11 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { HEADER_LOGO } from '@/app/navigation/screenIds';
+import { logCustomEvent } from '@/analytics';
 import { ContentControls } from '@/media/player/ContentControls';
 import { HEARTBEAT_SECONDS } from '@/media/player/heartbeat';
-import { CastingView, PlaybackError } from '@/media/player/PlayerMessages';
 import { initialPlayerState, type PlayerEffect } from '@/media/player/playerMachine';
+import { CastingView, PlaybackError } from '@/media/player/PlayerMessages';
 import { lockForFullscreen, newKeepAwakeTag } from '@/media/player/playerPlatform';
 import { ASPECT_RATIO, playerColors, playerStyles } from '@/media/player/playerStyles';
 import { PosterView } from '@/media/player/PosterView';
@@ -27,7 +26,6 @@ import { queryVAST } from '@/media/vast';
 import { videoSetFullscreen } from '@/media/video/fullscreen';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { videoContentStart, videoHeartBeat } from '@/media/videoSlice';
-import { isLive, type Asset } from '@/news/asset';
 import { device, type Size } from '@/platform/device';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
@@ -42,10 +40,12 @@ import {
   type VideoElementHandle,
   type VideoTextTrack,
 } from '@/platform/video';
-import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { getAsset } from '@/services/asset';
+import { isLive, type Asset } from '@/services/assetRecord';
+import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { failureMessage } from '@/state/failure';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { HEADER_LOGO } from '@/state/screenIds';
 
 /** Controls hide this long after the last interaction. */
 export const CONTROLS_HIDE_MS = 3000;

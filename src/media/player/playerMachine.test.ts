@@ -8,7 +8,7 @@ import {
   type PlayerState,
 } from '@/media/player/playerMachine';
 import type { Preroll } from '@/media/player/preroll';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 
 const ASSET: Asset = { id: 1001, headline: 'Clip', hlsUrl: '/media/video/clip.m3u8' };
 const LIVE: Asset = { id: 1002, headline: 'Live', status: '2', hlsUrl: '/media/live/newscast.m3u8' };

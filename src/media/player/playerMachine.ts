@@ -13,8 +13,8 @@ import {
 } from '@/media/player/heartbeat';
 import { canSkip, prerollProgress, type Preroll } from '@/media/player/preroll';
 import { dragKnob, keyboardSeekTarget, knobPosition, knobTime } from '@/media/player/seek';
-import { isLive, type Asset } from '@/news/asset';
 import type { VideoTextTrack } from '@/platform/video';
+import { isLive, type Asset } from '@/services/assetRecord';
 
 /** What the player shows: the poster, a spinner, the ad, the content, or that the content plays on a receiver. */
 export type PlayerMode = 'poster' | 'loading' | 'preroll' | 'video' | 'casting';

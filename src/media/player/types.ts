@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { Asset, AssetId } from '@/news/asset';
+import type { Asset, AssetId } from '@/services/assetRecord';
 
 /** Commands the persistent player gives the video player it hosts. */
 export interface VideoPlayerHandle {

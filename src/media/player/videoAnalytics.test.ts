@@ -6,7 +6,7 @@ import {
   videoScreenName,
   videoStartParameters,
 } from '@/media/player/videoAnalytics';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 
 const ASSET: Asset = {
   id: 1001,

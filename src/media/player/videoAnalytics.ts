@@ -1,6 +1,6 @@
 /** Parameters of the video events the player logs ("video_start", "video_play", "video_pause", quartiles). */
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 
 /** Event parameters; absent values are left out. */
 export type VideoEventParameters = Record<string, string | number>;

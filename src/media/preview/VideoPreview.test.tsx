@@ -34,7 +34,7 @@ vi.mock('@/media/video/previews', async (importOriginal) => {
 });
 
 const { VideoPreview } = await import('@/media/preview/VideoPreview');
-const { renderWithStore, createKitStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore, createKitStore } = await import('@/test/storeTestKit');
 const previews = (await import('@/media/video/previews')) as unknown as { http: { requests: unknown[] } };
 
 function preview(props: Partial<VideoPreviewProps> = {}) {

@@ -1,18 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { videoGetPreviewMediaUrl } from '@/media/video/previews';
 import { selectPreviewUrl } from '@/media/videoSlice';
-import type { VideoPreviewProps } from '@/news/card/cardTypes';
-import { shading } from '@/news/card/shading';
 import { VideoElement } from '@/platform/video';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
+import { shading } from '@/ui/shading';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
-export type { VideoPreviewProps } from '@/news/card/cardTypes';
+/** Inputs of the video preview a media card turns into while it is a list's previewing video. */
+export interface VideoPreviewProps {
+  /** The stream address the preview clip is made from. */
+  streamUrl?: string;
+  /** The card's still picture, shown until the clip is ready. */
+  imgUrl?: string;
+  /** Already shortened to fit over the picture. */
+  headline: string;
+  /** The card's labels, drawn unchanged. */
+  assetLabel: ReactElement | null;
+  onPress: () => void;
+  /** What assistive technology announces for the press area; the headline when absent. */
+  accessibilityLabel?: string;
+}
 
 /** The largest preview area, in points: a 16:9 frame no wider than 950 and no higher than 534. */
 export const PREVIEW_MAX_SIZE = { width: 950, height: 534 } as const;

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { minimizePlayer, videoSetPreviewingId } from '@/media/video/videoActions';
 import { initialVideoState, videoReducer, type VideoState } from '@/media/videoSlice';
-import type { AssetId } from '@/news/asset';
 import { device } from '@/platform/device';
+import type { AssetId } from '@/services/assetRecord';
 import type { AppMiddleware } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 

@@ -7,8 +7,8 @@ import {
   videoPreviewingId,
   videoRemovePlayer,
 } from '@/media/videoSlice';
-import { toWholeNumber, type AssetId } from '@/news/asset';
 import { device } from '@/platform/device';
+import { toWholeNumber, type AssetId } from '@/services/assetRecord';
 import type { AppThunk } from '@/state/store';
 
 /** Plays a video in the persistent player; null stops the playing one. Completes once the change reached the tree. */

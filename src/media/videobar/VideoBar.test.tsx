@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlayerStore, renderWithPlayers, type PlayerWorld } from '@/media/persistent/playerTestKit';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { VideoBar, videoBarKind, type VideoBarFacts } from '@/media/videobar/VideoBar';
-import type { Asset } from '@/news/asset';
 import { contentApi } from '@/services/api';
+import type { Asset } from '@/services/assetRecord';
 
 const FEATURED: Asset = {
   id: 1001,

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { selectNowPlayingId, selectVideoBarMiniPlayerDismissed } from '@/media/videoSlice';
-import { isLive, pickImage, sameAssetId, type Asset } from '@/news/asset';
 import { device } from '@/platform/device';
 import { getAsset, selectStoredAsset } from '@/services/asset';
+import { isLive, pickImage, sameAssetId, type Asset } from '@/services/assetRecord';
 import { selectFeatureFlag, selectVideoBarId } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/rootState';

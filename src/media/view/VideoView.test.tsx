@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type * as StructuredEventsModule from '@/analytics/structuredEvents';
+import type * as StructuredEventsModule from '@/analytics';
 import type { VideoPlayerProps } from '@/media/player/types';
 import { VIDEO_SET_FULLSCREEN } from '@/media/videoSlice';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 
 const players = vi.hoisted(() => ({ mounted: 0 }));
 
@@ -35,8 +35,8 @@ vi.mock('@/analytics/structuredEvents', async (importOriginal) => ({
 }));
 
 const { VideoView } = await import('@/media/view/VideoView');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
-const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics/structuredEvents');
+const { renderWithStore } = await import('@/test/storeTestKit');
+const { trackScreenViewEvent, CONTENT_ENTITY_SCHEMA } = await import('@/analytics');
 
 // The tests run at Wednesday 15 May 2024, 3:00 PM local; the video was posted half an hour before and updated now.
 const NOW_MS = new Date(2024, 4, 15, 15, 0).getTime();

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { formatAssetDate } from '@/app/format';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { VideoPlayer } from '@/media/player/VideoPlayer';
+import { selectIsFullscreen } from '@/media/videoSlice';
 import {
   creditRows,
   showsAbstract,
@@ -11,11 +11,11 @@ import {
   type CreditRow,
   type VideoTextSizes,
 } from '@/media/view/videoTexts';
-import { selectIsFullscreen } from '@/media/videoSlice';
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { selectFontSize } from '@/state/settingsSlice';
+import { formatAssetDate } from '@/ui/format';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { creditRows, showsAbstract, videoTextSizes } from '@/media/view/videoTexts';
-import type { ContributorRecord } from '@/news/asset';
+import type { ContributorRecord } from '@/services/assetRecord';
 
 describe('video page texts', () => {
   it.each([

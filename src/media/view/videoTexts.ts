@@ -1,6 +1,6 @@
-import type { ContributorRecord } from '@/news/asset';
-import { storyTextSizes, type StoryTextSizes } from '@/news/story/textSizes';
+import type { ContributorRecord } from '@/services/assetRecord';
 import { isRecord } from '@/state/values';
+import { storyTextSizes, type StoryTextSizes } from '@/ui/text/textSizes';
 
 /** Type sizes of the video page, in points: the same steps as story text, so one setting sizes both alike. */
 export type VideoTextSizes = StoryTextSizes;

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset, AssetId } from '@/news/asset';
 import { HEADER_FONT_SIZE_BUTTON, HEADER_SHARE_BUTTON } from '@/news/asset/assetPage';
 import type { NavigationHost, Options } from '@/platform/navigation';
 import { HostContext } from '@/platform/navigation/context';
 import { contentApi } from '@/services/api';
 import { ANALYTICS_ASSET_VIEWED, assetReducer } from '@/services/asset';
+import type { Asset, AssetId } from '@/services/assetRecord';
 import type { AppMiddleware, AppStore } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { setPlayingVideo } from '@/media/video/videoActions';
-import { selectIsFullscreen } from '@/media/videoSlice';
-import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/news/asset';
+import { logCustomEvent } from '@/analytics';
+import { selectIsFullscreen, setPlayingVideo } from '@/media';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import {
   clampStartIndex,
@@ -19,8 +17,10 @@ import { AssetView } from '@/news/asset/AssetView';
 import { useAssetFocus } from '@/news/asset/useAssetFocus';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/services/assetRecord';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
+import type { ASSET_PAGER_SCREEN } from '@/state/screenIds';
 import { Pager } from '@/ui/pager/Pager';
 import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
 import { palette } from '@/ui/palette';
@@ -38,6 +38,12 @@ export interface AssetPagerScreenProps {
   idAsset?: AssetId;
   /** Used in the screen's component id only. */
   screenName?: string;
+}
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [ASSET_PAGER_SCREEN]: AssetPagerScreenProps;
+  }
 }
 
 /** The current page's load: what it brought, or why it failed. */

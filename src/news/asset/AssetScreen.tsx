@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/news/asset';
+import { trackScreenViewEvent } from '@/analytics';
 import { AssetLoadError } from '@/news/asset/AssetLoadError';
 import { failureMessage, isMediaAsset } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';
@@ -10,7 +9,9 @@ import { AssetView } from '@/news/asset/AssetView';
 import { useAssetFocus } from '@/news/asset/useAssetFocus';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { assetViewed, getAsset, selectStoredAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/services/assetRecord';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { ASSET_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 
 /** Inputs of the asset screen. */
@@ -24,6 +25,12 @@ export interface AssetScreenProps {
   componentProps?: Readonly<Record<string, unknown>>;
   /** Used in the screen's component id only. */
   screenName?: string;
+}
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [ASSET_SCREEN]: AssetScreenProps;
+  }
 }
 
 /** One asset on a screen of its own: loaded in full, reported as viewed, drawn by its type. */

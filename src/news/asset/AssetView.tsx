@@ -1,18 +1,19 @@
 import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/news/asset';
+import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics';
+import { loadVideoView } from '@/media/lazy';
 import { contentOnlyAddress } from '@/news/asset/assetPage';
 import { DocumentView } from '@/news/asset/DocumentView';
 import { WebPageView } from '@/news/asset/WebPageView';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { Story } from '@/news/story/Story';
+import type { Asset } from '@/services/assetRecord';
 import { palette } from '@/ui/palette';
 
 // The video page and its player are loaded when the first video or audio asset is opened, not with every story.
-const VideoView = lazy(() => import('@/media/view/VideoView').then((module) => ({ default: module.VideoView })));
+const VideoView = lazy(() => loadVideoView().then((module) => ({ default: module.VideoView })));
 
 /** Video plays on black; the palette has no black of its own. */
 const VIDEO_STAGE = 'black';

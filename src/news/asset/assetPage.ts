@@ -1,5 +1,5 @@
-import type { Asset, AssetId, PagerEntry } from '@/news/asset';
 import type { ShareContent } from '@/platform/share';
+import type { Asset, AssetId, PagerEntry } from '@/services/assetRecord';
 
 /** Id of the top-bar share button. */
 export const HEADER_SHARE_BUTTON = 'HEADER_SHARE_BUTTON';

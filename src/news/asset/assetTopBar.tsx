@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 
-import { HEADER_LOGO } from '@/app/navigation/screenIds';
-import type { Asset } from '@/news/asset';
 import {
   HEADER_FONT_SIZE_BUTTON,
   HEADER_SHARE_BUTTON,
@@ -10,7 +8,9 @@ import {
 } from '@/news/asset/assetPage';
 import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBarButton } from '@/platform/navigation';
 import { shareSheet } from '@/platform/share';
+import type { Asset } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';
+import { HEADER_LOGO } from '@/state/screenIds';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
-import type { Asset } from '@/news/asset';
 import { useBottomTabSelected, useComponentDidAppear } from '@/platform/navigation';
 import { assetViewed } from '@/services/asset';
+import type { Asset } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';
 
 /**

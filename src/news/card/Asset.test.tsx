@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ImageMap } from '@/news/asset';
-import type { AssetCardProps, VideoPreviewProps } from '@/news/card/cardTypes';
+import type { VideoPreviewProps } from '@/media';
+import type { AssetCardProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
+import type { ImageMap } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
 import { palette } from '@/ui/palette';
 
@@ -11,8 +12,8 @@ vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
 
 const { Asset, RENDER_TYPES } = await import('@/news/card/Asset');
-const { renderWithStore, createKitStore } = await import('@/news/card/cardTestKit');
-const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { renderWithStore, createKitStore } = await import('@/test/storeTestKit');
+const { logDirectEvent } = await import('@/analytics');
 
 const routing = createFakeRouting();
 

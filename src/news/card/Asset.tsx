@@ -1,7 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 
-import { selectNowPlayingId, selectPreviewingId } from '@/media/videoSlice';
-import { sameAssetId, toWholeNumber, type Asset as AssetRecord } from '@/news/asset';
+import { selectNowPlayingId, selectPreviewingId } from '@/media';
 import type { AssetCardProps, CardModel } from '@/news/card/cardTypes';
 import { BigTabletLayout } from '@/news/card/layouts/BigTabletLayout';
 import { MediaLayout } from '@/news/card/layouts/MediaLayout';
@@ -12,10 +11,11 @@ import { openAsset, type OpenContext } from '@/news/card/openAsset';
 import { usePromoReport } from '@/news/card/promoReport';
 import { chooseLayout } from '@/news/card/renderTypes';
 import { device } from '@/platform/device';
+import { sameAssetId, toWholeNumber, type Asset as AssetRecord } from '@/services/assetRecord';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 
-export type { AssetCardProps, CardPressHandler, VideoPreviewProps } from '@/news/card/cardTypes';
+export type { AssetCardProps, CardPressHandler } from '@/news/card/cardTypes';
 export { RENDER_TYPES, type RenderType } from '@/news/card/renderTypes';
 
 const LAYOUTS = {

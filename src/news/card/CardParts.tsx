@@ -1,12 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { formatAssetDate } from '@/app/format';
-import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/news/asset';
-import { shading } from '@/news/card/shading';
 import { ZYNLabel } from '@/news/ZYNLabel';
+import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
+import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
+import { shading } from '@/ui/shading';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Asset } from '@/news/asset';
+import type { Asset } from '@/services/assetRecord';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';

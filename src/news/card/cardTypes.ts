@@ -1,25 +1,11 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Asset, AssetId, ImageMap, ImageRecord, NumberOrText, PagerEntry } from '@/news/asset';
+import type { VideoPreviewProps } from '@/media';
+import type { Asset, AssetId, ImageMap, ImageRecord, NumberOrText, PagerEntry } from '@/services/assetRecord';
 
 /** A press handler that replaces the card's own open routine: called with the asset's id and type. */
 export type CardPressHandler = (id: AssetId | undefined, assetType: string | undefined) => void;
-
-/** Inputs of the video preview a media card turns into while it is a list's previewing video. */
-export interface VideoPreviewProps {
-  /** The stream address the preview clip is made from. */
-  streamUrl?: string;
-  /** The card's still picture, shown until the clip is ready. */
-  imgUrl?: string;
-  /** Already shortened to fit over the picture. */
-  headline: string;
-  /** The card's labels, drawn unchanged. */
-  assetLabel: ReactElement | null;
-  onPress: () => void;
-  /** What assistive technology announces for the press area; the headline when absent. */
-  accessibilityLabel?: string;
-}
 
 /** Inputs of the asset card. */
 export interface AssetCardProps {

@@ -1,7 +1,7 @@
-import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { setPlayingVideo } from '@/media/video/videoActions';
-import type { AssetId, PagerEntry } from '@/news/asset';
+import { setPlayingVideo } from '@/media';
+import type { AssetId, PagerEntry } from '@/services/assetRecord';
+import { pushScreen } from '@/state/routing';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';
 import type { AppThunk } from '@/state/store';
 
 /** What the open routine needs to know about the card it belongs to. */

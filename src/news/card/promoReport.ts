@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { logDirectEvent } from '@/analytics/logCustomEvent';
+import { logDirectEvent } from '@/analytics';
 
 /** The event a sponsored story's card reports when it is first shown. */
 export const PROMO_RENDERED_EVENT = 'promo_component_rendered';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ImageMap } from '@/news/asset';
 import { chooseLayout, RENDER_TYPES, type CardLayout } from '@/news/card/renderTypes';
+import type { ImageMap } from '@/services/assetRecord';
 
 const ALL: ImageMap = {
   '16x9': { url: 'wide.jpg', width: 1600, height: 900 },

@@ -1,4 +1,4 @@
-import { pickImage, type ImageMap, type ImageRecord } from '@/news/asset';
+import { pickImage, type ImageMap, type ImageRecord } from '@/services/assetRecord';
 
 /** The card layouts a feed entry may ask for with `renderType`. */
 export const RENDER_TYPES = {

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { renderWithStore } from '@/news/card/cardTestKit';
-import type { Asset } from '@/news/asset';
 import { EventTable } from '@/news/details/EventTable';
+import type { Asset } from '@/services/assetRecord';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { createFakeRouting } from '@/test/fakes/routing';
+import { renderWithStore } from '@/test/storeTestKit';
 
 const routing = createFakeRouting();
 

@@ -1,9 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { pushScreen } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import type { Asset } from '@/news/asset';
 import {
   buildEventRows,
   listedRows,
@@ -16,8 +13,11 @@ import {
   type WeekdayDigit,
 } from '@/news/details/eventRows';
 import { date } from '@/platform/date';
+import type { Asset } from '@/services/assetRecord';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { pushScreen } from '@/state/routing';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';

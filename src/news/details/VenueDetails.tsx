@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Asset } from '@/news/asset';
 import { venueContactRows, type ContactRow } from '@/news/details/venueContacts';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { linking } from '@/platform/linking';
+import type { Asset } from '@/services/assetRecord';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset, EventRecord } from '@/news/asset';
 import { buildEventRows, listedRows, noEventsText, weekdayButtons } from '@/news/details/eventRows';
+import type { Asset, EventRecord } from '@/services/assetRecord';
 
 // A Wednesday, mid-afternoon local time.
 const NOW = new Date(2025, 5, 11, 15, 0, 0);

@@ -1,6 +1,6 @@
-import { computeDatePrefix } from '@/app/format';
-import type { Asset, AssetId, EventRecord } from '@/news/asset';
 import { date, type DateValue } from '@/platform/date';
+import type { Asset, AssetId, EventRecord } from '@/services/assetRecord';
+import { computeDatePrefix } from '@/ui/format';
 
 /** A weekday as a digit text, "0" for Sunday to "6" for Saturday. */
 export type WeekdayDigit = '0' | '1' | '2' | '3' | '4' | '5' | '6';

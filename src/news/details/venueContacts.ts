@@ -1,5 +1,5 @@
-import type { Asset } from '@/news/asset';
 import type { PlatformName } from '@/platform/device';
+import type { Asset } from '@/services/assetRecord';
 import { isNonBlankText, toNumber } from '@/state/values';
 
 /** The fields of a venue its details block reads. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { renderWithStore } from '@/news/card/cardTestKit';
 import { OEmbed, type OEmbedProps } from '@/news/embeds/OEmbed';
 import { device } from '@/platform/device';
 import { createHttpResponse, http, HttpError } from '@/platform/http';
 import { linking } from '@/platform/linking';
 import { BRIDGE_KEY } from '@/platform/webView';
 import { createFakeRouting } from '@/test/fakes/routing';
+import { renderWithStore } from '@/test/storeTestKit';
 import { glyphFor } from '@/ui/icons/ZYNIcon';
 
 const routing = createFakeRouting();

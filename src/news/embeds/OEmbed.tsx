@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { pushWebView } from '@/app/navigation/routing';
 import { decideEmbedLoad } from '@/news/embeds/embedLinks';
 import { readEmbedHeight } from '@/news/embeds/embedMessages';
 import { buildEmbedPage } from '@/news/embeds/embedPage';
@@ -14,6 +13,7 @@ import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
+import { pushWebView } from '@/state/routing';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';

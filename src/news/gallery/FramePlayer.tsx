@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Asset } from '@/news/asset';
 import { frameAspectRatio } from '@/news/gallery/gallery';
+import type { Asset } from '@/services/assetRecord';
 
 /** How long each frame is shown, in milliseconds. */
 export const FRAME_INTERVAL_MS = 1000;

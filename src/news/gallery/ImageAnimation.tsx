@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/news/asset';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { ANIMATION_BUTTON_IMAGES, BUTTON_SIZE, type AnimationButtonKind } from '@/news/gallery/animationButtons';
 import { FramePlayer } from '@/news/gallery/FramePlayer';
 import { animationButtons, labelledFrames, pausedFrames, type AnimationLabel } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
+import type { Asset } from '@/services/assetRecord';
 import { useAppSelector } from '@/state/hooks';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { Asset } from '@/news/asset';
-import type { DeviceOrientation } from '@/platform/orientation';
-import type * as structuredEvents from '@/analytics/structuredEvents';
+import type * as structuredEvents from '@/analytics';
 import type { TurningDeps } from '@/news/gallery/orientationChrome';
+import type { DeviceOrientation } from '@/platform/orientation';
+import type { Asset } from '@/services/assetRecord';
 
 type StructuredEventsModule = typeof structuredEvents;
 
@@ -14,7 +14,7 @@ vi.mock('@/analytics/structuredEvents', async (original) => ({
   trackScreenViewEvent: track,
 }));
 
-const { renderWithStore } = await import('@/news/card/cardTestKit');
+const { renderWithStore } = await import('@/test/storeTestKit');
 const { ImageGallery } = await import('@/news/gallery/ImageGallery');
 const { ImageAnimation } = await import('@/news/gallery/ImageAnimation');
 

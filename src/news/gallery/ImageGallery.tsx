@@ -10,12 +10,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import type { Asset } from '@/news/asset';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
 import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
 import { device } from '@/platform/device';
+import type { Asset } from '@/services/assetRecord';
 import { useAppSelector } from '@/state/hooks';
 import { usePager } from '@/ui/pager/usePager';
 import { ZYNText } from '@/ui/text/ZYNText';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { GalleryComponent } from '@/news/asset';
 import { fullWidthSize } from '@/news/gallery/FullWidthImage';
 import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
+import type { GalleryComponent } from '@/services/assetRecord';
 
 const component: GalleryComponent = {
   type: 'image_gallery',

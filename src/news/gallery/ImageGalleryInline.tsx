@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pickImage, type Asset, type GalleryComponent } from '@/news/asset';
 import { fillsFrame } from '@/news/gallery/gallery';
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { Carousel } from '@/news/list/Carousel';
 import { device } from '@/platform/device';
+import { pickImage, type Asset, type GalleryComponent } from '@/services/assetRecord';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 

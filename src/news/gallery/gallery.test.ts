@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AnimationRecord, Asset } from '@/news/asset';
 import {
   animationButtons,
   clampStartIndex,
@@ -9,6 +8,7 @@ import {
   labelledFrames,
   pausedFrames,
 } from '@/news/gallery/gallery';
+import type { AnimationRecord, Asset } from '@/services/assetRecord';
 
 const photo = (n: number, crop: '16x9' | 'default' = '16x9'): Asset => ({
   assetType: 'image',

@@ -1,4 +1,4 @@
-import { pickImage, type AnimationRecord, type Asset, type ImageRecord } from '@/news/asset';
+import { pickImage, type AnimationRecord, type Asset, type ImageRecord } from '@/services/assetRecord';
 import { toNumber } from '@/state/values';
 
 /** One picture of the full-screen gallery. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AdProps } from '@/ads/Ad';
-import type * as Format from '@/app/format';
-import type { AssetEntry } from '@/news/asset';
+import type { AdProps } from '@/ads';
 import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import type { AssetEntry } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
+import type * as Format from '@/ui/format';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
@@ -19,7 +19,7 @@ vi.mock('@/ads/Ad', () => ({
   },
 }));
 const dates = vi.hoisted(() => ({ formatted: [] as unknown[] }));
-vi.mock('@/app/format', async (importOriginal) => {
+vi.mock('@/ui/format', async (importOriginal) => {
   const original = await importOriginal<typeof Format>();
   return {
     ...original,
@@ -31,8 +31,8 @@ vi.mock('@/app/format', async (importOriginal) => {
 });
 
 const { AssetList } = await import('@/news/list/AssetList');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
-const { logCustomEvent, logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { renderWithStore } = await import('@/test/storeTestKit');
+const { logCustomEvent, logDirectEvent } = await import('@/analytics');
 const { linking } = await import('@/platform/linking');
 
 const WIDE = { '16x9': { url: 'https://img.test/w.jpg', width: 16, height: 9 } };

@@ -1,17 +1,17 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { selectStoredActiveLocation } from '@/account/userSlice';
-import { setPlayerOffset } from '@/media/video/videoActions';
+import { selectStoredActiveLocation } from '@/account';
+import { setPlayerOffset } from '@/media';
 import { uniqueKeys, type ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import type { AssetListProps } from '@/news/list/listTypes';
 import { usePagerPages } from '@/news/list/pager';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
 
 export type { AssetListHandle, AssetListOwnProps, AssetListProps } from '@/news/list/listTypes';

@@ -1,9 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Ad } from '@/ads/Ad';
-import type { LocationRecord } from '@/app/location/locations';
-import type { AssetId, BlockEntry, PagerEntry } from '@/news/asset';
+import { Ad } from '@/ads';
 import { Asset, RENDER_TYPES } from '@/news/card/Asset';
 import { openAsset } from '@/news/card/openAsset';
 import {
@@ -16,7 +14,9 @@ import {
   type ListEntry,
 } from '@/news/list/entries';
 import { openClickThrough, openSponsoredStory, reportLiveNewsClick } from '@/news/list/openers';
+import type { AssetId, BlockEntry, PagerEntry } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';
+import type { LocationRecord } from '@/state/locations';
 
 /** What every entry of one list shares; kept as one stable object so that rows compare it by reference. */
 export interface EntryContext {

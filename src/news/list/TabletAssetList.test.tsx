@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AdProps } from '@/ads/Ad';
-import type { AssetEntry } from '@/news/asset';
+import type { AdProps } from '@/ads';
 import type { AssetListSection, ExtraEntryInputs, ListEntry } from '@/news/list/entries';
 import { device } from '@/platform/device';
+import type { AssetEntry } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
@@ -20,8 +20,8 @@ vi.mock('@/ads/Ad', () => ({
 const { AssetList } = await import('@/news/list/AssetList');
 const { TabletTopStories } = await import('@/news/list/TabletTopStories');
 const { planTopStories } = await import('@/news/list/topStories');
-const { renderWithStore } = await import('@/news/card/cardTestKit');
-const { logDirectEvent } = await import('@/analytics/logCustomEvent');
+const { renderWithStore } = await import('@/test/storeTestKit');
+const { logDirectEvent } = await import('@/analytics');
 
 const routing = createFakeRouting();
 

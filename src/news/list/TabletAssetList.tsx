@@ -1,9 +1,10 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { selectStoredActiveLocation } from '@/account/userSlice';
+import { selectStoredActiveLocation } from '@/account';
 import type { ListEntry } from '@/news/list/entries';
 import { EntryView, type EntryContext } from '@/news/list/EntryView';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import { buildGridRows, cardsPerRow, type GridRow } from '@/news/list/grid';
 import type { AssetListProps } from '@/news/list/listTypes';
 import { usePagerPages } from '@/news/list/pager';
@@ -13,7 +14,6 @@ import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
-import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 
 interface GridRowViewProps {
   row: GridRow;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { LocationRecord } from '@/app/location/locations';
-import type { AdEntry, AssetEntry, AssetId, BlockEntry, FormattedEntry, PromoEntry } from '@/news/asset';
+import type { AdEntry, AssetEntry, AssetId, BlockEntry, FormattedEntry, PromoEntry } from '@/services/assetRecord';
+import type { LocationRecord } from '@/state/locations';
 
 /** An entry that brings its own view (the story's generated gallery card). */
 export interface ViewEntry {

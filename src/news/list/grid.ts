@@ -1,6 +1,6 @@
-import type { ImageMap } from '@/news/asset';
 import { RENDER_TYPES } from '@/news/card/renderTypes';
 import { isPromoEntry, isViewEntry, uniqueKeys, type AssetListSection, type ListEntry } from '@/news/list/entries';
+import type { ImageMap } from '@/services/assetRecord';
 
 /** One card of a grid row, with the layout the grid forces on it, if any. */
 export interface GridCell {

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import type { FlatListProps } from 'react-native';
 
-import type { PagerEntry } from '@/news/asset';
 import type { AssetListSection, ExtraEntryRenderers } from '@/news/list/entries';
+import type { PagerEntry } from '@/services/assetRecord';
 
 /** What an owning screen may do with a list. */
 export interface AssetListHandle {

@@ -1,7 +1,7 @@
-import { logCustomEvent } from '@/analytics/logCustomEvent';
-import { pushWebView } from '@/app/navigation/routing';
+import { logCustomEvent } from '@/analytics';
 import { sponsoredStoryAddress } from '@/news/list/entries';
 import { linking } from '@/platform/linking';
+import { pushWebView } from '@/state/routing';
 import type { AppThunk } from '@/state/store';
 
 /** Opens a promotion's web address in the web screen, from the screen in view; nothing without an address. */

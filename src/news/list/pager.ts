@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import type { PagerEntry } from '@/news/asset';
 import { isAssetEntry, type AssetListSection, type ListEntry } from '@/news/list/entries';
+import type { PagerEntry } from '@/services/assetRecord';
 
 /** The asset pager's pages over a feed, and each asset entry's place among them. */
 export interface PagerPlan {

@@ -1,6 +1,6 @@
-import type { PagerEntry } from '@/news/asset';
 import type { AssetListSection, ListEntry } from '@/news/list/entries';
 import { numberEntries } from '@/news/list/pager';
+import type { PagerEntry } from '@/services/assetRecord';
 
 /** The tablet front page laid out: the two lead columns, the sections of the grid below, and the pager's pages. */
 export interface TopStoriesPlan {

@@ -5,10 +5,10 @@ import ViewabilityHelper from 'react-native-web/dist/vendor/react-native/Viewabi
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createKitStore } from '@/news/card/cardTestKit';
 import type { ListEntry } from '@/news/list/entries';
 import { firstVisibleVideo, PREVIEW_VIEWABILITY, usePreviewSelection } from '@/news/list/visibility';
 import type { AppStore } from '@/state/store';
+import { createKitStore } from '@/test/storeTestKit';
 
 const entry = (id: number, assetType: string): ListEntry => ({ key: 'asset', id, assetType });
 

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import type { ListViewToken, ViewabilityConfig } from 'react-native';
 
-import { videoSetPreviewingId } from '@/media/video/videoActions';
-import type { AssetId } from '@/news/asset';
+import { videoSetPreviewingId } from '@/media';
 import { entryAssetType, type ListEntry } from '@/news/list/entries';
+import type { AssetId } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';
 
 /** An entry counts as visible once it covers a fifth of the list's visible area for three quarters of a second. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import { AssetList } from '@/news/list/AssetList';
 import { FeedError, LoadMoreFooter } from '@/news/screens/FeedError';
 import { createLatestFeed, type LatestFeed } from '@/news/screens/latest/latestFeed';

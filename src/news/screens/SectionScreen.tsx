@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo } from 'react';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import { AssetList } from '@/news/list/AssetList';
 import { FeedError } from '@/news/screens/FeedError';
 import { sameSectionEntry, sectionViewOf, selectSectionEntry } from '@/news/screens/section/sectionView';
@@ -8,6 +8,7 @@ import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
 import type { ScreenProps } from '@/platform/navigation';
 import { getContentByIdentifier } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { SECTION_SCREEN } from '@/state/screenIds';
 
 /** Inputs of the Section screen. */
 export interface SectionScreenProps {
@@ -19,6 +20,12 @@ export interface SectionScreenProps {
   sectionHeaderText?: string;
   /** False: cards open their asset screen instead of the pager. */
   useAssetPager?: boolean;
+}
+
+declare module '@/state/routing' {
+  interface ScreenInputMap {
+    [SECTION_SCREEN]: SectionScreenProps;
+  }
 }
 
 /** One collection named by the caller, as a feed; reloaded on pull-to-refresh and on a return to the foreground. */

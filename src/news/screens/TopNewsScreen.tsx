@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
+import { trackScreenViewEvent } from '@/analytics';
 import type { AssetListHandle } from '@/news/list/AssetList';
 import { isWeatherTab, tabBusy, tabContent, useFeedTabs } from '@/news/screens/feedTabs/useFeedTabs';
 import { useTopNewsSlots } from '@/news/screens/topNews/slots';

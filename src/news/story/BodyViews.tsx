@@ -1,7 +1,12 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Ad } from '@/ads/Ad';
+import { Ad } from '@/ads';
+import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
+import { OEmbed } from '@/news/embeds/OEmbed';
+import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
+import type { StoryContext } from '@/news/story/storyContext';
+import { hidesLead } from '@/news/story/storyItems';
 import {
   aspectRatio,
   pickImage,
@@ -15,14 +20,9 @@ import {
   type ImageComponent,
   type MediaComponent,
   type OembedComponent,
-} from '@/news/asset';
-import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
-import { OEmbed } from '@/news/embeds/OEmbed';
-import { ImageGalleryInline } from '@/news/gallery/ImageGalleryInline';
-import type { StoryContext } from '@/news/story/storyContext';
-import { hidesLead } from '@/news/story/storyItems';
-import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/news/story/textSizes';
+} from '@/services/assetRecord';
 import { palette } from '@/ui/palette';
+import { ABSTRACT_LINE_HEIGHT, BODY_LINE_HEIGHT } from '@/ui/text/textSizes';
 import { ZYNText } from '@/ui/text/ZYNText';
 
 /** Tablet column width of the body. */

@@ -10,13 +10,11 @@ import {
   type ViewabilityConfig,
 } from 'react-native';
 
-import { BannerAd } from '@/ads/BannerAd';
-import { contentEntity, trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { pushScreen, pushWebView } from '@/app/navigation/routing';
-import { ASSET_SCREEN } from '@/app/navigation/screenIds';
-import { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
-import { setPlayerOffset, videoSetPreviewingId } from '@/media/video/videoActions';
-import type { Asset, AssetId, ListSection } from '@/news/asset';
+import { BannerAd } from '@/ads/banner';
+import { contentEntity, trackScreenViewEvent } from '@/analytics';
+import { setPlayerOffset, videoSetPreviewingId } from '@/media';
+import { withPersistentPlayers } from '@/media/players';
+import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import { BodyComponentView, STORY_COLUMN_WIDTH } from '@/news/story/BodyViews';
 import { StoryBlockView } from '@/news/story/StoryBlocks';
 import type { StoryContext } from '@/news/story/storyContext';
@@ -29,13 +27,15 @@ import {
   relatedSource,
   type StoryItem,
 } from '@/news/story/storyItems';
-import { storyTextSizes } from '@/news/story/textSizes';
 import { device } from '@/platform/device';
+import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
-import { feedRefreshControl } from '@/news/list/feedRefreshControl';
+import { pushScreen, pushWebView } from '@/state/routing';
+import { ASSET_SCREEN } from '@/state/screenIds';
 import { palette } from '@/ui/palette';
+import { storyTextSizes } from '@/ui/text/textSizes';
 
 /** Inputs of the story renderer. */
 export interface StoryProps {

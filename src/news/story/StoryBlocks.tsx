@@ -1,8 +1,6 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatAssetDate } from '@/app/format';
-import type { ContributorRecord } from '@/news/asset';
 import { Asset as AssetCard, RENDER_TYPES } from '@/news/card/Asset';
 import { EventDetails } from '@/news/details/EventDetails';
 import { EventTable } from '@/news/details/EventTable';
@@ -10,11 +8,13 @@ import { VenueDetails } from '@/news/details/VenueDetails';
 import { RecommendationWidget } from '@/news/embeds/RecommendationWidget';
 import { AssetList } from '@/news/list/AssetList';
 import type { AssetListSection, ViewEntry } from '@/news/list/entries';
-import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
 import type { StoryContext } from '@/news/story/storyContext';
-import { ABSTRACT_LINE_HEIGHT } from '@/news/story/textSizes';
+import { mapsSearchAddress, roleText, type GalleryCard, type StoryBlock, type StoryMap } from '@/news/story/storyItems';
 import { linking } from '@/platform/linking';
+import type { ContributorRecord } from '@/services/assetRecord';
+import { formatAssetDate } from '@/ui/format';
 import { palette } from '@/ui/palette';
+import { ABSTRACT_LINE_HEIGHT } from '@/ui/text/textSizes';
 import { ZYNText } from '@/ui/text/ZYNText';
 
 /** The list key and id of the generated gallery card when it heads the related list. */

@@ -1,5 +1,5 @@
-import type { Asset, AssetId } from '@/news/asset';
-import type { StoryTextSizes } from '@/news/story/textSizes';
+import type { Asset, AssetId } from '@/services/assetRecord';
+import type { StoryTextSizes } from '@/ui/text/textSizes';
 
 /** What every item view of one story shares; one stable object per story draw. */
 export interface StoryContext {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import type { Asset, BodyComponent } from '@/news/asset';
 import {
   blockOf,
   buildStoryItems,
@@ -13,8 +12,9 @@ import {
   staticMapOf,
   type StoryItem,
 } from '@/news/story/storyItems';
-import { storyTextSizes } from '@/news/story/textSizes';
+import type { Asset, BodyComponent } from '@/services/assetRecord';
 import { formatSectionData } from '@/services/sections';
+import { storyTextSizes } from '@/ui/text/textSizes';
 
 const image = (id: number): BodyComponent => ({ type: 'image', id, images: { default: { url: `/p/${id}.jpg` } } });
 const video = (id: number): BodyComponent => ({ type: 'video', id, headline: 'Clip' });

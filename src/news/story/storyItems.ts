@@ -1,3 +1,5 @@
+import { RENDER_TYPES } from '@/news/card/renderTypes';
+import type { QueryParams } from '@/services/api';
 import {
   sameAssetId,
   type Asset,
@@ -7,9 +9,7 @@ import {
   type FormattedEntry,
   type ListSection,
   type StaticMap,
-} from '@/news/asset';
-import { RENDER_TYPES } from '@/news/card/renderTypes';
-import type { QueryParams } from '@/services/api';
+} from '@/services/assetRecord';
 import type { ContentEntry } from '@/services/content';
 import { generateEndpointIdentifier } from '@/services/endpoint';
 import { formatSectionData } from '@/services/sections';

@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { safeTruncate } from '@/app/format';
+import { loadVideoPreview } from '@/media/lazy';
 import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
+import { safeTruncate } from '@/ui/format';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
@@ -12,9 +13,7 @@ import { fonts } from '@/ui/theme';
 export const OVERLAY_HEADLINE_LIMIT = 75;
 
 // Loaded the first time a card previews, so that feeds without previews do not carry the video element binding.
-const VideoPreview = lazy(() =>
-  import('@/media/preview/VideoPreview').then((module) => ({ default: module.VideoPreview })),
-);
+const VideoPreview = lazy(() => loadVideoPreview().then((module) => ({ default: module.VideoPreview })));
 
 /**
  * The media card: the picture with its badges and, over its lower edge, the labels and the shortened headline in

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ListSection } from '@/news/asset';
 import { FeedError, FeedRefreshError, hasEntries } from '@/news/screens/FeedError';
 import type { TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
+import type { ListSection } from '@/services/assetRecord';
 import { selectContentEntry } from '@/services/content';
 import { useAppSelector } from '@/state/hooks';
 

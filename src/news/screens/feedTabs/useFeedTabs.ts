@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ListSection } from '@/news/asset';
 import type { QueryParams } from '@/services/api';
+import type { ListSection } from '@/services/assetRecord';
 import { getContentByIdentifier } from '@/services/content';
 import type { TopNewsTab } from '@/services/liveconfigReaders';
 import { formatSectionData } from '@/services/sections';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { FeedEntry } from '@/news/asset';
 import { entryIdentity } from '@/news/screens/entryIdentity';
 import { appendEntries, createLatestFeed, pageEntries } from '@/news/screens/latest/latestFeed';
+import type { FeedEntry } from '@/services/assetRecord';
 
 const asset = (id: number, headline = `Story ${id}`): FeedEntry => ({ id, headline, position: id });
 const ad = (position: number): FeedEntry => ({ key: 'ad', adUnit: 'latest', position });

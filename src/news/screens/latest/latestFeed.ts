@@ -1,5 +1,5 @@
-import type { FeedEntry, ListSection } from '@/news/asset';
 import { entryIdentity } from '@/news/screens/entryIdentity';
+import type { FeedEntry, ListSection } from '@/services/assetRecord';
 import { formatSectionData } from '@/services/sections';
 import { failureMessage } from '@/state/failure';
 

@@ -1,5 +1,5 @@
-import type { ListSection } from '@/news/asset';
 import { entryIdentity, type IdentifiedEntry } from '@/news/screens/entryIdentity';
+import type { ListSection } from '@/services/assetRecord';
 import { selectContentEntry, type ContentEntry } from '@/services/content';
 import { formatSectionData } from '@/services/sections';
 import type { RootState } from '@/state/store';

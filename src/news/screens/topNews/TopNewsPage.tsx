@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, type ComponentType } from 'react';
 
-import type { FormattedEntry, ListSection } from '@/news/asset';
 import { AssetList, type AssetListHandle } from '@/news/list/AssetList';
 import { TabletTopStories } from '@/news/list/TabletTopStories';
 import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
 import { isWeatherTab, type TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
 import type { WeatherTabViewProps } from '@/news/screens/topNews/slots';
+import type { FormattedEntry, ListSection } from '@/services/assetRecord';
 import type { TopNewsTab } from '@/services/liveconfigReaders';
 
 const NO_SECTIONS: readonly ListSection[] = Object.freeze([]);

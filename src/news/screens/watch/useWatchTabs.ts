@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { LIVE_TAB, watchSectionName } from '@/media/watch/watchTabs';
 import { useFeedTabs, type FeedTab, type FeedTabsControls } from '@/news/screens/feedTabs/useFeedTabs';
+import { LIVE_TAB, watchSectionName } from '@/news/screens/watch/watchTabs';
 import { getContentByIdentifier } from '@/services/content';
 import type { WatchTab } from '@/services/liveconfigReaders';
 import { useAppDispatch } from '@/state/hooks';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sameWatchTabs, selectWatchScreenTabs, watchTabsFor } from '@/media/watch/watchTabs';
+import { sameWatchTabs, selectWatchScreenTabs, watchTabsFor } from '@/news/screens/watch/watchTabs';
 import type { WatchTab } from '@/services/liveconfigReaders';
 import type { RootState } from '@/state/store';
 

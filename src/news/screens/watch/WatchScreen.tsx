@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trackScreenViewEvent } from '@/analytics/structuredEvents';
-import { useWatchTabs } from '@/media/watch/useWatchTabs';
-import { WatchPage } from '@/media/watch/WatchPage';
-import { sameWatchTabs, selectWatchScreenTabs } from '@/media/watch/watchTabs';
+import { trackScreenViewEvent } from '@/analytics';
 import { tabBusy, tabContent } from '@/news/screens/feedTabs/useFeedTabs';
 import { useForegroundReturn } from '@/news/screens/useForegroundReturn';
+import { useWatchTabs } from '@/news/screens/watch/useWatchTabs';
+import { WatchPage } from '@/news/screens/watch/WatchPage';
+import { sameWatchTabs, selectWatchScreenTabs } from '@/news/screens/watch/watchTabs';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppSelector } from '@/state/hooks';
 import { ListStatus } from '@/ui/ListStatus';

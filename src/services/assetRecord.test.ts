@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { aspectRatio, isLive, pickImage, sameAssetId, splitLabels, toWholeNumber } from '@/news/asset';
+import { aspectRatio, isLive, pickImage, sameAssetId, splitLabels, toWholeNumber } from '@/services/assetRecord';
 
 describe('asset readers', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
-import type { ListSection } from '@/news/asset';
 import { AssetList } from '@/news/list/AssetList';
 import { FeedTabPage } from '@/news/screens/feedTabs/FeedTabPage';
 import type { TabBusy } from '@/news/screens/feedTabs/useFeedTabs';
+import type { ListSection } from '@/services/assetRecord';
 
 const NO_SECTIONS: readonly ListSection[] = Object.freeze([]);
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { safeTruncate } from '@/app/format';
+import { safeTruncate } from '@/ui/format';
 
 describe('safeTruncate', () => {
   const tenWords = Array.from({ length: 10 }, (_, index) => `word${index}abcd`).join(' ');

@@ -27,7 +27,7 @@ vi.mock('@/news/list/AssetList', () => ({
   },
 }));
 
-const { WatchScreen } = await import('@/media/watch/WatchScreen');
+const { WatchScreen } = await import('@/news/screens/watch/WatchScreen');
 
 const ON_AIR = feed(['Live Now', [1002, 1018]]);
 const OFF_AIR = feed(['Live Now', []]);

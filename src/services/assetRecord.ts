@@ -1,7 +1,7 @@
-import type { Asset, AssetId, CropName, ImageMap, ImageRecord, NumberOrText } from '@/news/assetTypes';
+import type { Asset, AssetId, CropName, ImageMap, ImageRecord, NumberOrText } from '@/services/assetTypes';
 import { toNumber } from '@/state/values';
 
-export type * from '@/news/assetTypes';
+export type * from '@/services/assetTypes';
 
 /** Aspect ratio cards use when a picture's own cannot be computed. */
 export const FALLBACK_ASPECT_RATIO = 2;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { formatWindDirection, roundTo } from '@/app/format';
+import { formatWindDirection, roundTo } from '@/ui/format';
 
 describe('formatWindDirection', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { getMajorSystemVersion } from '@/app/format';
+import { getMajorSystemVersion } from '@/ui/format';
 
 vi.mock('@/platform/device', () => ({ device: { systemVersion: () => '16.7.2' } }));
 

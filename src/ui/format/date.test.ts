@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { computeDatePrefix, formatAssetDate, formatUnixTimestamp } from '@/app/format';
+import { computeDatePrefix, formatAssetDate, formatUnixTimestamp } from '@/ui/format';
 
 // The wording goes by the device's local calendar day, so the cases run in a zone west of UTC with summer time, in
 // UTC and in the zone furthest east of it. Every time in a case is a wall-clock time of the zone it runs in, and is

@@ -1,0 +1,28 @@
+/** The account subsystem as the others see it: the reader's session and saved places, the user and tags slices. */
+export {
+  changeActiveLocation,
+  loginCookieForm,
+  setViewedInAppMessage,
+  updateUserLocation,
+  userChange,
+  userSync,
+} from '@/account/session';
+export { tagsReducer } from '@/account/tagsSlice';
+export {
+  initialUserState,
+  selectIsAdmin,
+  selectIsEditor,
+  selectRateApp,
+  selectSeenOnboarding,
+  selectStoredActiveLocation,
+  selectViewedInAppMessage,
+  USER_CHANGE_ACTIVE_LOCATION,
+  userChangeActiveLocation,
+  userLoginLoader,
+  userReducer,
+  userSaveLoader,
+  userUpdateCurrentLocation,
+  type RateAppState,
+  type UserChangeActiveLocationAction,
+  type UserState,
+} from '@/account/userSlice';

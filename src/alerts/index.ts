@@ -1,0 +1,7 @@
+/** The alerts subsystem as the others see it: its slice and the records it holds. */
+export {
+  alertsReducer,
+  type AlertListRecord,
+  type LiveAlertRecord,
+  type SingleAlertDocument,
+} from '@/alerts/alertsSlice';

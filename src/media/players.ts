@@ -1,0 +1,7 @@
+/**
+ * The media components that other subsystems draw in their own screens: the persistent players' wrapper and the
+ * video bar. They are kept out of `index.ts` because the entry script imports the index (for the video slice and the
+ * media stage) and would then carry them and the mini-player panel; here they travel with the screens that use them.
+ */
+export { withPersistentPlayers } from '@/media/persistent/withPersistentPlayers';
+export { VideoBar } from '@/media/videobar/VideoBar';
