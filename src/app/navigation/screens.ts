@@ -149,7 +149,7 @@ type NoMismatch<Ids extends never> = Ids;
  * `pushScreen` is typed by the inputs each screen's owner declares in `@/state/routing`, away from this table, so that
  * no subsystem imports the table; this line fails to compile, naming the id, when a row's component takes other props.
  */
-export type _TableMatchesInputs = NoMismatch<Mismatched>;
+type _TableMatchesInputs = NoMismatch<Mismatched>;
 
 /**
  * Registers every row of the table; every screen id of the list without a row gets the error screen. Header
