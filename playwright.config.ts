@@ -38,7 +38,12 @@ export default defineConfig<DeviceOptions>({
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : [['list']],
   use: {
-    launchOptions: { executablePath: requireChromium() },
+    launchOptions: {
+      executablePath: requireChromium(),
+      // Chromium's autoplay rule weighs how the reader has used the site, and on a busy machine it now and then
+      // refuses an unmuted start the tests make without a tap. The refusal path is tested by stubbing play() instead.
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    },
     trace: 'retain-on-first-failure',
     screenshot: 'only-on-failure',
     locale: 'en-US',
