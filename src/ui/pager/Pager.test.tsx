@@ -21,6 +21,7 @@ function Harness({
   const [page, setPage] = useState(0);
   return (
     <>
+      <button onClick={() => setPage(0)}>First</button>
       <button onClick={() => setPage(2)}>Third</button>
       <div data-testid="page">{page}</div>
       <Pager
@@ -106,6 +107,15 @@ describe('Pager', () => {
     scrollTo(WIDTH);
     expect(shown()).toBe(1);
     expect(scrolls).toHaveLength(2);
+  });
+
+  it('goes to a page given while the move to another is still under way, though that move is nearest to it', () => {
+    render(<Harness settle="pause" animated />);
+    fireEvent.click(screen.getByRole('button', { name: 'Third' }));
+    // The animated move has only just left page 0 when page 0 is given again.
+    scrollTo(100);
+    fireEvent.click(screen.getByRole('button', { name: 'First' }));
+    expect(scrolls.at(-1)).toEqual({ left: 0, behavior: 'smooth' });
   });
 
   it('reports a swipe back to the page drawn when the swipe away was not drawn yet', () => {

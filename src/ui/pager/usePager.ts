@@ -81,9 +81,12 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
     known.current = page;
   });
 
+  // The page the reader's own swipe was last reported at: when it comes back as `page`, the pages are there already.
+  const swiped = useRef<number | null>(null);
   const report = useCallback((target: number | null) => {
     if (target === null || target === known.current) return;
     known.current = target;
+    swiped.current = target;
     latest.current.onPageChange(target);
   }, []);
 
@@ -102,7 +105,11 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
     if (width <= 0 || !placed.current) return;
     const resized = width !== placedWidth.current;
     placedWidth.current = width;
-    if (!resized && nearestPage(offset.current, width, count) === page) return;
+    const fromSwipe = swiped.current === page;
+    swiped.current = null;
+    // Where the pages rest, not the page most in view: a move still under way (a tab pressed a moment ago) can be
+    // nearest to the page given now and still be heading elsewhere.
+    if (!resized && (fromSwipe || restingPage(offset.current, width, count) === page)) return;
     moveTo(page * width, animated && !resized);
   }, [page, width, count, animated, moveTo]);
 
