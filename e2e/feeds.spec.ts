@@ -137,6 +137,11 @@ test.describe('Top News', () => {
     });
     await topTab(page, 'Local').click();
     await expect(cardsIn(topPage(page, 'local')).first()).toBeVisible();
+    // The logo is pressed once the pages have come to rest on Local, as a reader would see them.
+    await expect(topTab(page, 'Local')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() => page.getByTestId('topNewsPages').evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBe(1);
 
     await harnessDispatch(page, { type: 'NAVIGATION_RESET_TOP_NEWS_TO_FIRST_TAB' });
     await expect(topTab(page, 'Top Stories')).toHaveAttribute('aria-selected', 'true');
