@@ -4,10 +4,7 @@ import { rating } from '@/platform/rating';
 import { selectAppReview } from '@/services/liveconfigReaders';
 import { settings } from '@/settings';
 import type { AppThunk } from '@/state/store';
-
-function isFilledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
+import { isNonEmptyText } from '@/state/values';
 
 /**
  * Asks the reader to rate the app when the live configuration's `misc.appreview` is enabled and has a header and a
@@ -17,7 +14,7 @@ function isFilledText(value: unknown): value is string {
 export function rateAppPrompt(): AppThunk<Promise<boolean | undefined>> {
   return (_dispatch, getState) => {
     const { enabled, header, body } = selectAppReview(getState());
-    if (!enabled || !isFilledText(header) || !isFilledText(body)) return Promise.resolve(undefined);
+    if (!enabled || !isNonEmptyText(header) || !isNonEmptyText(body)) return Promise.resolve(undefined);
 
     return new Promise<boolean>((resolve) => {
       const rateNow = (): void => {

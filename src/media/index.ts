@@ -12,7 +12,6 @@ export {
   selectIsFullscreen,
   selectNowPlayingId,
   selectPreviewingId,
-  VIDEO_NOW_PLAYING,
+  videoNowPlaying,
   videoReducer,
-  type VideoNowPlayingAction,
 } from '@/media/videoSlice';

@@ -40,7 +40,7 @@ export interface TabViewProps {
  * first time it is shown or is next to the one shown, and stays drawn afterwards.
  */
 export function TabView({ tabs, index, onIndexChange, renderPage, testID = 'tabView' }: TabViewProps) {
-  const window = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
 
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const wanted = [index - 1, index, index + 1].flatMap((i) => {
@@ -57,7 +57,7 @@ export function TabView({ tabs, index, onIndexChange, renderPage, testID = 'tabV
         page={index}
         onPageChange={onIndexChange}
         settle="pause"
-        initialWidth={window.width}
+        initialWidth={windowWidth}
         style={styles.pages}
         contentContainerStyle={styles.pagesContent}
         testID={`${testID}Pages`}

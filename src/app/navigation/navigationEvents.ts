@@ -1,5 +1,5 @@
 import { logScreenAppeared } from '@/analytics';
-import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media';
+import { videoNowPlaying } from '@/media';
 import type { PlatformName } from '@/platform/device';
 import type { ComponentAppearanceEvent, NavigationHost } from '@/platform/navigation';
 import type { DeviceOrientation, OrientationBinding } from '@/platform/orientation';
@@ -77,7 +77,7 @@ export function registerPushAndAppearHandlers(deps: NavigationEventDeps): () => 
     }
     const { navigation } = deps.getState();
     if (screen && componentId !== navigation.inViewComponentId) {
-      void deps.dispatch<VideoNowPlayingAction>({ type: VIDEO_NOW_PLAYING, data: null });
+      void deps.dispatch(videoNowPlaying(null));
       void deps.dispatch(navigationSetInViewId(componentId));
       if (componentId === 'TOP_NEWS_SCREEN') {
         if (navigation.activeTab !== undefined) void deps.dispatch(recordSectionView(navigation.activeTab, true));

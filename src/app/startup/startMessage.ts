@@ -9,6 +9,7 @@ import { rateAppPrompt } from '@/app/rateAppPrompt';
 import type { Dialogs } from '@/platform/dialogs';
 import { selectInAppMessage, type InAppMessage } from '@/services/liveconfigReaders';
 import type { AppThunk } from '@/state/store';
+import { isNonEmptyText } from '@/state/values';
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -40,13 +41,9 @@ export function countedRateApp(
   return { rated: rated || prompt.answer === true, opensSincePrompt: 0, numReminder: reminders + 1 };
 }
 
-function filledText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** The in-app message of the live configuration when it has text to show. */
 function messageWithText(message: InAppMessage | null): (InAppMessage & { text: string }) | null {
-  return message && filledText(message.text) ? (message as InAppMessage & { text: string }) : null;
+  return message && isNonEmptyText(message.text) ? (message as InAppMessage & { text: string }) : null;
 }
 
 /**
