@@ -38,6 +38,9 @@ import {
   type ComponentId,
 } from '@/state/screenIds';
 
+/** Loads and installs the feed blocks other subsystems draw in the news lists; every feed screen waits for it. */
+const loadFeedBlockPieces = () => import('@/app/feedBlockPieces').then((m) => m.installFeedBlockPieces());
+
 /** One row of the screen table: how to get the component (props `P` besides `componentId`). */
 export interface ScreenEntry<P extends object> {
   component: () => ComponentType<P & ScreenProps>;
@@ -94,25 +97,28 @@ export function preloadScreens(screenIds: readonly string[]): void {
  */
 export const SCREENS = {
   [TOP_NEWS_SCREEN]: lazyScreen(() =>
-    Promise.all([loadTopNewsScreen(), import('@/app/topNewsPieces'), loadPersistentPlayers()]).then(
-      ([m, pieces, players]) => {
-        pieces.installTopNewsPieces();
-        return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
-      },
-    ),
+    Promise.all([
+      loadTopNewsScreen(),
+      import('@/app/topNewsPieces'),
+      loadFeedBlockPieces(),
+      loadPersistentPlayers(),
+    ]).then(([m, pieces, , players]) => {
+      pieces.installTopNewsPieces();
+      return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
+    }),
   ),
   [LATEST_SCREEN]: lazyScreen(() =>
-    Promise.all([loadLatestScreen(), loadPersistentPlayers()]).then(([m, players]) =>
+    Promise.all([loadLatestScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.LatestScreen)),
     ),
   ),
   [SECTION_SCREEN]: lazyScreen(() =>
-    Promise.all([loadSectionScreen(), loadPersistentPlayers()]).then(([m, players]) =>
+    Promise.all([loadSectionScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
       players.withPersistentPlayers(m.SectionScreen),
     ),
   ),
   [WATCH_SCREEN]: lazyScreen(() =>
-    Promise.all([loadWatchScreen(), loadPersistentPlayers()]).then(([m, players]) =>
+    Promise.all([loadWatchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
     ),
   ),

@@ -13,6 +13,7 @@ import {
   type ExtraEntryRenderers,
   type ListEntry,
 } from '@/news/list/entries';
+import { useFeedBlocks } from '@/news/list/feedBlocks';
 import { openClickThrough, openSponsoredStory, reportLiveNewsClick } from '@/news/list/openers';
 import type { AssetId, BlockEntry, PagerEntry } from '@/services/assetRecord';
 import { useAppDispatch } from '@/state/hooks';
@@ -131,12 +132,13 @@ function PromoEntryView({ entry, pagerIndex, context }: EntryViewProps & { entry
 export const WX_OUTLOOK_FOOTER = 'Tap for more Weather';
 
 function BlockEntryView({ entry, context }: { entry: BlockEntry & { id: AssetId }; context: EntryContext }): ReactNode {
-  const renderers = context.renderExtraEntry;
+  const installed = useFeedBlocks();
+  const renderers: ExtraEntryRenderers = { ...installed, ...context.renderExtraEntry };
   const inGrid = context.layout === 'grid';
   switch (entry.key) {
     case 'WxOutlook': {
       const location = context.activeLocation;
-      if (!location || !renderers?.WxOutlook) return null;
+      if (!location || !renderers.WxOutlook) return null;
       const inputs = {
         location,
         header: location.label,
@@ -148,10 +150,10 @@ function BlockEntryView({ entry, context }: { entry: BlockEntry & { id: AssetId 
     }
     case 'SportsRadio': {
       const caption = typeof entry.caption === 'string' && entry.caption !== '' ? entry.caption : 'TAP TO LISTEN LIVE';
-      return renderers?.SportsRadio?.({ caption, data: entry.data }, { ...entry, key: entry.key }) ?? null;
+      return renderers.SportsRadio?.({ caption, data: entry.data }, { ...entry, key: entry.key }) ?? null;
     }
     case 'TrafficMap':
-      return inGrid ? null : (renderers?.TrafficMap?.({}, { ...entry, key: entry.key }) ?? null);
+      return inGrid ? null : (renderers.TrafficMap?.({}, { ...entry, key: entry.key }) ?? null);
     default:
       return null;
   }
