@@ -118,6 +118,24 @@ describe('Pager', () => {
     expect(scrolls.at(-1)).toEqual({ left: 0, behavior: 'smooth' });
   });
 
+  it('does not take a stall of its own animated move for the reader stopping there', () => {
+    render(<Harness settle="pause" animated />);
+    fireEvent.click(screen.getByRole('button', { name: 'Third' }));
+    scrollTo(2 * WIDTH);
+    fireEvent.click(screen.getByRole('button', { name: 'First' }));
+    // A busy page draws no frame of the move back for longer than the pause, half-way between the second and third.
+    scrollTo(1.6 * WIDTH);
+    act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
+    expect(shown()).toBe(0);
+    scrollTo(0);
+    act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
+    expect(shown()).toBe(0);
+    // A swipe of the reader's own afterwards is reported once it pauses, between pages or not.
+    scrollTo(0.8 * WIDTH);
+    act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
+    expect(shown()).toBe(1);
+  });
+
   it('reports a swipe back to the page drawn when the swipe away was not drawn yet', () => {
     const onPageChange = vi.fn();
     // The page stays 0: the parent has not drawn what it was told.

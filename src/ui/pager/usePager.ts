@@ -94,7 +94,11 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
     scroller.current = instance;
   }, []);
 
+  // The offset an animated move of ours is heading for, until the pages rest there: a busy page can leave the
+  // animation without a frame for longer than the settle pause, and that stall is not the reader stopping a swipe.
+  const heading = useRef<number | null>(null);
   const moveTo = useCallback((x: number, moveAnimated: boolean) => {
+    heading.current = moveAnimated ? x : null;
     offset.current = x;
     const target = scroller.current;
     if (target?.scrollTo) target.scrollTo({ x, animated: moveAnimated });
@@ -121,14 +125,16 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
       offset.current = x;
       const now = latest.current;
       if (!placed.current) return;
-      if (now.onRest) {
-        const resting = restingPage(x, now.width, now.count);
-        if (resting !== null) now.onRest(resting);
-      }
+      const resting = restingPage(x, now.width, now.count);
+      if (heading.current !== null && resting !== null && Math.abs(x - heading.current) <= 1) heading.current = null;
+      if (now.onRest && resting !== null) now.onRest(resting);
       if (now.settle === 'pause') {
         clearTimeout(pause.current);
         pause.current = setTimeout(() => {
           const then = latest.current;
+          // Our own move still under way: the next frame of it arms the pause again.
+          if (heading.current !== null && restingPage(offset.current, then.width, then.count) === null) return;
+          heading.current = null;
           report(nearestPage(offset.current, then.width, then.count));
         }, SETTLE_PAUSE_MS);
         return;
