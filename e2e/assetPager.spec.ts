@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The asset pager as a reader reaches it in the app: from a card on Top News.
 
@@ -34,7 +34,7 @@ async function openCard(page: Page, headline: string): Promise<void> {
   const feed = page.getByTestId('topNewsPage-topStories');
   const press = feed
     .locator('[data-testid^="card-"] > [role="button"]')
-    .and(page.getByRole('button', { name: headline, exact: true }));
+    .and(page.getByRole('button', { name: cardName(headline) }));
   await (await scrollUntilVisible(feedList(feed), press)).click();
   await expect(pager(page)).toBeVisible();
 }

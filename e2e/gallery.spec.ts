@@ -58,7 +58,7 @@ test('the animation starts paused and plays a frame a second', async ({ page, pa
   await page.waitForFunction(() => window.harness?.ready === true);
   // Only the test moves the clock from here on.
   await page.clock.pauseAt(Date.now() + 1000);
-  await expect(page.getByTestId('animationButton-pause')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('animationButton-pause')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('animationButton-oneHour')).toBeVisible();
   await expect(page.getByTestId('animationButton-eightHours')).toBeVisible();
   const still = await frameSource(page);
@@ -66,7 +66,7 @@ test('the animation starts paused and plays a frame a second', async ({ page, pa
   expect(await frameSource(page)).toBe(still);
 
   await page.getByRole('button', { name: 'Play 1 hour' }).click();
-  await expect(page.getByTestId('animationButton-oneHour')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('animationButton-oneHour')).toHaveAttribute('aria-pressed', 'true');
   const seen = [await frameSource(page)];
   for (let n = 0; n < 6; n += 1) {
     await page.clock.runFor(999);

@@ -146,3 +146,12 @@ async function attached(target: Locator, ms: number): Promise<ElementHandle<HTML
     throw error;
   }
 }
+
+/**
+ * A card's accessible name by its headline: the name reads the card's labels, headline, kind and date joined by
+ * commas ("Breaking, Bridge reopens, Video, 3 hours ago"), so the headline is matched as one whole part of it.
+ */
+export function cardName(headline: string): RegExp {
+  const escaped = headline.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(^|, )${escaped}(, |$)`);
+}

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The silent preview a feed's video card turns into, in the app itself, on the preview service of the station.
 
@@ -37,7 +37,7 @@ function cardInView(page: Page, headline: string): Promise<Locator> {
   const feed = page.getByTestId('topNewsPage-topStories');
   const card = feed
     .locator('[data-testid="card-media"]')
-    .filter({ has: page.getByRole('button', { name: headline, exact: true }) });
+    .filter({ has: page.getByRole('button', { name: cardName(headline) }) });
   return scrollUntilVisible(feedList(feed), card);
 }
 
@@ -70,7 +70,7 @@ test.describe('video previews in a feed', { tag: ['@phone', '@android'] }, () =>
 
     const preview = card.getByTestId('videoPreview');
     await expect(preview).toBeVisible();
-    await expect(preview).toHaveAccessibleName(headline);
+    await expect(preview).toHaveAccessibleName(cardName(headline));
     await expect.poll(async () => (await askedStreams(station)).some((streams) => streams.includes(stream))).toBe(true);
 
     await expect.poll(() => clipPlaying(preview), { timeout: 15_000 }).toBe(true);

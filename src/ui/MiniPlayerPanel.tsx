@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   roomForCorner: { paddingBottom: CORNER_ROOM },
   close: { position: 'absolute', top: 8, right: 8 },
   corner: { position: 'absolute', bottom: 8, right: 8 },
-  label: { ...fonts.smallBold, color: palette.textDim },
+  // The panel is dark: the light grey reads well on it.
+  label: { ...fonts.smallBold, color: palette.inactiveGray },
   highlightLabel: { ...fonts.smallBold, color: palette.highlight },
   title: { color: palette.lightText },
 });

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   tabActive: { borderBottomColor: palette.highlight },
   caption: fonts.mediumBold,
   captionActive: { color: palette.darkText },
-  captionInactive: { color: palette.inactiveGray },
+  captionInactive: { color: palette.textDim },
   pages: { flex: 1 },
   pagesContent: { flexGrow: 1 },
   page: { flex: 1 },

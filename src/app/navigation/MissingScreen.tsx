@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: palette.text },
   body: { fontSize: 15, color: palette.text, textAlign: 'center' },
   button: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: palette.highlight },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.highlightText },
 });

@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
   title: { ...fonts.mediumBold, color: palette.text, textAlign: 'center' },
   message: { ...fonts.normal, color: palette.text, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 16, marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4, backgroundColor: palette.highlight },
+  button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4, backgroundColor: palette.highlightText },
   buttonText: { ...fonts.bold, color: palette.lightText },
 });

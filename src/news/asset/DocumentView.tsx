@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { ...fonts.mediumBold, color: palette.text, textAlign: 'center' },
   message: { ...fonts.normal, color: palette.text, textAlign: 'center' },
-  retry: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4, backgroundColor: palette.highlight },
+  retry: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4, backgroundColor: palette.highlightText },
   retryText: { ...fonts.bold, color: palette.lightText },
   open: { padding: 12, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.separator },
-  openText: { ...fonts.bold, color: palette.highlight },
+  openText: { ...fonts.bold, color: palette.highlightText },
 });

@@ -6,6 +6,7 @@ import type { AssetCardProps } from '@/news/card/cardTypes';
 import { device } from '@/platform/device';
 import type { ImageMap } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
+import { formatAssetDate } from '@/ui/format';
 import { palette } from '@/ui/palette';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
@@ -54,12 +55,33 @@ afterEach(() => {
 });
 
 describe('Asset card parts', () => {
-  it('draws "SPONSORED CONTENT" dark on yellow and every other label white on the highlight colour', () => {
+  // The date is worded by the card's own date rule, which has tests of its own.
+  const dateText = formatAssetDate(1_700_000_000);
+  it.each<[string, Partial<AssetCardProps>, string]>([
+    ['a story', { published: 1_700_000_000 }, `${dateText}, Bridge reopens`],
+    [
+      'a sponsored video',
+      { label: 'SPONSORED CONTENT', assetType: 'video', published: 1_700_000_000 },
+      `${dateText}, Sponsored content, Bridge reopens, Video`,
+    ],
+    [
+      'a live stream with a badge',
+      { label: 'BREAKING', assetType: 'video', status: 2 },
+      'Live, Breaking, Bridge reopens, Video',
+    ],
+    ['a gallery without a date', { assetType: 'image_gallery' }, 'Bridge reopens, Photo gallery'],
+    ['a promotion without a headline', { headline: ' ', isPromo: true, promo: true }, 'Promotion'],
+  ])('names %s by the texts it shows, in the order drawn, then by its kind', (_case, props, name) => {
+    renderWithStore(card(props));
+    expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('draws "SPONSORED CONTENT" dark on yellow and every other label white on the readable shade of the highlight colour', () => {
     renderWithStore(card({ label: 'SPONSORED CONTENT|Weather' }));
     const [sponsored, weather] = screen.getAllByTestId('cardLabel');
     expect(getComputedStyle(sponsored as HTMLElement).backgroundColor).toBe(rgb(palette.yellow));
     expect(getComputedStyle(screen.getByText('SPONSORED CONTENT')).color).toBe(rgb(palette.darkText));
-    expect(getComputedStyle(weather as HTMLElement).backgroundColor).toBe(rgb(palette.highlight));
+    expect(getComputedStyle(weather as HTMLElement).backgroundColor).toBe(rgb(palette.highlightText));
     expect(getComputedStyle(screen.getByText('Weather')).color).toBe(rgb(palette.lightBackground));
   });
 

@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 
 import { selectNowPlayingId, selectPreviewingId } from '@/media';
+import { cardDateText } from '@/news/card/CardParts';
 import type { AssetCardProps, CardModel } from '@/news/card/cardTypes';
 import { BigTabletLayout } from '@/news/card/layouts/BigTabletLayout';
 import { MediaLayout } from '@/news/card/layouts/MediaLayout';
@@ -75,8 +76,10 @@ function AssetCard(props: AssetCardProps) {
     pagerHeader: props.pagerHeader,
     onPress,
   };
+  const dateText = cardDateText(props.updated, props.published);
   const card: CardModel = {
     props,
+    dateText,
     image: choice.image,
     renderType: choice.renderType,
     nowPlaying,

@@ -13,10 +13,52 @@ import { fonts } from '@/ui/theme';
 /** The label part drawn in the sponsored style. */
 export const SPONSORED_LABEL = 'SPONSORED CONTENT';
 
-/** What assistive technology announces for a card: its headline, or what it is when it has none. */
-export function cardPressLabel(headline: string | undefined, promo: boolean | undefined): string {
-  if (headline !== undefined && headline.trim() !== '') return headline;
-  return promo ? 'Promotion' : 'Story';
+/** What a card's name is made of: the parts of it a sighted reader sees, and what kind of asset it is. */
+export interface CardNameSource {
+  props: {
+    headline?: string;
+    promo?: boolean;
+    label?: string;
+    assetType?: string;
+    status?: NumberOrText;
+    abstract?: string;
+  };
+  dateText: string;
+  nowPlaying: boolean;
+}
+
+/** The texts a card layout shows inside its press area, named in the order the layout draws them. */
+export type CardNamePart = 'live' | 'nowPlaying' | 'date' | 'labels' | 'headline' | 'abstract';
+
+/** What a card is, said after what it shows: its picture badge is an icon, which has no words of its own. */
+function cardKind(assetType: string | undefined): string | undefined {
+  if (assetType === 'video') return 'Video';
+  if (assetType === 'audio') return 'Audio';
+  if (assetType === 'image_gallery') return 'Photo gallery';
+  return undefined;
+}
+
+/** A capitalised label reads as a word ("Breaking"), where a screen reader may spell "BREAKING" out letter by letter. */
+const spokenLabel = (label: string) => label.charAt(0) + label.slice(1).toLowerCase();
+
+/**
+ * What assistive technology announces for a card: every text the press area shows, in the order the layout draws
+ * them (so a sponsored story is never heard as news, and speech input finds the card by what is written on it),
+ * then what kind of asset it is. A card without a headline is named by what it is.
+ */
+export function cardPressLabel(card: CardNameSource, order: readonly CardNamePart[]): string {
+  const { props } = card;
+  const hasHeadline = props.headline !== undefined && props.headline.trim() !== '';
+  const texts: Record<CardNamePart, readonly (string | undefined)[]> = {
+    live: [isLive({ status: props.status }) ? 'Live' : undefined],
+    nowPlaying: [card.nowPlaying ? 'Now Playing' : undefined],
+    date: [card.dateText],
+    labels: splitLabels(props.label).map(spokenLabel),
+    headline: [hasHeadline ? props.headline : props.promo ? 'Promotion' : 'Story'],
+    abstract: [props.abstract],
+  };
+  const parts = [...order.flatMap((part) => texts[part]), cardKind(props.assetType)];
+  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(', ');
 }
 
 /** Size of the play and gallery badges in the middle of a picture. */
@@ -51,19 +93,14 @@ export function cardTime(updated: NumberOrText | undefined, published: NumberOrT
   return present(published) ? published : undefined;
 }
 
-/** The card's date text; nothing when the asset has neither time. */
-export function CardDate({
-  updated,
-  published,
-  style,
-}: {
-  updated?: NumberOrText;
-  published?: NumberOrText;
-  style?: StyleProp<TextStyle>;
-}) {
+/** The date a card shows: `updated` when present, else `published`, as words; empty when it has neither. */
+export function cardDateText(updated: NumberOrText | undefined, published: NumberOrText | undefined): string {
   const time = cardTime(updated, published);
-  if (time === undefined) return null;
-  const text = formatAssetDate(time);
+  return time === undefined ? '' : formatAssetDate(time);
+}
+
+/** The card's date text (`cardDateText`); nothing when it is empty. */
+export function CardDate({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   if (text === '') return null;
   return (
     <ZYNText testID="cardDate" style={[styles.date, style]}>
@@ -153,7 +190,7 @@ export function PictureBadges({
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  highlight: { backgroundColor: palette.highlight },
+  highlight: { backgroundColor: palette.highlightText },
   sponsored: { backgroundColor: palette.yellow },
   date: { ...fonts.small, color: palette.lightBackground },
   live: { backgroundColor: palette.alert },

@@ -51,7 +51,7 @@ export const MoreOnThis = memo(function MoreOnThis({ related, onItemPress }: Mor
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 10, paddingBottom: 10 },
-  heading: { ...fonts.smallBold, color: palette.highlight, paddingVertical: 6 },
+  heading: { ...fonts.smallBold, color: palette.highlightText, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator },
   headline: { ...fonts.normal, color: palette.text, flex: 1 },

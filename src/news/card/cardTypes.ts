@@ -50,6 +50,8 @@ export interface CardModel {
   props: AssetCardProps;
   /** The picture of the chosen crop; absent in the text-only layout. */
   image: ImageRecord | undefined;
+  /** The date the card shows, as words; empty when the asset has no time. */
+  dateText: string;
   /** The render type after the headline-scanning rule. */
   renderType: string | undefined;
   /** This card's video plays in the persistent player. */

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.separator,
   },
-  weekdayActive: { backgroundColor: palette.highlight, borderColor: palette.highlight },
+  weekdayActive: { backgroundColor: palette.highlightText, borderColor: palette.highlightText },
   weekdayText: { ...fonts.smallBold, color: palette.text },
   weekdayTextActive: { color: palette.lightText },
   row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.separator },

@@ -35,7 +35,8 @@ function AnimationButton({ kind, active, label, onPress }: ButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // A toggle button says it is on by being pressed; "selected" belongs to tabs and options, not buttons.
+      aria-pressed={active}
       hitSlop={8}
     >
       <Image source={{ uri: active ? images.active : images.inactive }} style={styles.button} />

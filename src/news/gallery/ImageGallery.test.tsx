@@ -149,8 +149,8 @@ describe('ImageAnimation', () => {
       act(() => {
         oneHour.click();
       });
-      expect(oneHour.getAttribute('aria-selected')).toBe('true');
-      expect(screen.getByTestId('animationButton-pause').getAttribute('aria-selected')).toBe('false');
+      expect(oneHour.getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByTestId('animationButton-pause').getAttribute('aria-pressed')).toBe('false');
       const seen: (string | null | undefined)[] = [];
       for (let n = 0; n < 13; n += 1) {
         seen.push(shownFrame());

@@ -48,7 +48,10 @@ const story = (id: number, extra: Partial<AssetEntry> = {}): ListEntry => ({
 
 const routing = createFakeRouting();
 
-const cardNamed = (name: string) => screen.getAllByRole('button', { name })[0] as HTMLElement;
+/** A card's name is the texts it shows (date, labels, headline) and its kind; the test stories' headlines are "Story N". */
+const headlineOf = (name: string | null) => name?.split(', ').find((part) => part.startsWith('Story '));
+const cardNamed = (headline: string) =>
+  screen.getAllByRole('button', { name: (name) => name.split(', ').includes(headline) })[0] as HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(device, 'isTablet').mockReturnValue(false);
@@ -85,7 +88,7 @@ describe('AssetList displays', () => {
       />,
     );
     expect(screen.queryByText('Local')).toBeNull();
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+    expect(screen.getAllByRole('button').map((button) => headlineOf(button.getAttribute('aria-label')))).toEqual([
       'Story 1',
       'Story 2',
     ]);

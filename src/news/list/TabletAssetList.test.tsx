@@ -37,6 +37,8 @@ const story = (id: number, extra: Partial<AssetEntry> = {}): ListEntry => ({
   images: PICTURES,
   ...extra,
 });
+/** Matches a card's name (labels, headline, kind, date) by its headline. */
+const cardName = (headline: string) => (name: string) => name.split(', ').includes(headline);
 const gridRows = () => screen.getAllByTestId('gridRow').map((row) => within(row).getAllByRole('button').length);
 const pictures = () => Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('src'));
 const pagerCall = () => routing.pushScreen.mock.calls.at(-1)?.[2] as Record<string, unknown> | undefined;
@@ -74,7 +76,7 @@ describe('TabletAssetList', () => {
     expect(screen.getByTestId('card-sideBySide')).toBeTruthy();
     expect(screen.getByText('News')).toBeTruthy();
     expect(logDirectEvent).not.toHaveBeenCalled();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Story 1' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: cardName('Story 1') })));
     expect(routing.pushScreen).toHaveBeenCalledWith('component-in-view', 'divovizo.AssetScreen', {
       idAsset: 1,
       screenName: 'Story 1',
@@ -158,17 +160,17 @@ describe('TabletTopStories', () => {
     renderWithStore(<TabletTopStories assets={assets} remaining={[]} />);
     const left = within(screen.getByTestId('leftColumn')).getAllByRole('button');
     const right = within(screen.getByTestId('rightColumn')).getAllByRole('button');
-    expect(left.map((card) => card.getAttribute('aria-label'))).toEqual(['Story 1', 'Story 2']);
-    expect(right.map((card) => card.getAttribute('aria-label'))).toEqual(['Story 3', 'Story 5']);
+    expect(left.map((card) => card.getAttribute('aria-label')?.split(', ')[0])).toEqual(['Story 1', 'Story 2']);
+    expect(right.map((card) => card.getAttribute('aria-label')?.split(', ')[0])).toEqual(['Story 3', 'Story 5']);
     expect(screen.getAllByTestId('card-standard')).toHaveLength(4 + 2);
   });
 
   it('opens every card in the pager over the whole front page under "TOP STORIES"', async () => {
     renderWithStore(<TabletTopStories assets={assets} remaining={[{ data: [story(30)] }]} />, { routing });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Story 5' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: cardName('Story 5') })));
     expect(pagerCall()).toMatchObject({ startIndex: 4, header: 'TOP STORIES', idAsset: 5 });
     expect((pagerCall()?.assets as unknown[]).length).toBe(8);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Story 30' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: cardName('Story 30') })));
     expect(pagerCall()).toMatchObject({ startIndex: 7, idAsset: 30, screenName: 'asset-pager: TOP STORIES' });
   });
 

@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   stripText: { flex: 1 },
   error: { ...fonts.normal, color: palette.alert, textAlign: 'center' },
   button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  buttonText: { ...fonts.bold, color: palette.highlight },
+  buttonText: { ...fonts.bold, color: palette.highlightText },
 });

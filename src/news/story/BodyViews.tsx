@@ -84,7 +84,7 @@ function ImageView({ component, index, context }: ComponentProps<ImageComponent>
         <ZYNText
           testID="storyCaption"
           selectable
-          style={[styles.padded, { fontSize: context.sizes.small, color: palette.inactiveGray }]}
+          style={[styles.padded, { fontSize: context.sizes.small, color: palette.textDim }]}
         >
           {component.abstract}
         </ZYNText>
@@ -193,7 +193,7 @@ function Callout({ component, context }: ComponentProps<CalloutComponent>) {
         </View>
       )}
       <View style={styles.calloutText}>
-        <ZYNText style={{ fontSize: sizes.small, fontWeight: 'bold', color: palette.highlight }}>{caption}</ZYNText>
+        <ZYNText style={{ fontSize: sizes.small, fontWeight: 'bold', color: palette.highlightText }}>{caption}</ZYNText>
         {!!headline && <ZYNText style={{ fontSize: sizes.base }}>{headline}</ZYNText>}
       </View>
     </Pressable>
@@ -302,6 +302,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: palette.highlight,
+    backgroundColor: palette.highlightText,
   },
 });

@@ -26,7 +26,7 @@ interface BlockProps<B extends StoryBlock['block']> {
 }
 
 function Times({ block, context }: BlockProps<'times'>) {
-  const style = { fontSize: context.sizes.small, color: palette.inactiveGray };
+  const style = { fontSize: context.sizes.small, color: palette.textDim };
   return (
     <View testID="storyTimes" style={styles.padded}>
       {block.published !== undefined && (
@@ -156,7 +156,9 @@ function RelatedError({ block, context }: BlockProps<'relatedError'>) {
         accessibilityLabel="Retry loading related stories"
         style={styles.retry}
       >
-        <ZYNText style={{ fontSize: context.sizes.small, fontWeight: 'bold', color: palette.highlight }}>Retry</ZYNText>
+        <ZYNText style={{ fontSize: context.sizes.small, fontWeight: 'bold', color: palette.highlightText }}>
+          Retry
+        </ZYNText>
       </Pressable>
     </View>
   );
@@ -203,10 +205,7 @@ export function StoryBlockView({ block, context }: { block: StoryBlock; context:
       return <Credits block={block} context={context} />;
     case 'copyright':
       return (
-        <ZYNText
-          testID="storyCopyright"
-          style={[styles.padded, { fontSize: sizes.small, color: palette.inactiveGray }]}
-        >
+        <ZYNText testID="storyCopyright" style={[styles.padded, { fontSize: sizes.small, color: palette.textDim }]}>
           {block.text}
         </ZYNText>
       );

@@ -36,7 +36,8 @@ const base = StyleSheet.create({
   sup: { fontSize: 8, verticalAlign: 'top' },
   sub: { fontSize: 8, verticalAlign: 'bottom' },
   small: { fontSize: 14, lineHeight: 18 },
-  a: { color: LINK_COLOR },
+  // Underlined as well: the colour alone sets a link apart from black text at only 2.7:1.
+  a: { color: LINK_COLOR, textDecorationLine: 'underline' },
 });
 
 const BASE_STYLES: Readonly<Record<string, TextStyle>> = {

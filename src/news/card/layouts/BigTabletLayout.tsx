@@ -13,7 +13,7 @@ export function BigTabletLayout({ card }: { card: CardModel }) {
     <View testID="card-bigTablet" style={props.style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        accessibilityLabel={cardPressLabel(card, image ? ['live', 'date', 'headline'] : ['headline'])}
         onPress={card.onOwnPress}
       >
         {image && (
@@ -21,7 +21,7 @@ export function BigTabletLayout({ card }: { card: CardModel }) {
             <LiveBadge status={props.status} />
             <CentreBadge assetType={props.assetType} playOnly />
             <View style={styles.overlay}>
-              <CardDate updated={props.updated} published={props.published} style={styles.date} />
+              <CardDate text={card.dateText} style={styles.date} />
               <ZYNText style={styles.headline}>{props.headline}</ZYNText>
             </View>
           </CardPicture>

@@ -23,7 +23,7 @@ export function MediaLayout({ card }: { card: CardModel }) {
   const { props, image, nowPlaying } = card;
   const headline = safeTruncate(props.headline ?? '', OVERLAY_HEADLINE_LIMIT);
   const labels = <CardLabels label={props.label} />;
-  const pressLabel = cardPressLabel(props.headline, props.promo);
+  const pressLabel = cardPressLabel(card, ['live', 'nowPlaying', 'labels', 'headline']);
 
   const picture = (
     <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={card.onCardPress}>

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CardDate, CardLabels, CardPicture, cardPressLabel, CentreBadge, LiveBadge } from '@/news/card/CardParts';
+import {
+  CardDate,
+  CardLabels,
+  type CardNamePart,
+  CardPicture,
+  cardPressLabel,
+  CentreBadge,
+  LiveBadge,
+} from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
@@ -13,7 +21,7 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
     <View testID="card-sideBySide" style={props.style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        accessibilityLabel={cardPressLabel(card, image ? ['live', 'date', ...TEXT_PARTS] : TEXT_PARTS)}
         onPress={card.onOwnPress}
         style={styles.row}
       >
@@ -23,7 +31,7 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
               <LiveBadge status={props.status} />
               <CentreBadge assetType={props.assetType} playOnly />
               <View style={styles.dateCorner}>
-                <CardDate updated={props.updated} published={props.published} />
+                <CardDate text={card.dateText} />
               </View>
             </CardPicture>
           )}
@@ -39,6 +47,9 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
     </View>
   );
 }
+
+/** The texts beside the picture, after the picture's own. */
+const TEXT_PARTS: CardNamePart[] = ['labels', 'headline', 'abstract'];
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CardDate, CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
+import {
+  CardDate,
+  CardLabels,
+  type CardNamePart,
+  CardPicture,
+  cardPressLabel,
+  PictureBadges,
+} from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { MoreOnThis } from '@/news/card/MoreOnThis';
 import { RENDER_TYPES, showsMoreOnThis } from '@/news/card/renderTypes';
@@ -16,19 +23,16 @@ import { fonts } from '@/ui/theme';
 export function StandardLayout({ card }: { card: CardModel }) {
   const { props, image, renderType, nowPlaying } = card;
   const big = renderType === RENDER_TYPES.BIG;
+  const pressLabel = cardPressLabel(card, nameOrder(big, image !== undefined));
   return (
     <View testID="card-standard" style={props.style}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
-        onPress={card.onCardPress}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={card.onCardPress}>
         {image && (
           <CardPicture image={image} cover={big} shade={big ? 'light' : 'dark'} nowPlaying={nowPlaying}>
             <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
             {big && <CardLabels label={props.label} style={styles.bigLabels} />}
             <View style={styles.dateCorner}>
-              <CardDate updated={props.updated} published={props.published} style={big && styles.bigDate} />
+              <CardDate text={card.dateText} style={big && styles.bigDate} />
             </View>
           </CardPicture>
         )}
@@ -40,6 +44,14 @@ export function StandardLayout({ card }: { card: CardModel }) {
       {showsMoreOnThis(renderType) && <MoreOnThis related={props.related ?? []} onItemPress={card.onRelatedPress} />}
     </View>
   );
+}
+
+/** The texts of the press area in the order they are drawn: a big card's labels sit in its picture. */
+function nameOrder(big: boolean, picture: boolean): CardNamePart[] {
+  if (!picture) return big ? ['headline'] : ['labels', 'headline'];
+  return big
+    ? ['live', 'nowPlaying', 'labels', 'date', 'headline']
+    : ['live', 'nowPlaying', 'date', 'labels', 'headline'];
 }
 
 const styles = StyleSheet.create({

@@ -15,13 +15,13 @@ export function TextOnlyLayout({ card }: { card: CardModel }) {
     <View testID="card-textOnly" style={props.style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardPressLabel(props.headline, props.promo)}
+        accessibilityLabel={cardPressLabel(card, ['labels', 'headline', 'date'])}
         onPress={card.onOwnPress}
         style={styles.text}
       >
         <CardLabels label={props.label} />
         <ZYNText style={styles.headline}>{props.headline}</ZYNText>
-        <CardDate updated={props.updated} published={props.published} style={styles.date} />
+        <CardDate text={card.dateText} style={styles.date} />
       </Pressable>
       {showsMoreOnThis(renderType) && <MoreOnThis related={props.related ?? []} onItemPress={card.onRelatedPress} />}
     </View>
