@@ -16,7 +16,7 @@ async function whenReady(ctx: RouteContext): Promise<Answer | undefined> {
   return status.ok ? undefined : answer.error(503, `Sample media are unavailable: ${status.reason}`);
 }
 
-/** Generated pictures, clips, the looping live streams, logos, documents and radio playlists. Not recorded. */
+/** Generated pictures, clips, the looping live streams, logos, documents and radio playlists (only these recorded). */
 export const mediaRoutes: Route[] = [
   {
     method: 'GET',
@@ -50,7 +50,8 @@ export const mediaRoutes: Route[] = [
   {
     method: 'GET',
     pattern: '/media/radio/:name.m3u',
-    record: false,
+    // Recorded, unlike the other media: which playlists the app reads depends on the device it runs on.
+    record: true,
     // An M3U playlist's first line is the stream address; players need it absolute. Only the stations on the air
     // have one: any other name answers 404, as a station whose playlist has gone does.
     handler: (ctx) =>
