@@ -6,7 +6,7 @@
  */
 export { audioReducer } from '@/media/audioSlice';
 export type { VideoPreviewProps } from '@/media/preview/VideoPreview';
-export { registerRadioPlaybackService } from '@/media/radio/radio';
+export { registerRadioPlaybackService } from '@/media/radio/playbackService';
 export { mediaStage } from '@/media/video/mediaStage';
 export { setPlayerOffset, setPlayingVideo, videoSetPreviewingId } from '@/media/video/videoActions';
 export {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -58,7 +58,7 @@ describe('SportsRadio', () => {
     expect(ratios[1]).toContain('aspect-ratio: 2');
 
     fireEvent.click(logos[1] as HTMLElement);
-    expect(play).toHaveBeenCalledWith(readStations(STATIONS)[1]);
+    await waitFor(() => expect(play).toHaveBeenCalledWith(readStations(STATIONS)[1]));
   });
 });
 

@@ -1,9 +1,10 @@
 import { memo, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { radio } from '@/media/radio/radio';
+import { RADIO_ALERTS } from '@/media/radio/alerts';
 import { logoAspectRatio, readStations, type Station } from '@/media/radio/stations';
 import { device } from '@/platform/device';
+import { dialogs } from '@/platform/dialogs';
 import { useAppDispatch } from '@/state/hooks';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
@@ -18,6 +19,9 @@ export interface SportsRadioProps {
 
 const CAPTION_SIZE = { tablet: 28, phone: 18 } as const;
 
+/** The player and its rules come with the first press, so that the feeds do not carry them. */
+const loadRadio = () => import('@/media/radio/radio');
+
 function StationLogo({ station }: { station: Station }) {
   const dispatch = useAppDispatch();
   return (
@@ -27,7 +31,13 @@ function StationLogo({ station }: { station: Station }) {
         accessibilityRole="button"
         accessibilityLabel={`Listen to ${station.caption}`}
         testID="sportsRadioStation"
-        onPress={() => void dispatch(radio.playStation(station))}
+        onPress={() => {
+          loadRadio().then(
+            ({ radio }) => dispatch(radio.playStation(station)),
+            (error: unknown) =>
+              dialogs.alert('', `${RADIO_ALERTS.unable}\n(${error instanceof Error ? error.message : String(error)})`),
+          );
+        }}
       >
         <Image
           source={{ uri: station.img.url }}

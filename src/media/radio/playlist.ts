@@ -1,5 +1,8 @@
 import type { HttpClient } from '@/platform/http';
 
+/** The format of a station whose `source.url` is an M3U playlist. */
+export const PLAYLIST_FORMAT = 'm3u/aac';
+
 /**
  * The stream address an M3U playlist names: its body up to the first line feed, when the answer's status is 200 and
  * that line is not empty. Any other status, an empty first line or a failed request gives null.

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { audioReducer, type AudioState } from '@/media/audioSlice';
 import { getAudioPlayer, registerAudioPlayer } from '@/media/persistent/audioPlayerLink';
-import { createRadio, RADIO_ALERTS, RADIO_PLAYER_OPTIONS } from '@/media/radio/radio';
+import { RADIO_ALERTS } from '@/media/radio/alerts';
+import { createRadio, RADIO_PLAYER_OPTIONS } from '@/media/radio/radio';
 import type { Station } from '@/media/radio/stations';
 import { mediaStage } from '@/media/video/mediaStage';
 import { initialVideoState, videoReducer, type VideoState } from '@/media/videoSlice';
@@ -55,13 +56,14 @@ function fakePlayer(options: { trackLoaded?: boolean; refuseAdd?: Error } = {}) 
       return () => set.delete(listener as (value: never) => void);
     },
     registerPlaybackService(service) {
+      // As the real player: only the first service counts.
       serviceRuns += 1;
-      service();
+      if (serviceRuns === 1) service();
     },
   };
   const raise = <E extends AudioPlayerEvent>(event: E, value: AudioPlayerEvents[E]) =>
     listeners.get(event)?.forEach((listener) => (listener as (value: AudioPlayerEvents[E]) => void)(value));
-  return { player, log, raise, serviceRuns: () => serviceRuns };
+  return { player, log, raise };
 }
 
 /** A radio on `platform` over a fake player, HTTP client and dialogs, with a store that logs what reaches it. */
@@ -194,6 +196,12 @@ describe('the playback service', () => {
     player.raise('remote-stop', undefined);
     await expect.poll(() => player.log.at(-1)).toBe('destroy');
     expect(player.log.slice(2)).toEqual(['audio null', 'destroy']);
-    expect(player.serviceRuns()).toBe(1);
+  });
+
+  it('is registered by the first station when start-up could not register it', async () => {
+    const { radio, store, player } = await setup('ios');
+    await store.dispatch(radio.playStation(SPORTS));
+    player.raise('remote-pause', undefined);
+    expect(player.log.at(-1)).toBe('pause');
   });
 });

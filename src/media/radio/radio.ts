@@ -1,19 +1,13 @@
 import { setPlayingAudio } from '@/media/audioSlice';
+import { RADIO_ALERTS } from '@/media/radio/alerts';
 import { getAudioPlayer, registerAudioPlayer, type AudioPlayerControls } from '@/media/persistent/audioPlayerLink';
-import { readPlaylist } from '@/media/radio/playlist';
-import { PLAYLIST_FORMAT, type Station } from '@/media/radio/stations';
+import { PLAYLIST_FORMAT, readPlaylist } from '@/media/radio/playlist';
+import type { Station } from '@/media/radio/stations';
 import { audioPlayer, type AudioPlayer, type AudioPlayerOptions } from '@/platform/audio';
 import { device, type DeviceInfo } from '@/platform/device';
 import { dialogs, type Dialogs } from '@/platform/dialogs';
 import { http, type HttpClient } from '@/platform/http';
 import type { AppDispatch, AppThunk } from '@/state/store';
-
-/** What the reader is told when a station has no address or the player refuses it. */
-export const RADIO_ALERTS = {
-  unable: 'Unable to play this station. If this error continues, please submit a Bug Report.',
-  androidTitle: 'Warning',
-  android: 'Feature Currently unavailable',
-} as const;
 
 /** The system controls a station offers. */
 export const RADIO_PLAYER_OPTIONS: AudioPlayerOptions = {
@@ -87,6 +81,8 @@ export function createRadio(deps: RadioDeps): Radio {
           deps.dialogs.alert(RADIO_ALERTS.androidTitle, RADIO_ALERTS.android);
           return;
         }
+        // Start-up registers the service; a launch that could not load this code left that to the first station.
+        registerService(dispatch);
         try {
           if (!(await player.isTrackLoaded())) {
             await player.setupPlayer({ waitForBuffer: true });
@@ -104,22 +100,19 @@ export function createRadio(deps: RadioDeps): Radio {
       };
     },
 
-    registerPlaybackService(dispatch) {
-      player.registerPlaybackService(() => {
-        player.addEventListener('remote-play', () => ignoreRefusedStart(player.play()));
-        player.addEventListener('remote-pause', () => settle(player.pause()));
-        player.addEventListener('remote-stop', () => {
-          settle(dispatch(setPlayingAudio(null)).then(() => player.destroy()));
-        });
-      });
-    },
+    registerPlaybackService: registerService,
   };
+
+  function registerService(dispatch: AppDispatch): void {
+    player.registerPlaybackService(() => {
+      player.addEventListener('remote-play', () => ignoreRefusedStart(player.play()));
+      player.addEventListener('remote-pause', () => settle(player.pause()));
+      player.addEventListener('remote-stop', () => {
+        settle(dispatch(setPlayingAudio(null)).then(() => player.destroy()));
+      });
+    });
+  }
 }
 
 /** The app's radio, over the real audio player. */
 export const radio: Radio = createRadio({ player: audioPlayer, http, dialogs, device });
-
-/** Registers the radio's playback service with the audio player; start-up calls it once the app has launched. */
-export function registerRadioPlaybackService(dispatch: AppDispatch): void {
-  radio.registerPlaybackService(dispatch);
-}

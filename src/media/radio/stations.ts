@@ -18,9 +18,6 @@ export interface Station {
   };
 }
 
-/** The format of a station whose `source.url` is an M3U playlist. */
-export const PLAYLIST_FORMAT = 'm3u/aac';
-
 const text = v.fallback(v.string(), '');
 const size = v.fallback(v.union([v.string(), v.number()]), '');
 
