@@ -31,19 +31,24 @@ const NEWS: Station = {
   img: { url: '/media/logos/radio-news.svg', width: 300, height: 150 },
 };
 
-/** An audio player that logs every call, optionally refusing tracks, with remote commands the test can raise. */
-function fakePlayer(options: { trackLoaded?: boolean; refuseAdd?: Error } = {}) {
+/** An audio player that logs every call, optionally refusing tracks or losing them at once, with remote commands to raise. */
+function fakePlayer(options: { trackLoaded?: boolean; refuseAdd?: Error; dropTrack?: boolean } = {}) {
   const log: string[] = [];
   const listeners = new Map<AudioPlayerEvent, Set<(value: never) => void>>();
   let serviceRuns = 0;
+  let trackLoaded = options.trackLoaded ?? false;
   const player: AudioPlayer = {
-    isTrackLoaded: async () => options.trackLoaded ?? false,
+    isTrackLoaded: async () => trackLoaded,
     setupPlayer: async (setup) => void log.push(`setup ${JSON.stringify(setup)}`),
     updateOptions: async (given) => void log.push(`options ${given === RADIO_PLAYER_OPTIONS}`),
-    reset: async () => void log.push('reset'),
+    reset: async () => {
+      log.push('reset');
+      trackLoaded = false;
+    },
     add: async (track: AudioTrack) => {
       log.push(`add ${JSON.stringify(track)}`);
       if (options.refuseAdd) throw options.refuseAdd;
+      trackLoaded = !options.dropTrack;
     },
     play: async () => void log.push('play'),
     pause: async () => void log.push('pause'),
@@ -165,6 +170,13 @@ describe('playing a station', () => {
     expect(alerts).toEqual([`|${RADIO_ALERTS.unable}\n(The playlist answered with status 404)`]);
     expect(player.log).not.toContain('play');
     expect(store.getState().audio).toEqual({ nowPlayingId: null });
+  });
+
+  it('records nothing when the track was let go of while it was being added', async () => {
+    const { radio, store, player } = await setup('ios', { player: fakePlayer({ dropTrack: true }) });
+    await store.dispatch(radio.playStation(SPORTS));
+    expect(player.log).not.toContain('play');
+    expect(store.getState().audio).toEqual({});
   });
 
   it('stops a playing video and dismisses the video bar mini player before the station is recorded', async () => {

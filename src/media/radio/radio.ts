@@ -95,6 +95,8 @@ export function createRadio(deps: RadioDeps): Radio {
           deps.dialogs.alert('', `${RADIO_ALERTS.unable}\n(${failureText(error)})`);
           return;
         }
+        // A remote stop (or a video starting) while the track was being added has the last word.
+        if (!(await player.isTrackLoaded())) return;
         await dispatch(setPlayingAudio(caption, { image: station.img.url, caption }));
         ignoreRefusedStart(player.play());
       };
