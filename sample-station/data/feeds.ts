@@ -159,6 +159,12 @@ export const RADIO_STATIONS: JsonObject[] = [
     source: { url: '/media/radio/news.m3u', format: 'm3u/aac' },
     img: { url: MEDIA.logo('radio-news'), width: 300, height: 150 },
   },
+  {
+    // Its playlist answers 404: the station that cannot be played.
+    caption: 'Orvo Oldies Radio',
+    source: { url: '/media/radio/oldies.m3u', format: 'm3u/aac' },
+    img: { url: MEDIA.logo('radio-oldies'), width: '300', height: '150' },
+  },
 ];
 
 const ad = (adUnit: string) => (): JsonObject => ({ key: 'ad', adUnit, targeting: { section: adUnit } });

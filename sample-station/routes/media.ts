@@ -8,13 +8,15 @@ import { resolveInside } from '../staticFiles';
 const NAME = /^[a-z0-9-]{1,40}$/;
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
 const MAX_DOCUMENT_PAGES = 200;
+/** The radio playlists the station serves. */
+const RADIO_PLAYLISTS = new Set(['news']);
 
 async function whenReady(ctx: RouteContext): Promise<Answer | undefined> {
   const status = await ctx.media.ready;
   return status.ok ? undefined : answer.error(503, `Sample media are unavailable: ${status.reason}`);
 }
 
-/** Generated pictures, clips, the looping live streams, logos, documents and radio playlists. Not recorded. */
+/** Generated pictures, clips, the looping live streams, logos, documents and radio playlists (only these recorded). */
 export const mediaRoutes: Route[] = [
   {
     method: 'GET',
@@ -48,9 +50,14 @@ export const mediaRoutes: Route[] = [
   {
     method: 'GET',
     pattern: '/media/radio/:name.m3u',
-    record: false,
-    // An M3U playlist's first line is the stream address; players need it absolute.
-    handler: (ctx) => answer.text(`${ctx.origin}/media/audio/radio.aac\n`, 'audio/x-mpegurl', 200, NO_CACHE),
+    // Recorded, unlike the other media: which playlists the app reads depends on the device it runs on.
+    record: true,
+    // An M3U playlist's first line is the stream address; players need it absolute. Only the stations on the air
+    // have one: any other name answers 404, as a station whose playlist has gone does.
+    handler: (ctx) =>
+      RADIO_PLAYLISTS.has(ctx.params.name ?? '')
+        ? answer.text(`${ctx.origin}/media/audio/radio.aac\n`, 'audio/x-mpegurl', 200, NO_CACHE)
+        : answer.error(404, `No radio playlist ${ctx.path}`),
   },
   {
     method: 'GET',

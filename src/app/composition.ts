@@ -5,6 +5,7 @@ import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens } from '@/app/navigation/screens';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appStages } from '@/app/storeComposition';
+import { registerRadioPlaybackService } from '@/media';
 import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
@@ -83,6 +84,7 @@ export function composeApp(): ComposedApp {
       getContentByIdentifier,
       changeActiveLocation,
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
+      registerPlaybackService: () => registerRadioPlaybackService(store.dispatch),
     },
   });
   return { store, rehydrated, host, startup };

@@ -1,7 +1,8 @@
 import { registerAudioPlayerReset } from '@/media/video/mediaStage';
+import type { AudioPlaybackState } from '@/platform/audio';
 
 /** Where the radio's audio player stands; only "paused" makes the mini player offer "play". */
-export type AudioPlaybackState = 'none' | 'ready' | 'connecting' | 'buffering' | 'playing' | 'paused' | 'stopped';
+export type { AudioPlaybackState };
 
 /** What the radio mini player (and the media stage) needs of the audio player. */
 export interface AudioPlayerControls {

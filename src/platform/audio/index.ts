@@ -1,0 +1,2 @@
+export { audioPlayer, createAudioPlayer, type AudioEnvironment } from '@/platform/audio/audioPlayer';
+export type * from '@/platform/audio/types';
