@@ -120,8 +120,12 @@ export function jpegFileName(name: string): string {
   return `${stem || 'photo'}.jpg`;
 }
 
-/** A picker over file inputs (`capture` for the cameras), re-encoding pictures to JPEG where the browser can. */
-export function createMediaPicker(deps: PickerDeps = browserDeps): MediaPicker {
+/**
+ * A picker over file inputs (`capture` for the cameras), re-encoding pictures to JPEG where the browser can; `given`
+ * replaces pieces of the browser's.
+ */
+export function createMediaPicker(given: Partial<PickerDeps> = {}): MediaPicker {
+  const deps: PickerDeps = { ...browserDeps, ...given };
   const fromFile = async (file: File, convert: boolean): Promise<PickedMedia> => {
     const mime = file.type.toLowerCase();
     if (mime.startsWith('video/')) {
