@@ -219,10 +219,17 @@ test.describe('a news tip', () => {
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
       .toBeGreaterThanOrEqual(2);
 
+    // The newsroom takes its time answering, so the upload's progress can be seen.
+    await station.setFaults([{ path: '/v0/contact/reportit', delayMs: 1500, times: 1 }]);
     await form.getByRole('button', { name: 'Submit Information' }).click();
     await expect(dialog(page)).toContainText('Grant Permission');
     await answer(page, 'OK');
+    await expect(form.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
+    const progress = form.getByRole('progressbar', { name: 'Upload progress' });
+    await expect(progress).toHaveAttribute('aria-valuenow', '100');
+    await expect(progress).toContainText('Uploaded, waiting for the newsroom');
     await expect(dialog(page)).toHaveText(/^Successfully sent ReportIt message\. {2}Thanks for your help!OK$/);
+    await expect(form.getByTestId('uploadProgress')).toHaveCount(0);
 
     const [tip] = await contactControl(baseURL).received();
     expect(tip?.parts.map((part) => part.name)).toEqual([

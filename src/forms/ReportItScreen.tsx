@@ -6,6 +6,7 @@ import { buildFormBody, withLocation } from '@/forms/body';
 import { FormTextField, type TextFieldSpec } from '@/forms/components/FormTextField';
 import { MediaRow } from '@/forms/components/MediaRow';
 import { SubmitButton } from '@/forms/components/SubmitButton';
+import { UploadProgress } from '@/forms/components/UploadProgress';
 import { REPORT_IT_TEXTS } from '@/forms/reportItTexts';
 import { REPORT_IT_FIELDS, REPORT_IT_INITIAL, reportItSchema, type ReportItValues } from '@/forms/schemas';
 import { sendReportIt } from '@/forms/send';
@@ -47,6 +48,8 @@ export interface ReportItDeps {
 export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) {
   const dispatch = useAppDispatch();
   const [sending, setSending] = useState(false);
+  // Share of the body sent, while a tip with photos or videos is going out; text alone goes out at once.
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const { control, getValues, setValue, reset } = useForm<ReportItValues>({
     mode: 'all',
     defaultValues: REPORT_IT_INITIAL,
@@ -67,19 +70,25 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
     if (on) ask();
   };
 
-  const send = async (body: MultipartFields) => {
+  const send = async (body: MultipartFields, withMedia: boolean) => {
     setSending(true);
+    const onProgress = withMedia
+      ? (sent: number, total: number) => setUploaded(total > 0 ? sent / total : 0)
+      : undefined;
+    if (withMedia) setUploaded(0);
     try {
-      await dispatch(sendReportIt(body));
+      await dispatch(sendReportIt(body, onProgress));
     } catch {
       setSending(false);
+      setUploaded(null);
       dialogs.alert(REPORT_IT_TEXTS.notSentTitle, REPORT_IT_TEXTS.notSent, [
         { text: 'Cancel', style: 'cancel' },
-        { text: REPORT_IT_TEXTS.tryAgain, onPress: () => void send(body) },
+        { text: REPORT_IT_TEXTS.tryAgain, onPress: () => void send(body, withMedia) },
       ]);
       return;
     }
     setSending(false);
+    setUploaded(null);
     dialogs.alert('', REPORT_IT_TEXTS.sent, [{ text: 'OK' }]);
     reset(REPORT_IT_INITIAL);
     clear();
@@ -94,7 +103,7 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
       REPORT_IT_TEXTS.grant,
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: () => void send(body) },
+        { text: 'OK', onPress: () => void send(body, media.length > 0) },
       ],
       { cancelable: false },
     );
@@ -123,6 +132,7 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
         <FormTextField key={spec.name} control={control} spec={spec} />
       ))}
       <MediaRow media={media} onAdd={add} />
+      {uploaded !== null ? <UploadProgress share={uploaded} /> : null}
       <SubmitButton
         text={sending ? 'Submitting...' : 'Submit Information'}
         disabled={!isValid || sending}

@@ -22,10 +22,13 @@ export function sendContactUs(body: MultipartFields): AppThunk<Promise<void>> {
   };
 }
 
-/** Sends a tip, its event first; fails with the request's failure. */
-export function sendReportIt(body: MultipartFields): AppThunk<Promise<void>> {
+/** Sends a tip, its event first, telling `onUploadProgress` how much has gone; fails with the request's failure. */
+export function sendReportIt(
+  body: MultipartFields,
+  onUploadProgress?: (sent: number, total: number) => void,
+): AppThunk<Promise<void>> {
   return async (_dispatch, getState) => {
     void logCustomEvent('report_it_form_submit', REPORT_IT_EVENT_PARAMETERS);
-    await contentApi.postReportIt(getState(), body);
+    await contentApi.postReportIt(getState(), body, onUploadProgress ? { onUploadProgress } : {});
   };
 }
