@@ -308,3 +308,36 @@ test.describe('a news tip', () => {
     expect(sent[1]?.deviceInfo).not.toHaveProperty('location');
   });
 });
+
+test('a tip without location permission shows the switch off, and switching it on explains where to allow it', async ({
+  page,
+  station,
+  baseURL,
+}) => {
+  const form = await openForm(page, station, 'Report It', 'reportItScreen');
+  const useLocation = form.getByRole('switch', { name: 'Use Current Location' });
+  await expect(useLocation).not.toBeChecked();
+  await useLocation.click();
+  await expect(dialog(page)).toContainText('Unable to get location');
+  await expect(dialog(page)).toContainText(
+    "Please go to your device's settings and allow this app to use your location",
+  );
+  await expect(dialog(page).getByRole('button')).toHaveText(['Cancel', 'Open Settings']);
+  await answer(page, 'Open Settings');
+  // The browser has no settings page to open, so the reader is told where the site's permission is.
+  await expect(dialog(page)).toContainText('Location Access');
+  await answer(page, 'OK');
+  await expect(useLocation).not.toBeChecked();
+
+  await fill(form, 'name', 'Robin');
+  await fill(form, 'email', 'robin@example.com');
+  await fill(form, 'phone', '555-1234');
+  await fill(form, 'subject', 'Crash');
+  await fill(form, 'message', 'On the highway');
+  await form.getByRole('button', { name: 'Submit Information' }).click();
+  await answer(page, 'OK');
+  await expect(dialog(page)).toContainText('Successfully sent ReportIt message.');
+  const [tip] = await contactControl(baseURL).received();
+  expect(textParts(tip?.parts ?? [])).toContainEqual(['useLocation', 'false']);
+  expect(tip?.deviceInfo).not.toHaveProperty('location');
+});
