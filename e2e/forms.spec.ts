@@ -65,6 +65,11 @@ async function fill(form: Locator, name: string, text: string) {
   await field.blur();
 }
 
+/** Fills the fields in the order given, leaving each. */
+async function fillAll(form: Locator, fields: Readonly<Record<string, string>>) {
+  for (const [name, text] of Object.entries(fields)) await fill(form, name, text);
+}
+
 const dialog = (page: Page) => page.getByTestId('alertDialog');
 
 /** Presses a button of the dialog shown and waits until that dialog has gone (another may follow it at once). */
@@ -142,10 +147,12 @@ test('a bad phone number is named once the field is left and keeps the button di
   baseURL,
 }) => {
   const form = await openForm(page, station, 'Report a Bug', 'reportABugScreen');
-  await fill(form, 'phone', '12345');
-  await fill(form, 'screen', 'Latest');
-  await fill(form, 'task', 'Scroll');
-  await fill(form, 'result', 'It jumped');
+  await fillAll(form, {
+    phone: '12345',
+    screen: 'Latest',
+    task: 'Scroll',
+    result: 'It jumped',
+  });
   await expect(form.getByTestId('error-phone')).toHaveText('Phone number is not valid');
   await expect(form.getByRole('button', { name: 'Submit Bug Report' })).toBeDisabled();
 
@@ -187,11 +194,13 @@ test.describe('a news tip', () => {
 
   async function openTip(page: Page, station: StationControl) {
     const form = await openForm(page, station, 'Report It', 'reportItScreen');
-    await fill(form, 'name', 'Robin');
-    await fill(form, 'email', 'robin@example.com');
-    await fill(form, 'phone', '(919) 555-1234');
-    await fill(form, 'subject', 'Flooding');
-    await fill(form, 'message', 'Main Street is under water');
+    await fillAll(form, {
+      name: 'Robin',
+      email: 'robin@example.com',
+      phone: '(919) 555-1234',
+      subject: 'Flooding',
+      message: 'Main Street is under water',
+    });
     return form;
   }
 
@@ -329,11 +338,13 @@ test('a tip without location permission shows the switch off, and switching it o
   await answer(page, 'OK');
   await expect(useLocation).not.toBeChecked();
 
-  await fill(form, 'name', 'Robin');
-  await fill(form, 'email', 'robin@example.com');
-  await fill(form, 'phone', '555-1234');
-  await fill(form, 'subject', 'Crash');
-  await fill(form, 'message', 'On the highway');
+  await fillAll(form, {
+    name: 'Robin',
+    email: 'robin@example.com',
+    phone: '555-1234',
+    subject: 'Crash',
+    message: 'On the highway',
+  });
   await form.getByRole('button', { name: 'Submit Information' }).click();
   await answer(page, 'OK');
   await expect(dialog(page)).toContainText('Successfully sent ReportIt message.');
