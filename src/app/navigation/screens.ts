@@ -5,6 +5,7 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
+import { locationManager } from '@/app/location/locationManager';
 import type { Registration } from '@/app/navigation/registration';
 import { loadContactUsScreen, loadReportABugScreen, loadReportItScreen } from '@/forms';
 import { loadPersistentPlayers } from '@/media/lazy';
@@ -137,9 +138,7 @@ export const SCREENS = {
   [REPORT_A_BUG_SCREEN]: lazyScreen(() => loadReportABugScreen().then((m) => m.ReportABugScreen)),
   [CONTACT_US_SCREEN]: lazyScreen(() => loadContactUsScreen().then((m) => m.ContactUsScreen)),
   [REPORT_IT_SCREEN]: lazyScreen(() =>
-    Promise.all([loadReportItScreen(), import('@/app/location/locationManager')]).then(([m, location]) =>
-      m.reportItScreen({ positions: location.locationManager }),
-    ),
+    loadReportItScreen().then((m) => m.reportItScreen({ positions: locationManager })),
   ),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
