@@ -164,12 +164,15 @@ test('a bad phone number is named once the field is left and keeps the button di
   expect(textParts(report?.parts ?? [])).toContainEqual(['phone', '919-555-1234']);
 });
 
-test('contact us names a one-letter subject and thanks the reader without a title', async ({
+test('contact us reports its screen view, names a one-letter subject and thanks the reader without a title', async ({
   page,
   station,
   baseURL,
 }) => {
   const form = await openForm(page, station, 'Contact Us', 'contactUsScreen');
+  await expect
+    .poll(async () => JSON.stringify(await (await page.request.get('/__station/snowplow')).json()))
+    .toContain('ContactUsScreen');
   await fill(form, 'email', 'reader@example.com');
   await fill(form, 'subject', 'A');
   await expect(form.getByTestId('error-subject')).toHaveText('Subject is required');
