@@ -10,6 +10,8 @@ import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 const POSITION = { latitude: 35.78, longitude: -78.64 };
+/** The tip's text parts, in the order they go out. */
+const TIP_FIELDS = ['name', 'email', 'phone', 'useLocation', 'subject', 'message'];
 
 /** The station's generated pictures and clip, handed to the file chooser as the reader's own files. */
 async function readerFiles() {
@@ -244,18 +246,7 @@ test.describe('a news tip', () => {
     await expect(form.getByTestId('uploadProgress')).toHaveCount(0);
 
     const [tip] = await contactControl(baseURL).received();
-    expect(tip?.parts.map((part) => part.name)).toEqual([
-      'name',
-      'email',
-      'phone',
-      'useLocation',
-      'subject',
-      'message',
-      'image_0',
-      'image_1',
-      'video_2',
-      'deviceInfo',
-    ]);
+    expect(tip?.parts.map((part) => part.name)).toEqual([...TIP_FIELDS, 'image_0', 'image_1', 'video_2', 'deviceInfo']);
     expect(textParts(tip?.parts ?? [])).toContainEqual(['useLocation', 'true']);
     expect(tip?.parts.filter((part) => part.kind === 'file')).toEqual([
       // The PNG went out re-encoded as JPEG.
@@ -306,16 +297,7 @@ test.describe('a news tip', () => {
     await expect(dialog(page)).toContainText('Successfully sent ReportIt message.');
     const sent = await contact.received();
     expect(sent).toHaveLength(2);
-    expect(sent[1]?.parts.map((part) => part.name)).toEqual([
-      'name',
-      'email',
-      'phone',
-      'useLocation',
-      'subject',
-      'message',
-      'image_0',
-      'deviceInfo',
-    ]);
+    expect(sent[1]?.parts.map((part) => part.name)).toEqual([...TIP_FIELDS, 'image_0', 'deviceInfo']);
     expect(textParts(sent[1]?.parts ?? [])).toContainEqual(['useLocation', 'false']);
     expect(sent[1]?.deviceInfo).not.toHaveProperty('location');
   });
