@@ -14,7 +14,7 @@ const MAY_IMPORT = {
   ads: [],
   weather: [],
   alerts: [],
-  forms: [],
+  forms: ['analytics'],
 };
 
 /**

@@ -5,6 +5,7 @@ import { assetRoutes } from './assets';
 import { collectorRoutes } from './collectors';
 import { configRoutes } from './config';
 import { configSwitchRoutes } from './configSwitch';
+import { contactRoutes } from './contact';
 import { contentRoutes } from './content';
 import { controlRoutes } from './control';
 import { mediaRoutes } from './media';
@@ -35,6 +36,7 @@ export const ROUTES: Route[] = [
   ...adServerRoutes,
   ...collectorRoutes,
   ...userRoutes,
+  ...contactRoutes,
   ...previewRoutes,
   ...vastRoutes,
   ...oembedRoutes,

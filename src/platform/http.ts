@@ -29,10 +29,12 @@ export type HttpBody =
   | { kind: 'multipart'; fields: ReadonlyArray<readonly [name: string, value: MultipartValue]> }
   | { kind: 'text'; value: string; contentType: string };
 
-/** Per-request options: extra headers and a signal to abort with. */
+/** Per-request options: extra headers, a signal to abort with, and a listener of the upload. */
 export interface HttpOptions {
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
+  /** Called as the request body goes out, with the bytes sent and the bytes in all. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** A 2xx answer with its body already read as text. */
@@ -159,7 +161,9 @@ async function send(method: 'GET' | 'POST', url: string, body: HttpBody | undefi
 
   let response: Response;
   try {
-    response = await fetch(target, init);
+    response = options.onUploadProgress
+      ? await fetchWithUploadProgress(target, init, headers, options.onUploadProgress)
+      : await fetch(target, init);
   } catch (error) {
     // An abort is the caller's own doing, so it comes back unchanged rather than as a failure.
     if (isAbort(error, options.signal)) throw error;
@@ -185,6 +189,57 @@ async function send(method: 'GET' | 'POST', url: string, body: HttpBody | undefi
     });
   }
   return createHttpResponse(response.status, response.url || target, text, headerRecord(response.headers));
+}
+
+// Answers that may carry no body; a Response made with one for them throws.
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+function responseHeaders(raw: string): Headers {
+  const headers = new Headers();
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * `fetch` over XMLHttpRequest, the only browser request that reports how much of its body has gone out. It settles
+ * as fetch does: with the answer whatever its status, a TypeError when none came, an AbortError when aborted.
+ */
+function fetchWithUploadProgress(
+  url: string,
+  init: RequestInit,
+  headers: Headers,
+  onProgress: (sent: number, total: number) => void,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    const aborted = () => new DOMException('The request was aborted', 'AbortError');
+    if (init.signal?.aborted) {
+      reject(aborted());
+      return;
+    }
+    init.signal?.addEventListener('abort', () => request.abort(), { once: true });
+    request.open(init.method ?? 'GET', url);
+    headers.forEach((value, name) => request.setRequestHeader(name, value));
+    request.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable) onProgress(event.loaded, event.total);
+    });
+    request.addEventListener('load', () => {
+      const body = NULL_BODY_STATUSES.has(request.status) ? null : request.responseText;
+      resolve(
+        new Response(body, {
+          status: request.status,
+          statusText: request.statusText,
+          headers: responseHeaders(request.getAllResponseHeaders()),
+        }),
+      );
+    });
+    request.addEventListener('error', () => reject(new TypeError('Failed to fetch')));
+    request.addEventListener('abort', () => reject(aborted()));
+    request.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
 }
 
 /** The browser's HTTP client over fetch; no timeout of its own. */

@@ -3,6 +3,7 @@ import {
   http as platformHttp,
   HttpError,
   type HttpClient,
+  type HttpOptions,
   type HttpResponse,
   type MultipartValue,
 } from '@/platform/http';
@@ -100,8 +101,12 @@ export interface ContentApi {
   postReportABug(state: EndpointState, form: MultipartFields): Promise<unknown>;
   /** POST /contact/contactus with a multipart form. */
   postContactUs(state: EndpointState, form: MultipartFields): Promise<unknown>;
-  /** POST /contact/reportit with a multipart form. */
-  postReportIt(state: EndpointState, form: MultipartFields): Promise<unknown>;
+  /** POST /contact/reportit with a multipart form; `onUploadProgress` follows the upload of its files. */
+  postReportIt(
+    state: EndpointState,
+    form: MultipartFields,
+    options?: Pick<HttpOptions, 'onUploadProgress'>,
+  ): Promise<unknown>;
   /** POST /user/login with a multipart form: the user record. */
   postUserLogin(state: EndpointState, form: MultipartFields): Promise<unknown>;
   /** POST /user/preferences: saves the followed topics. */
@@ -181,12 +186,17 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
   const get = (state: EndpointState, path: string, params?: QueryParams): Promise<unknown> =>
     refusable(() => http.get(apiBaseUrl + generateEndpoint(state, apiPath(path), params)).then(envelopeData));
 
-  const postForm = (state: EndpointState, path: string, form: MultipartFields): Promise<unknown> =>
+  const postForm = (
+    state: EndpointState,
+    path: string,
+    form: MultipartFields,
+    options: Pick<HttpOptions, 'onUploadProgress'> = {},
+  ): Promise<unknown> =>
     http
       .post(
         apiBaseUrl + generateEndpoint(state, path),
         { kind: 'multipart', fields: form },
-        { headers: MULTIPART_HEADERS },
+        { ...options, headers: MULTIPART_HEADERS },
       )
       .then(envelopeData);
 
@@ -254,7 +264,7 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
     getCities: (state, params) => get(state, '/city/search', params),
     postReportABug: (state, form) => postForm(state, '/contact/reportabug', form),
     postContactUs: (state, form) => postForm(state, '/contact/contactus', form),
-    postReportIt: (state, form) => postForm(state, '/contact/reportit', form),
+    postReportIt: (state, form, options) => postForm(state, '/contact/reportit', form, options),
     postUserLogin: (state, form) => postForm(state, '/user/login', form),
 
     postUserPreferences: (state, cookie, tags) =>

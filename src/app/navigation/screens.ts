@@ -5,7 +5,9 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
+import { locationManager } from '@/app/location/locationManager';
 import type { Registration } from '@/app/navigation/registration';
+import { loadContactUsScreen, loadReportABugScreen, loadReportItScreen } from '@/forms';
 import { loadPersistentPlayers } from '@/media/lazy';
 import {
   loadAssetPagerScreen,
@@ -22,6 +24,7 @@ import {
   ALL_COMPONENT_IDS,
   ASSET_PAGER_SCREEN,
   ASSET_SCREEN,
+  CONTACT_US_SCREEN,
   HEADER_BUTTON,
   HEADER_LOGO,
   HEADER_SEARCH_BUTTON_COMPONENT,
@@ -30,6 +33,8 @@ import {
   LATEST_SCREEN,
   MORE_SCREEN,
   ONBOARDING_SCREEN,
+  REPORT_A_BUG_SCREEN,
+  REPORT_IT_SCREEN,
   SECTION_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
@@ -130,6 +135,11 @@ export const SCREENS = {
   [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),
   [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
   [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
+  [REPORT_A_BUG_SCREEN]: lazyScreen(() => loadReportABugScreen().then((m) => m.ReportABugScreen)),
+  [CONTACT_US_SCREEN]: lazyScreen(() => loadContactUsScreen().then((m) => m.ContactUsScreen)),
+  [REPORT_IT_SCREEN]: lazyScreen(() =>
+    loadReportItScreen().then((m) => m.reportItScreen({ positions: locationManager })),
+  ),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),

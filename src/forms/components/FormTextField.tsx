@@ -1,0 +1,76 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useController, type Control, type FieldValues } from '@/platform/forms';
+import { palette } from '@/ui/palette';
+import { ZYNText } from '@/ui/text/ZYNText';
+import { fonts } from '@/ui/theme';
+
+/** How a text field is typed in: plain, an e-mail address or a phone number. */
+export type TextFieldKind = 'text' | 'email' | 'phone';
+
+/** One text field of a form as it is drawn. */
+export interface TextFieldSpec<Name extends string> {
+  name: Name;
+  placeholder: string;
+  kind?: TextFieldKind;
+  /** Lines of a multi-line field; a single line when absent. */
+  lines?: number;
+}
+
+/** The names of a form's fields, as the form kit types them. */
+type FieldName<Values extends FieldValues> = Parameters<typeof useController<Values>>[0]['name'];
+
+const KEYBOARDS = { text: 'default', email: 'email-address', phone: 'phone-pad' } as const;
+
+/** A text field bound to the form; its message shows once the field has been left and breaks its rule. */
+export function FormTextField<Values extends FieldValues>({
+  control,
+  spec,
+}: {
+  control: Control<Values>;
+  spec: TextFieldSpec<FieldName<Values>>;
+}) {
+  const { field, fieldState } = useController({ control, name: spec.name });
+  const kind = spec.kind ?? 'text';
+  const message = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const multiline = spec.lines !== undefined;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={`field-${spec.name}`}
+        accessibilityLabel={spec.placeholder}
+        placeholder={spec.placeholder}
+        placeholderTextColor={palette.textDim}
+        value={typeof field.value === 'string' ? field.value : ''}
+        onChangeText={field.onChange}
+        onBlur={field.onBlur}
+        keyboardType={KEYBOARDS[kind]}
+        autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
+        autoCorrect={false}
+        multiline={multiline}
+        numberOfLines={spec.lines}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+      {message ? (
+        <ZYNText style={styles.message} testID={`error-${spec.name}`}>
+          {message}
+        </ZYNText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 4 },
+  input: {
+    ...fonts.medium,
+    color: palette.text,
+    borderWidth: 1,
+    borderColor: palette.separator,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  multiline: { textAlignVertical: 'top' },
+  message: { ...fonts.small, color: palette.alert },
+});
