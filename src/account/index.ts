@@ -10,8 +10,10 @@ export {
 export { tagsReducer } from '@/account/tagsSlice';
 export {
   initialUserState,
+  selectFollowedTags,
   selectIsAdmin,
   selectIsEditor,
+  selectLoginCookie,
   selectRateApp,
   selectSeenOnboarding,
   selectStoredActiveLocation,

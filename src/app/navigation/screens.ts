@@ -5,16 +5,20 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
+import { headerRightButtons } from '@/app/navigation/layout';
 import type { Registration } from '@/app/navigation/registration';
 import { loadPersistentPlayers } from '@/media/lazy';
 import {
   loadAssetPagerScreen,
   loadAssetScreen,
   loadLatestScreen,
+  loadMyNewsScreen,
+  loadSearchScreen,
   loadSectionScreen,
   loadTopNewsScreen,
   loadWatchScreen,
 } from '@/news/lazy';
+import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';
 import type { ScreenInputMap } from '@/state/routing';
 import {
@@ -29,7 +33,9 @@ import {
   HTML_SCREEN,
   LATEST_SCREEN,
   MORE_SCREEN,
+  MY_NEWS_SCREEN,
   ONBOARDING_SCREEN,
+  SEARCH_SCREEN,
   SECTION_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
@@ -120,6 +126,17 @@ export const SCREENS = {
   [WATCH_SCREEN]: lazyScreen(() =>
     Promise.all([loadWatchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
+    ),
+  ),
+  [MY_NEWS_SCREEN]: lazyScreen(() =>
+    Promise.all([loadMyNewsScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) => {
+      m.installMyNewsHeaderButtons(headerRightButtons(device.platformName()));
+      return withNavigationAwareness(players.withPersistentPlayers(m.MyNewsScreen));
+    }),
+  ),
+  [SEARCH_SCREEN]: lazyScreen(() =>
+    Promise.all([loadSearchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
+      players.withPersistentPlayers(m.SearchScreen),
     ),
   ),
   [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen)),
