@@ -12,6 +12,8 @@ import { oembedRoutes } from './oembed';
 import { pageRoutes } from './pages';
 import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
+import { querylyRoutes } from './queryly';
+import { searchRoutes } from './search';
 import { siteRoutes } from './site';
 import { snowplowRoutes } from './snowplow';
 import { userRoutes } from './user';
@@ -35,6 +37,8 @@ export const ROUTES: Route[] = [
   ...adServerRoutes,
   ...collectorRoutes,
   ...userRoutes,
+  ...searchRoutes,
+  ...querylyRoutes,
   ...previewRoutes,
   ...vastRoutes,
   ...oembedRoutes,
