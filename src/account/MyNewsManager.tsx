@@ -113,8 +113,10 @@ export function MyNewsManager() {
     const { tag } = item;
     const adding = item.kind === 'add';
     return (
-      <View style={styles.row} testID={adding ? 'topicSuggestion' : 'topicFollowed'}>
-        <ZYNText style={styles.rowText}>{tag.value}</ZYNText>
+      <View style={styles.row}>
+        <ZYNText style={styles.rowText} testID={adding ? 'topicSuggestion' : 'topicFollowed'}>
+          {tag.value}
+        </ZYNText>
         <Pressable
           role="button"
           accessibilityLabel={adding ? `Add ${tag.value}` : `Remove ${tag.value}`}
