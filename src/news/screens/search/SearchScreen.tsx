@@ -92,7 +92,7 @@ export function SearchScreen(_props: ScreenProps & SearchScreenProps) {
           onSubmitEditing={submit}
         />
       </View>
-      <View style={styles.results}>
+      <View style={styles.results} testID="searchResults">
         <AssetList
           sections={sections}
           refreshing={state.pending}
