@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 
 import { selectTagCatalogue, type TagRecord } from '@/account/tagsSlice';
@@ -54,8 +54,8 @@ export function MyNewsManager() {
   const tags = useAppSelector(selectFollowedTags);
   const catalogue = useAppSelector(selectTagCatalogue);
   const [text, setText] = useState('');
-  // Null until the text has rested long enough to be searched for.
-  const [suggestions, setSuggestions] = useState<readonly TagRecord[] | null>(null);
+  // The text once it has rested long enough to be searched for; null before that.
+  const [searched, setSearched] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -64,19 +64,16 @@ export function MyNewsManager() {
   }, [dispatch]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const onChangeText = useCallback(
-    (next: string) => {
-      setText(next);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setSuggestions(suggestTopics(catalogue, next)), SUGGESTION_DELAY_MS);
-    },
-    [catalogue],
-  );
+  const onChangeText = useCallback((next: string) => {
+    setText(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setSearched(next), SUGGESTION_DELAY_MS);
+  }, []);
 
   const clear = useCallback(() => {
     clearTimeout(timer.current);
     setText('');
-    setSuggestions(null);
+    setSearched(null);
   }, []);
 
   const onAdd = useCallback(
@@ -101,6 +98,10 @@ export function MyNewsManager() {
     [tags, dispatch, clear],
   );
 
+  const suggestions = useMemo(
+    () => (searched === null ? null : suggestTopics(catalogue, searched)),
+    [catalogue, searched],
+  );
   const rows = rowsOf(text, suggestions, followedTopics(catalogue, tags));
   const renderItem = ({ item }: ListRenderItemInfo<Row>) => {
     if (item.kind === 'none') {

@@ -7,6 +7,7 @@ import {
   readQuerylyPage,
   type HitRules,
   type QuerylyHit,
+  type SearchCard,
 } from '@/news/screens/search/searchHits';
 import { selectQuerylyAssetUrlPattern } from '@/services/liveconfigReaders';
 
@@ -98,18 +99,15 @@ describe('hitImages', () => {
   });
 });
 
+const title = (card: SearchCard) => (card.key === 'asset' ? card.headline : card.longText);
+
 describe('readQuerylyPage', () => {
   const titled = (title: string) => hit(`https://www.orvonews.com/news/${title}/${title.charCodeAt(0)}/`, { title });
   const body = { metadata: { total: 60 }, topics: [titled('A'), titled('B')], items: [titled('X'), titled('Y')] };
 
   it('puts the topics first in reverse order on the first page only', () => {
-    expect(readQuerylyPage(body, 1, RULES).cards.map((card) => card.headline ?? card.longText)).toEqual([
-      'B',
-      'A',
-      'X',
-      'Y',
-    ]);
-    expect(readQuerylyPage(body, 2, RULES).cards.map((card) => card.headline)).toEqual(['X', 'Y']);
+    expect(readQuerylyPage(body, 1, RULES).cards.map(title)).toEqual(['B', 'A', 'X', 'Y']);
+    expect(readQuerylyPage(body, 2, RULES).cards.map(title)).toEqual(['X', 'Y']);
   });
 
   it.each([
