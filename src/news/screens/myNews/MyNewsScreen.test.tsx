@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { initialUserState, userChange, userReducer, type UserState } from '@/account/userSlice';
+import { initialUserState, userChange, userReducer, type UserState } from '@/account';
 import { FEED_PERIOD_SECONDS } from '@/news/screens/myNews/myNewsFeed';
 import { installMyNewsHeaderButtons, MY_NEWS_TOGGLE_BUTTON } from '@/news/screens/myNews/myNewsTopBar';
 import { listProps, resetStubLists } from '@/news/screens/screensTestKit';
