@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { accountPageUrl, type AccountPageKind } from '@/account/accountPage';
 import { userLogin } from '@/account/login';
 import { LOGIN_FAILED_MESSAGE, loginFormFields, loginSchema, type LoginFields } from '@/account/loginForm';
 import { dialogs } from '@/platform/dialogs';
-import { Controller, schemaResolver, useForm } from '@/platform/forms';
+import { Controller, schemaResolver, useForm, type Control } from '@/platform/forms';
 import { useAppDispatch } from '@/state/hooks';
 import { pushWebView } from '@/state/routing';
 import type { AppThunk } from '@/state/store';
@@ -32,6 +32,49 @@ function openAccountPage(kind: AccountPageKind): AppThunk<Promise<void>> {
       return;
     }
   };
+}
+
+/** What tells the two fields apart. */
+interface LoginFieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'secureTextEntry'> {
+  control: Control<LoginFields>;
+  name: keyof LoginFields;
+  /** The placeholder, and the name the field goes by for assistive technology. */
+  label: string;
+  /** Called by the keyboard's return key. */
+  onSubmit?: () => Promise<void>;
+}
+
+/** One field of the form with its message under it, shown once the field was left invalid. */
+function LoginField({ control, name, label, onSubmit, ...input }: LoginFieldProps) {
+  const testID = `login${label}`;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <View style={styles.field}>
+          <TextInput
+            testID={testID}
+            accessibilityLabel={label}
+            style={styles.input}
+            placeholder={label}
+            placeholderTextColor={palette.textDim}
+            autoCorrect={false}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            onSubmitEditing={onSubmit ? () => void onSubmit() : undefined}
+            {...input}
+          />
+          {fieldState.error?.message ? (
+            <ZYNText testID={`${testID}Error`} style={styles.error}>
+              {fieldState.error.message}
+            </ZYNText>
+          ) : null}
+        </View>
+      )}
+    />
+  );
 }
 
 /**
@@ -62,58 +105,8 @@ export function LoginForm() {
         {HEADING}
       </ZYNText>
       <ZYNText style={styles.intro}>{INTRO}</ZYNText>
-      <Controller
-        control={control}
-        name="email"
-        render={({ field, fieldState }) => (
-          <View style={styles.field}>
-            <TextInput
-              testID="loginEmail"
-              accessibilityLabel="Email"
-              style={styles.input}
-              placeholder="Email"
-              placeholderTextColor={palette.textDim}
-              keyboardType="email-address"
-              autoCorrect={false}
-              autoCapitalize="none"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-            {fieldState.error?.message ? (
-              <ZYNText testID="loginEmailError" style={styles.error}>
-                {fieldState.error.message}
-              </ZYNText>
-            ) : null}
-          </View>
-        )}
-      />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field, fieldState }) => (
-          <View style={styles.field}>
-            <TextInput
-              testID="loginPassword"
-              accessibilityLabel="Password"
-              style={styles.input}
-              placeholder="Password"
-              placeholderTextColor={palette.textDim}
-              secureTextEntry
-              autoCorrect={false}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              onSubmitEditing={() => void onSignIn()}
-            />
-            {fieldState.error?.message ? (
-              <ZYNText testID="loginPasswordError" style={styles.error}>
-                {fieldState.error.message}
-              </ZYNText>
-            ) : null}
-          </View>
-        )}
-      />
+      <LoginField control={control} name="email" label="Email" keyboardType="email-address" autoCapitalize="none" />
+      <LoginField control={control} name="password" label="Password" secureTextEntry onSubmit={onSignIn} />
       <Pressable
         testID="loginSubmit"
         role="button"
