@@ -143,3 +143,15 @@ test('a reader who follows nothing adds a first topic, then sees the feed', asyn
   await expect.poll(() => savedTags(station)).toEqual(['11', '']);
   await expect(toggle(page)).toHaveCount(0);
 });
+
+test('the form opens the station site to register or recover a password', async ({ page, station }) => {
+  await openMyNews(page, station);
+  const frame = page.frameLocator('[data-testid="webScreen"] iframe');
+  await page.getByTestId('loginRegister').click();
+  await expect(frame.getByRole('heading', { name: 'Create your Orvo News account' })).toBeVisible();
+  const [visit] = await station.requests({ path: '/rs/page/2173159/' });
+  expect(visit?.query).toEqual([
+    ['forwardto', '/'],
+    ['s', 'registration'],
+  ]);
+});
