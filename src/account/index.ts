@@ -5,6 +5,7 @@ export {
   setViewedInAppMessage,
   updateUserLocation,
   userChange,
+  userLogout,
   userSync,
 } from '@/account/session';
 export { tagsReducer } from '@/account/tagsSlice';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { initialUserState, userChange, userReducer, type UserState } from '@/account';
+import { initialUserState, userChange, userLogout, userReducer, type UserState } from '@/account';
 import { FEED_PERIOD_SECONDS } from '@/news/screens/myNews/myNewsFeed';
 import { installMyNewsHeaderButtons, MY_NEWS_TOGGLE_BUTTON } from '@/news/screens/myNews/myNewsTopBar';
 import { listProps, resetStubLists } from '@/news/screens/screensTestKit';
@@ -117,6 +117,17 @@ describe('MyNewsScreen', () => {
     await press(MY_NEWS_TOGGLE_BUTTON);
     expect(feedIds()).toBe('1,2');
     expect(requests).toHaveLength(1);
+  });
+
+  it('opens the manager for whoever signs in after a sign-out', async () => {
+    const { store, rightButtons } = await setup({ cookie: 'c', tags: [12] });
+    await act(async () => store.dispatch(userLogout()));
+    expect(screen.getByTestId('loginForm')).toBeTruthy();
+    await act(async () => store.dispatch(userChange({ data: { location: { saved: {} }, cookie: 'd', tags: [] } })));
+    expect(screen.getByTestId('myNewsManager')).toBeTruthy();
+    await act(async () => store.dispatch(userChange({ data: { location: { saved: {} }, cookie: 'd', tags: [11] } })));
+    expect(screen.getByTestId('myNewsManager')).toBeTruthy();
+    expect(rightButtons()).toEqual(['SAVE']);
   });
 
   it('opens on the manager for a reader without topics, and loads the new path once SAVE is pressed', async () => {

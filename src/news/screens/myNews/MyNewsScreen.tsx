@@ -49,6 +49,8 @@ export function MyNewsScreen({ componentId }: ScreenProps) {
   const view = useMemo(() => myNewsViewOf(entry), [entry]);
   // Open from the start for a reader who follows nothing yet (or is not signed in): there is no feed to show.
   const [managerOpen, setManagerOpen] = useState(() => tags.length === 0);
+  // Signed out, the screen is as one made signed out: the next reader starts in the manager, as on a first start.
+  if (!signedIn && !managerOpen) setManagerOpen(true);
 
   const recordView = useEffectEvent(() => trackScreenViewEvent({ name: 'MyNewsScreen' }));
   useEffect(() => recordView(), []);
