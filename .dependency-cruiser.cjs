@@ -27,6 +27,7 @@ const SECOND_ENTRIES = [
   '^src/media/players\\.ts$',
   '^src/news/lazy\\.ts$',
   '^src/ads/banner\\.ts$',
+  '^src/account/myNews\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

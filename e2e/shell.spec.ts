@@ -4,7 +4,7 @@ test('the app loads on the sample station without errors', async ({ page, pageEr
   await page.goto('/');
   const root = page.getByTestId('appRoot');
   await expect(root).toBeVisible();
-  await expect(root).toContainText('Orvo News');
+  await expect(root.getByLabel('Orvo News').filter({ visible: true }).first()).toBeVisible();
   // Errors of the start-up requests surface once they have settled.
   await page.waitForLoadState('networkidle');
   expect(pageErrors).toEqual([]);

@@ -36,6 +36,21 @@ function base(name: string, fallback: string): string {
   return text(name, fallback).replace(/\/+$/, '');
 }
 
+function escapeRegExp(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A secure or plain web address on one of `domains` whose path ends in a run of digits (optionally followed by "/"),
+ * at the end or before a "?"; the digits are captured.
+ */
+export function stationAssetUrlPattern(domains: readonly string[]): string {
+  const hosts = domains.map(escapeRegExp).join('|');
+  return `^https?://(?:[^/?#@]*\\.)?(?:${hosts})/[^?]*?(\\d+)/?(?:\\?.*)?$`;
+}
+
+const stationDomains = list('STATION_DOMAINS', ['orvonews.com', 'orvonewsdigital.com', 'orvoweather.com']);
+
 export const settings = {
   /** Content API host; the API base address is this followed by "/v0". Empty means the app's own origin. */
   contentApiHost: base('CONTENT_API_HOST', ''),
@@ -44,7 +59,12 @@ export const settings = {
   /** Search service key, 16 hexadecimal digits, sent as `queryly_key`. */
   searchServiceKey: text('SEARCH_SERVICE_KEY', '5a1f0e2d3c4b6a79'),
   /** The station's own web domains: a search hit on one of these is a station story. */
-  stationDomains: list('STATION_DOMAINS', ['orvonews.com', 'orvonewsdigital.com', 'orvoweather.com']),
+  stationDomains,
+  /**
+   * The pattern that finds an asset id in a search hit's address when the live configuration gives none (or an
+   * invalid one): a regular expression whose first capture is the id. By default a station story address.
+   */
+  searchAssetUrlPattern: text('SEARCH_ASSET_URL_PATTERN', stationAssetUrlPattern(stationDomains)),
   /** Domain word of the sibling technology-news site of the same maker. */
   siblingNewsDomainWord: text('SIBLING_NEWS_DOMAIN_WORD', 'orvotech'),
   /** Page shown in disaster-recovery mode when the live configuration names none. */

@@ -13,6 +13,8 @@ import { oembedRoutes } from './oembed';
 import { pageRoutes } from './pages';
 import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
+import { querylyRoutes } from './queryly';
+import { searchRoutes } from './search';
 import { siteRoutes } from './site';
 import { snowplowRoutes } from './snowplow';
 import { userRoutes } from './user';
@@ -37,6 +39,8 @@ export const ROUTES: Route[] = [
   ...collectorRoutes,
   ...userRoutes,
   ...contactRoutes,
+  ...searchRoutes,
+  ...querylyRoutes,
   ...previewRoutes,
   ...vastRoutes,
   ...oembedRoutes,

@@ -130,8 +130,32 @@ function preferences(ctx: RouteContext): Answer {
   return answer.data({ tags: [...account.tags] });
 }
 
-/** Sign-in, re-validation of a stored login, and the followed topics of the test readers. */
+/** Headings of the station site's account page by its `s` member. */
+export const ACCOUNT_PAGE_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  registration: 'Create your Orvo News account',
+  password_recovery: 'Reset your Orvo News password',
+});
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The station site's account page: registration or password recovery, sending the reader on to `forwardto`. */
+function accountPage(ctx: RouteContext): Answer {
+  const kind = ctx.searchParams.get('s') ?? '';
+  const title = ACCOUNT_PAGE_TITLES[kind];
+  if (title === undefined) return answer.error(404, 'The account page knows s=registration and s=password_recovery');
+  const forward = ctx.searchParams.get('forwardto') ?? '/';
+  return answer.html(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
+      `<body><h1>${escapeHtml(title)}</h1><p>This sample station keeps its accounts fixed; nothing is sent.</p>` +
+      `<p>Afterwards you go on to <span id="forwardto">${escapeHtml(forward)}</span>.</p></body></html>`,
+  );
+}
+
+/** Sign-in, re-validation of a stored login, the followed topics of the test readers, and the account page. */
 export const userRoutes: Route[] = [
   { method: 'POST', pattern: '/v0/user/login', handler: login },
   { method: 'POST', pattern: '/v0/user/preferences', handler: preferences },
+  { method: 'GET', pattern: '/rs/page/2173159/', handler: accountPage },
 ];

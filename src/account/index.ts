@@ -5,13 +5,16 @@ export {
   setViewedInAppMessage,
   updateUserLocation,
   userChange,
+  userLogout,
   userSync,
 } from '@/account/session';
 export { tagsReducer } from '@/account/tagsSlice';
 export {
   initialUserState,
+  selectFollowedTags,
   selectIsAdmin,
   selectIsEditor,
+  selectLoginCookie,
   selectRateApp,
   selectSeenOnboarding,
   selectStoredActiveLocation,

@@ -6,3 +6,5 @@ export const loadSectionScreen = () => import('@/news/screens/SectionScreen');
 export const loadWatchScreen = () => import('@/news/screens/watch/WatchScreen');
 export const loadAssetScreen = () => import('@/news/asset/AssetScreen');
 export const loadAssetPagerScreen = () => import('@/news/asset/AssetPagerScreen');
+export const loadMyNewsScreen = () => import('@/news/screens/myNews/MyNewsScreen');
+export const loadSearchScreen = () => import('@/news/screens/search/SearchScreen');

@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { AssetId, ImageRecord } from '@/services/assetRecord';
 import type { LiveconfigState } from '@/services/liveconfigState';
-import { settings } from '@/settings';
+import { settings, stationAssetUrlPattern } from '@/settings';
 import { isRecord, toNumber } from '@/state/values';
 
 /**
@@ -117,36 +117,39 @@ export function selectWeatherLatlonRoundTo(state: LiveconfigRoot): number {
   return Math.trunc(readNumber(state, ['services', 'weather', 'latlonRoundTo'], 2, 0));
 }
 
-function escapeRegExp(value: string): string {
-  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /**
- * A secure or plain web address on one of the station's domains whose path ends in a run of digits (optionally
- * followed by "/"), at the end or before a "?"; the digits are captured.
+ * The built-in pattern of search-hit addresses: the deployment setting, or the station story address on `domains`
+ * when they are given.
  */
-export function builtInAssetUrlPattern(domains: readonly string[] = settings.stationDomains): string {
-  const hosts = domains.map(escapeRegExp).join('|');
-  return `^https?://(?:[^/?#@]*\\.)?(?:${hosts})/[^?]*?(\\d+)/?(?:\\?.*)?$`;
+export function builtInAssetUrlPattern(domains?: readonly string[]): string {
+  return domains === undefined ? settings.searchAssetUrlPattern : stationAssetUrlPattern(domains);
 }
 
 const ASSET_URL_FLAGS = 'is';
 let assetUrlPattern: { source: string | undefined; pattern: RegExp } | undefined;
 
+/** `source` as a pattern of search-hit addresses, or undefined when it is no valid expression. */
+function compiled(source: string): RegExp | undefined {
+  try {
+    return new RegExp(source, ASSET_URL_FLAGS);
+  } catch {
+    // An invalid expression is reported to the caller as no pattern; the caller falls back to the next one.
+    return undefined;
+  }
+}
+
 /**
  * The pattern that finds an asset id in a search-service result address: `services.queryly.urlToAssetIdRegexp` when
  * it is set and valid, else the built-in one; case-insensitive, "." matching line breaks, first capture = the id.
+ * A built-in setting that is itself invalid gives way to the station story address on the station's domains.
  */
 export function selectQuerylyAssetUrlPattern(state: LiveconfigRoot): RegExp {
   const source = readText(state, ['services', 'queryly', 'urlToAssetIdRegexp']) || undefined;
   if (assetUrlPattern && assetUrlPattern.source === source) return assetUrlPattern.pattern;
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(source ?? builtInAssetUrlPattern(), ASSET_URL_FLAGS);
-  } catch {
-    // A pattern the document gets wrong must not break search: the built-in one serves instead.
-    pattern = new RegExp(builtInAssetUrlPattern(), ASSET_URL_FLAGS);
-  }
+  const pattern =
+    (source === undefined ? undefined : compiled(source)) ??
+    compiled(builtInAssetUrlPattern()) ??
+    new RegExp(stationAssetUrlPattern(settings.stationDomains), ASSET_URL_FLAGS);
   assetUrlPattern = { source, pattern };
   return pattern;
 }

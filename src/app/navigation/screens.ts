@@ -6,6 +6,7 @@ import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
 import { locationManager } from '@/app/location/locationManager';
+import { headerRightButtons } from '@/app/navigation/layout';
 import type { Registration } from '@/app/navigation/registration';
 import { loadContactUsScreen, loadReportABugScreen, loadReportItScreen } from '@/forms';
 import { loadPersistentPlayers } from '@/media/lazy';
@@ -13,10 +14,13 @@ import {
   loadAssetPagerScreen,
   loadAssetScreen,
   loadLatestScreen,
+  loadMyNewsScreen,
+  loadSearchScreen,
   loadSectionScreen,
   loadTopNewsScreen,
   loadWatchScreen,
 } from '@/news/lazy';
+import { device } from '@/platform/device';
 import type { ScreenProps } from '@/platform/navigation';
 import type { ScreenInputMap } from '@/state/routing';
 import {
@@ -32,9 +36,11 @@ import {
   HTML_SCREEN,
   LATEST_SCREEN,
   MORE_SCREEN,
+  MY_NEWS_SCREEN,
   ONBOARDING_SCREEN,
   REPORT_A_BUG_SCREEN,
   REPORT_IT_SCREEN,
+  SEARCH_SCREEN,
   SECTION_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
@@ -125,6 +131,17 @@ export const SCREENS = {
   [WATCH_SCREEN]: lazyScreen(() =>
     Promise.all([loadWatchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
       withNavigationAwareness(players.withPersistentPlayers(m.WatchScreen)),
+    ),
+  ),
+  [MY_NEWS_SCREEN]: lazyScreen(() =>
+    Promise.all([loadMyNewsScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) => {
+      m.installMyNewsHeaderButtons(headerRightButtons(device.platformName()));
+      return withNavigationAwareness(players.withPersistentPlayers(m.MyNewsScreen));
+    }),
+  ),
+  [SEARCH_SCREEN]: lazyScreen(() =>
+    Promise.all([loadSearchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
+      players.withPersistentPlayers(m.SearchScreen),
     ),
   ),
   [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen)),
