@@ -62,9 +62,7 @@ describe('daily cards', () => {
     const base = { high: 85, low: '67', textDay: 'Hot.' };
     expect(dailyTemperatures(base)).toBe('85°/ 67');
     expect(dailyText({ ...base, dayPop: '0', windSpeed: '10', windDirection: 'NW' })).toBe('Hot. Wind: NW 10 mph.');
-    expect(dailyText({ ...base, dayPop: '20', windSpeed: '0', windDirection: 'NW' })).toBe(
-      'Hot. Precip chance: 20%.',
-    );
+    expect(dailyText({ ...base, dayPop: '20', windSpeed: '0', windDirection: 'NW' })).toBe('Hot. Precip chance: 20%.');
   });
 
   it.each([
