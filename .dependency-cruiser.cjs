@@ -27,6 +27,9 @@ const SECOND_ENTRIES = [
   '^src/media/players\\.ts$',
   '^src/news/lazy\\.ts$',
   '^src/ads/banner\\.ts$',
+  '^src/news/cards\\.ts$',
+  '^src/weather/views\\.ts$',
+  '^src/account/wxLocation/index\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

@@ -1,10 +1,17 @@
+import { createElement } from 'react';
+
 import { installFeedBlocks, type ExtraEntryRenderers } from '@/news';
+import { TrafficMap, WxOutlook } from '@/weather/views';
 
 /**
  * The feed blocks other subsystems draw inside the news lists, by entry key. Loaded with each feed screen rather
  * than with the entry script; a key without a drawer here draws nothing in the feeds.
  */
-const FEED_BLOCKS: ExtraEntryRenderers = {};
+const FEED_BLOCKS: ExtraEntryRenderers = {
+  WxOutlook: ({ header, footer, count, scrollEnabled }) =>
+    createElement(WxOutlook, { header, footer, count, scrollEnabled }),
+  TrafficMap: () => createElement(TrafficMap),
+};
 
 /** Installs every feed block drawer this app has. */
 export function installFeedBlockPieces(): void {

@@ -35,6 +35,8 @@ import {
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
   WEB_SCREEN,
+  WX_ALERTS_SCREEN,
+  WX_SCREEN,
   type ComponentId,
 } from '@/state/screenIds';
 
@@ -130,6 +132,15 @@ export const SCREENS = {
   [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),
   [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
   [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
+  [WX_SCREEN]: lazyScreen(() =>
+    Promise.all([import('@/app/weatherPieces'), import('@/weather/views'), loadPersistentPlayers()]).then(
+      ([pieces, m, players]) => {
+        pieces.installAppWeatherPieces();
+        return players.withPersistentPlayers(m.WxScreen);
+      },
+    ),
+  ),
+  [WX_ALERTS_SCREEN]: lazyScreen(() => import('@/weather/views').then((m) => m.WxAlertsScreen)),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -54,7 +54,8 @@ interface BlockContext {
   onMapLink: (id: AssetId) => void;
 }
 
-function blockView(block: Block, context: BlockContext): ReactNode {
+/** One block of the layout, drawn by its kind; an unknown kind draws nothing. */
+function BlockView({ block, context }: { block: Block; context: BlockContext }): ReactNode {
   const { pieces } = context;
   const inputs = inputsOf(block);
   switch (block.key as string) {
@@ -162,7 +163,7 @@ export function WxView({ visible = true }: WxViewProps) {
       testID="wxView"
     >
       {blocks.map((block, index) => (
-        <Fragment key={`${String(block.id)}-${index}`}>{blockView(block, context)}</Fragment>
+        <BlockView key={`${String(block.id)}-${index}`} block={block} context={context} />
       ))}
     </ScrollView>
   );
