@@ -292,6 +292,8 @@ export function weatherLayout(ds: Dataset, query: CollectionQuery): Json[] {
     { key: 'linkBlocks' },
     { key: 'ad', adUnit: 'weather' },
     { key: 'hourly', props: { drawerAfterRowNumber: 9 } },
+    { key: 'wxSocialFeed', props: {} },
+    // A kind the app does not know: it takes no place.
     { key: 'radarLoop', props: {} },
   ];
   const first = blocks.map((block, position) => ({ ...block, position }));
