@@ -35,7 +35,9 @@ function SavedRow({
   return (
     <View style={styles.row} testID="wxSavedLocation">
       <Pressable role="button" aria-label={location.label} onPress={() => onChoose(location)} style={styles.rowLabel}>
-        <ZYNText style={styles.rowText}>{location.label}</ZYNText>
+        <ZYNText style={styles.rowText} testID="wxSavedLocationLabel">
+          {location.label}
+        </ZYNText>
       </Pressable>
       {isCurrentLocation(location) ? null : (
         <Pressable
@@ -57,7 +59,9 @@ function ResultRow({ city, onChoose }: { city: CityRecord; onChoose: (city: City
   return (
     <View style={styles.row} testID="wxCityResult">
       <Pressable role="button" aria-label={label} onPress={() => onChoose(city)} style={styles.rowLabel}>
-        <ZYNText style={styles.rowText}>{label}</ZYNText>
+        <ZYNText style={styles.rowText} testID="wxCityResultLabel">
+          {label}
+        </ZYNText>
       </Pressable>
       <Pressable role="button" aria-label={`Add ${label}`} onPress={() => onChoose(city)} style={styles.rowIcon}>
         <ZYNIcon name="plus" size={14} color={palette.highlight} />

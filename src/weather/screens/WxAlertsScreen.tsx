@@ -51,7 +51,9 @@ const NO_ROWS: readonly Record<string, unknown>[] = Object.freeze([]);
 function Row({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} style={styles.row} testID="wxAlertsRow">
-      <ZYNText style={styles.rowText}>{label}</ZYNText>
+      <ZYNText style={styles.rowText} testID="wxAlertsRowLabel">
+        {label}
+      </ZYNText>
       <ZYNIcon name="chevron-thin-right" size={14} color={palette.textDim} />
     </Pressable>
   );
