@@ -68,12 +68,18 @@ function LinkBlock({
       role="link"
       aria-label={item.headline}
       onPress={() => onPress(item.id)}
-      style={[styles.block, radar ? styles.radar : null, width === undefined ? null : { minWidth: width, flex: 1 }]}
+      style={[
+        styles.block,
+        radar ? styles.radar : null,
+        width === undefined ? null : [styles.side, { minWidth: width }],
+      ]}
       testID="wxLinkBlock"
     >
       <ImageBackground source={image ? { uri: image } : undefined} style={styles.fill} resizeMode="cover">
         <View style={styles.veil}>
-          <ZYNText style={styles.headline}>{item.headline}</ZYNText>
+          <ZYNText style={styles.headline} numberOfLines={radar ? 4 : 2}>
+            {item.headline}
+          </ZYNText>
         </View>
       </ImageBackground>
     </Pressable>
@@ -133,10 +139,12 @@ export function LinkBlocks({ assetIds, overrides, onPress }: LinkBlocksProps) {
 
 const styles = StyleSheet.create({
   block: { height: 50, marginHorizontal: 12, marginTop: 8, borderRadius: 4, overflow: 'hidden' },
+  // Side by side the blocks share the row; a small margin keeps them within the window at their least width.
+  side: { flex: 1, marginHorizontal: 4 },
   radar: { height: 175 },
   fill: { flex: 1 },
   // A 40 % black veil keeps the white headline readable over any picture.
   veil: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  headline: { ...fonts.mediumBold, color: palette.lightText },
+  headline: { ...fonts.bold, color: palette.lightText },
   wideRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });
