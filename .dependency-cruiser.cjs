@@ -29,6 +29,7 @@ const SECOND_ENTRIES = [
   '^src/ads/banner\\.ts$',
   '^src/news/cards\\.ts$',
   '^src/weather/views\\.ts$',
+  '^src/weather/feedBlocks\\.ts$',
   '^src/account/wxLocation/index\\.ts$',
 ];
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { installFeedBlocks, type ExtraEntryRenderers } from '@/news';
-import { TrafficMap, WxOutlook } from '@/weather/views';
+import { TrafficMap, WxOutlook } from '@/weather/feedBlocks';
 
 /**
  * The feed blocks other subsystems draw inside the news lists, by entry key. Loaded with each feed screen rather

@@ -1,6 +1,6 @@
 /**
- * The weather components other code draws: the two screens, the weather view of Top News tabs, the feed blocks, and
- * the pieces the app hands the weather screen. Kept out of `index.ts`, which the entry script imports for the
+ * The weather components other code draws: the two screens, the weather view of Top News tabs, and the pieces the
+ * app hands the weather screen (the feed blocks are `feedBlocks.ts`). Kept out of `index.ts`, which the entry script imports for the
  * slice; here they travel with the screens that draw them.
  */
 export {
@@ -11,6 +11,4 @@ export {
 } from '@/weather/pieces';
 export { WxAlertsScreen, type WxAlertsScreenProps } from '@/weather/screens/WxAlertsScreen';
 export { WxScreen } from '@/weather/screens/WxScreen';
-export { TrafficMap } from '@/weather/view/TrafficMap';
-export { WxOutlook } from '@/weather/view/WxOutlook';
 export { WxView } from '@/weather/view/WxView';
