@@ -140,6 +140,29 @@ test('the county list, a county and a warning open in turn', async ({ page, stat
   expect(await station.requests({ path: '/v0/alerts/wx' })).toHaveLength(1);
 });
 
+test('a failed county list shows the error line instead', async ({ page, station }) => {
+  await station.setFaults([{ path: '/v0/alerts/wx', status: 500 }]);
+  await startApp(page, station);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Weather Alerts' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/^An error occurred: .+/);
+  await expect(page.getByTestId('wxCounties')).toHaveCount(0);
+});
+
+test('the radar link opens the radar page at the active place', async ({ page, station }) => {
+  await openWeather(page, station);
+  await openFrom(page.getByRole('link', { name: 'Interactive Radar' }), page.getByTestId('webScreen'));
+  const frame = page.frameLocator('[data-testid="webScreen"] iframe');
+  await expect(frame.getByText('Station web page /site/weather/skyscan/')).toBeVisible();
+  const [radar] = await station.requests({ path: '/site/weather/skyscan/' });
+  expect(new Map(radar?.query)).toEqual(
+    new Map([
+      ['latitude', '35.7719'],
+      ['longitude', '-78.6389'],
+    ]),
+  );
+});
+
 test('a social post opens in a pop-up that closes again', async ({ page, station }) => {
   await openWeather(page, station);
   const card = page.getByTestId('wxSocialCard').first();
@@ -157,7 +180,7 @@ test('a social post opens in a pop-up that closes again', async ({ page, station
   await expect(popup).toHaveCount(0);
 });
 
-test('Top News shows its weather tab, and Top Stories its outlook block', async ({ page, station }) => {
+test('Top News shows its weather tab, and Top Stories its outlook block', async ({ page, station, formFactor }) => {
   await startApp(page, station);
   const strip = page.getByTestId('topNewsStrip');
   await expect(strip.getByRole('tab')).toHaveText(['Top Stories', 'Local', 'Weather', 'Politics', 'Sports']);
@@ -167,7 +190,16 @@ test('Top News shows its weather tab, and Top Stories its outlook block', async 
   await scrollUntilVisible(list, outlook);
   await expect(outlook).toContainText('Vuzovev, IZ');
   await expect(outlook).toContainText('Tap for more Weather');
+  await expect(outlook.getByTestId('wxForecastDay')).toHaveCount(formFactor === 'tablet' ? 7 : 3);
 
   await strip.getByRole('tab', { name: 'Weather', exact: true }).click();
   await expect(page.getByTestId('topNewsPage-weatherTab').getByTestId('wxView')).toBeVisible();
+});
+
+test('the outlook block opens the weather screen', async ({ page, station }) => {
+  await startApp(page, station);
+  const outlook = page.getByTestId('wxOutlook');
+  await scrollUntilVisible(feedList(page.getByTestId('topNewsPage-topStories')), outlook);
+  await openFrom(outlook.getByRole('button', { name: 'Weather for Vuzovev, IZ' }), page.getByTestId('wxScreen'));
+  await expect(page.getByTestId('wxScreen').getByTestId('wxCurrent')).toBeVisible();
 });
