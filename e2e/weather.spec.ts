@@ -53,6 +53,10 @@ test('the header button opens the weather screen with its blocks in order', asyn
   await expect(view.getByTestId('wxCurrent')).toHaveCount(1);
   await expect(page.getByTestId('wxCurrentTemperature')).toHaveText(/^\d+°F$/);
   expect(await station.requests({ path: '/v0/collections/weather' })).toHaveLength(1);
+  // The map links' assets come in one request for all of them.
+  await expect(view.getByTestId('wxLinkBlock').first()).toBeVisible();
+  const assetLists = (await station.requests({ path: '/v0/asset/*' })).filter((r) => r.path.includes(','));
+  expect(assetLists).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

@@ -50,7 +50,9 @@ interface BlockContext {
   pieces: Readonly<WeatherPieces>;
   windowWidth: number;
   scrollTo: (y: number) => void;
-  mapLinks: readonly WeatherMapLink[];
+  /** The map links' asset ids and each id's link; kept while the configuration stays, so they load once. */
+  mapLinkIds: readonly AssetId[];
+  mapLinkOverrides: Readonly<Record<string, WeatherMapLink>>;
   onMapLink: (id: AssetId) => void;
 }
 
@@ -67,11 +69,10 @@ function BlockView({ block, context }: { block: Block; context: BlockContext }):
       return <ForecastBar scrollEnabled={context.windowWidth < 500} {...inputs} />;
     case 'forecastDetails':
       return <ForecastDetails parentScrollTo={context.scrollTo} {...inputs} />;
-    case 'linkBlocks': {
-      const ids = context.mapLinks.flatMap((link) => (link.idAsset === undefined ? [] : [link.idAsset]));
-      const overrides = Object.fromEntries(context.mapLinks.map((link) => [String(link.idAsset), link]));
-      return <LinkBlocks assetIds={ids} overrides={overrides} onPress={context.onMapLink} />;
-    }
+    case 'linkBlocks':
+      return (
+        <LinkBlocks assetIds={context.mapLinkIds} overrides={context.mapLinkOverrides} onPress={context.onMapLink} />
+      );
     case 'ad':
       return pieces.AdBlock ? (
         <pieces.AdBlock showShadow adUnit={typeof block.adUnit === 'string' ? block.adUnit : undefined} />
@@ -123,6 +124,14 @@ export function WxView({ visible = true }: WxViewProps) {
   }, shallowEqual);
   const mapLinks = useAppSelector(selectWeatherMapLinks) ?? NO_LINKS;
   const scrollRef = useRef<ScrollViewInstance>(null);
+  const mapLinkIds = useMemo(
+    () => mapLinks.flatMap((link) => (link.idAsset === undefined ? [] : [link.idAsset])),
+    [mapLinks],
+  );
+  const mapLinkOverrides = useMemo(
+    () => Object.fromEntries(mapLinks.map((link) => [String(link.idAsset), link])),
+    [mapLinks],
+  );
 
   useEffect(() => {
     if (visible) dispatch(getContentByIdentifier(WEATHER_COLLECTION)).catch(() => undefined);
@@ -151,7 +160,7 @@ export function WxView({ visible = true }: WxViewProps) {
   const blocks = useMemo(() => (formatSectionData(entry.data)[0]?.data ?? []) as Block[], [entry.data]);
   if (!visible || entry.busy || entry.failed || blocks.length === 0) return null;
 
-  const context: BlockContext = { pieces, windowWidth: width, scrollTo, mapLinks, onMapLink };
+  const context: BlockContext = { pieces, windowWidth: width, scrollTo, mapLinkIds, mapLinkOverrides, onMapLink };
   return (
     <ScrollView
       ref={scrollRef}
