@@ -23,6 +23,29 @@ function animateLayout(): void {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
+/** A 44-point square press target holding one icon. */
+function IconButton({
+  icon,
+  label,
+  color,
+  size = 16,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  color: string;
+  size?: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.iconButton} testID={testID}>
+      <ZYNIcon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
 function SavedRow({
   location,
   onChoose,
@@ -40,15 +63,14 @@ function SavedRow({
         </ZYNText>
       </Pressable>
       {isCurrentLocation(location) ? null : (
-        <Pressable
-          role="button"
-          aria-label={`Remove ${location.label}`}
+        <IconButton
+          icon="close"
+          size={14}
+          label={`Remove ${location.label}`}
+          color={palette.textDim}
           onPress={() => onRemove(location.id)}
-          style={styles.rowIcon}
           testID="wxRemoveLocation"
-        >
-          <ZYNIcon name="close" size={14} color={palette.textDim} />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -63,9 +85,13 @@ function ResultRow({ city, onChoose }: { city: CityRecord; onChoose: (city: City
           {label}
         </ZYNText>
       </Pressable>
-      <Pressable role="button" aria-label={`Add ${label}`} onPress={() => onChoose(city)} style={styles.rowIcon}>
-        <ZYNIcon name="plus" size={14} color={palette.highlight} />
-      </Pressable>
+      <IconButton
+        icon="plus"
+        size={14}
+        label={`Add ${label}`}
+        color={palette.highlight}
+        onPress={() => onChoose(city)}
+      />
     </View>
   );
 }
@@ -162,15 +188,13 @@ export function WxLocation(_props: Readonly<Record<string, unknown>>) {
             {active.label}
           </ZYNText>
         </Pressable>
-        <Pressable
-          role="button"
-          aria-label="Search for a city"
+        <IconButton
+          icon="search"
+          label="Search for a city"
+          color={palette.lightText}
           onPress={openSearch}
-          style={styles.barIcon}
           testID="wxLocationSearch"
-        >
-          <ZYNIcon name="search" size={16} color={palette.lightText} />
-        </Pressable>
+        />
       </View>
     );
   }
@@ -186,15 +210,13 @@ export function WxLocation(_props: Readonly<Record<string, unknown>>) {
           aria-label="Enter a city or ZIP"
           testID="wxLocationInput"
         />
-        <Pressable
-          role="button"
-          aria-label="Close the search"
+        <IconButton
+          icon="close"
+          label="Close the search"
+          color={palette.lightText}
           onPress={close}
-          style={styles.barIcon}
           testID="wxLocationClose"
-        >
-          <ZYNIcon name="close" size={16} color={palette.lightText} />
-        </Pressable>
+        />
       </View>
       {results.length === 0
         ? saved.map((location) => (
@@ -215,7 +237,7 @@ const styles = StyleSheet.create({
   },
   barLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   barText: { ...fonts.mediumBold, color: palette.lightText, marginLeft: 8 },
-  barIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     ...fonts.medium,
     flex: 1,
@@ -236,5 +258,4 @@ const styles = StyleSheet.create({
   },
   rowLabel: { flex: 1, minHeight: 44, justifyContent: 'center' },
   rowText: { ...fonts.medium, color: palette.text },
-  rowIcon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });
