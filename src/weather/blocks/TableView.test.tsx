@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { isImageCell, TableView } from '@/weather/blocks/TableView';
+import { cellsOf, isImageCell, TableView } from '@/weather/blocks/TableView';
 
 const rows = Array.from({ length: 12 }, (_, index) => [`row ${index}`, `${index}`]);
 const drawn = () => screen.queryAllByTestId(/^wxTable(Header)?Row$/).map((row) => row.textContent);
@@ -30,6 +30,24 @@ describe('TableView', () => {
     expect(screen.getAllByTestId('wxTableHeaderRow').map((row) => row.textContent)).toEqual(['row 00']);
     rerender(<TableView data={rows.slice(0, 3)} isHeader={(_row, index) => index > 0} />);
     expect(screen.getAllByTestId('wxTableHeaderRow')).toHaveLength(2);
+  });
+
+  it("lets a header cell take over the empty cells after it, keeping the other rows' columns", () => {
+    const widths = [65, 65, 65, 65, 'auto'] as const;
+    expect(cellsOf(['MONDAY', '', '', 'PRECIP', 'WIND'], true, widths)).toEqual([
+      { text: 'MONDAY', column: 0, sizing: { width: 195 } },
+      { text: 'PRECIP', column: 3, sizing: { width: 65 } },
+      { text: 'WIND', column: 4, sizing: { flex: 1 } },
+    ]);
+    expect(cellsOf(['1AM', '', '60°'], false, []).map((cell) => cell.sizing)).toEqual([
+      { flex: 1 },
+      { flex: 1 },
+      { flex: 1 },
+    ]);
+    expect(cellsOf(['', 'A', ''], true, []).map((cell) => [cell.text, cell.sizing])).toEqual([
+      ['', { flex: 1 }],
+      ['A', { flex: 2 }],
+    ]);
   });
 
   it.each([

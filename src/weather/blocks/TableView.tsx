@@ -35,6 +35,37 @@ export function visibleRows<T>(rows: readonly T[], drawerAfterRowNumber: number 
   return rows.filter((_row, index) => index <= drawerAfterRowNumber);
 }
 
+/** One drawn cell: its text, its first column and how wide it is. */
+interface DrawnCell {
+  text: string;
+  column: number;
+  sizing: { width: number } | { flex: number };
+}
+
+/**
+ * The cells of a row as drawn. In a header row a cell takes over the empty cells after it, so that a long title (a
+ * day name over the hours' narrow columns) has their room; other rows have one cell per column.
+ */
+export function cellsOf(
+  row: readonly string[],
+  header: boolean,
+  columnWidths: readonly (number | 'auto')[],
+): DrawnCell[] {
+  const cells: DrawnCell[] = [];
+  for (let column = 0; column < row.length; column += 1) {
+    let last = column;
+    if (header && row[column] !== '') while (last + 1 < row.length && row[last + 1] === '') last += 1;
+    const widths = columnWidths.slice(column, last + 1);
+    const fixed = widths.length === last - column + 1 && widths.every((width) => typeof width === 'number');
+    const sizing = fixed
+      ? { width: (widths as number[]).reduce((sum, width) => sum + width, 0) }
+      : { flex: last - column + 1 };
+    cells.push({ text: row[column] ?? '', column, sizing });
+    column = last;
+  }
+  return cells;
+}
+
 /** A table of text and picture cells, with a drawer that hides the rows after a given one until opened. */
 export function TableView({
   data,
@@ -60,19 +91,15 @@ export function TableView({
               style={[styles.row, header && underlineHeader ? styles.underline : null]}
               testID={header ? 'wxTableHeaderRow' : 'wxTableRow'}
             >
-              {row.map((cell, column) => {
-                const width = columnWidths[column];
-                const sizing = typeof width === 'number' ? { width } : styles.flexible;
-                return (
-                  <View key={column} style={[styles.cell, sizing]}>
-                    {isImageCell(cell) ? (
-                      <Image source={{ uri: cell }} style={styles.image} aria-hidden />
-                    ) : (
-                      <ZYNText style={textStyle}>{cell}</ZYNText>
-                    )}
-                  </View>
-                );
-              })}
+              {cellsOf(row, header, columnWidths).map(({ text, column, sizing }) => (
+                <View key={column} style={[styles.cell, sizing]}>
+                  {isImageCell(text) ? (
+                    <Image source={{ uri: text }} style={styles.image} aria-hidden />
+                  ) : (
+                    <ZYNText style={textStyle}>{text}</ZYNText>
+                  )}
+                </View>
+              ))}
             </View>
           );
         })}
@@ -87,7 +114,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.separator },
   cell: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  flexible: { flex: 1 },
   image: { width: 30, height: 30 },
   headerText: { ...fonts.bold, color: palette.text, textAlign: 'center' },
   cellText: { ...fonts.normal, color: palette.text, textAlign: 'center' },
