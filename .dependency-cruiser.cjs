@@ -28,6 +28,10 @@ const SECOND_ENTRIES = [
   '^src/news/lazy\\.ts$',
   '^src/ads/banner\\.ts$',
   '^src/account/myNews\\.ts$',
+  '^src/news/cards\\.ts$',
+  '^src/weather/views\\.ts$',
+  '^src/weather/feedBlocks\\.ts$',
+  '^src/account/wxLocation/index\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

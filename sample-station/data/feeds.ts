@@ -197,11 +197,13 @@ export function topStories(ds: Dataset, query: CollectionQuery): Json[] {
     .section('Top Stories')
     .asset(lead, { renderType: 'big' })
     .asset(second)
+    // Third place: the tablet front page puts a block at its place minus 2 in the grid under the lead columns, so
+    // there it heads the grid (later places fall past the grid's few rows and are not drawn).
+    .entry({ key: 'WxOutlook' })
     .asset(withRelated, { renderType: 'moreOnThis' })
     .asset(video, { renderType: 'media' })
     .entry(ad('topstories')())
     .asset(third)
-    .entry({ key: 'WxOutlook' })
     .entry({
       key: 'promo',
       type: 'image',
@@ -298,6 +300,8 @@ export function weatherLayout(ds: Dataset, query: CollectionQuery): Json[] {
     { key: 'linkBlocks' },
     { key: 'ad', adUnit: 'weather' },
     { key: 'hourly', props: { drawerAfterRowNumber: 9 } },
+    { key: 'wxSocialFeed', props: {} },
+    // A kind the app does not know: it takes no place.
     { key: 'radarLoop', props: {} },
   ];
   const first = blocks.map((block, position) => ({ ...block, position }));

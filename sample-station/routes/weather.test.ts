@@ -37,7 +37,7 @@ describe('weather search', () => {
     const observation = body.data?.currentObservations[0];
     expect(observation).toMatchObject({
       temperature: expect.any(Number),
-      icon: expect.stringMatching(/^\/media\/wx\/[a-z-]+\.svg$/),
+      icon: expect.stringMatching(/^\/media\/wx\/[a-z-]+\.png$/),
       windSpeed: expect.any(Number),
       windDirection: expect.any(Number),
       relativeHumidity: expect.stringMatching(/^\d+$/),
@@ -103,6 +103,24 @@ describe('weather search', () => {
     const observation = (cold.currentObservations as Array<Record<string, number>>)[0];
     expect(observation?.temperature).toBeLessThan(50);
   });
+
+  it('has lows of zero and below, and 48 hours spanning days with wind written in several ways', () => {
+    const frostmere = weatherDocument({ kind: 'city', city: nearestCity(36.5871, -81.6402) }, 1, 1_750_000_000);
+    const forecast = (
+      frostmere.forecasts as Array<{
+        forecastDetails: Array<Record<string, unknown>>;
+        forecastHourlyDetails: Array<Record<string, string>>;
+      }>
+    )[0];
+    expect(forecast?.forecastDetails.slice(0, 3).map((day) => day.low)).toEqual(['6', '0', '-3']);
+    const hours = forecast?.forecastHourlyDetails ?? [];
+    expect(hours).toHaveLength(48);
+    expect(new Set(hours.map((hour) => hour.day)).size).toBeGreaterThanOrEqual(2);
+    const directions = hours.map((hour) => hour.windDirection ?? '');
+    expect(directions.some((text) => / /.test(text))).toBe(true);
+    expect(directions.some((text) => /^[a-z]{5,}$/.test(text))).toBe(true);
+    expect(directions.some((text) => /^[NESW]{1,3}$/.test(text))).toBe(true);
+  });
 });
 
 describe('city search', () => {
@@ -132,15 +150,31 @@ describe('city search', () => {
   });
 });
 
+describe('weather alerts', () => {
+  it('lists the counties under alert and the warnings of each', async () => {
+    const counties = await get('/v0/alerts/wx');
+    expect(counties.body.data).toContainEqual({ id: 1, idCounty: 92, name: 'Wake' });
+    const wake = (await get('/v0/alerts/wx/92')).body.data as unknown as Array<Record<string, unknown>>;
+    expect(wake.length).toBeGreaterThan(1);
+    expect(wake[0]).toMatchObject({
+      id: expect.any(Number),
+      description: expect.any(String),
+      text: expect.any(String),
+    });
+    expect((await get('/v0/alerts/wx/5')).body.data).toEqual([]);
+    expect((await get('/v0/alerts/wx/wake')).status).toBe(400);
+  });
+});
+
 describe('condition pictures', () => {
   it('serves every picture the documents name', async () => {
     const { body } = await get('/v0/weather/search?cities=8111,8117,8119,8120');
-    const icons = new Set(JSON.stringify(body).match(/\/media\/wx\/[a-z-]+\.svg/g));
+    const icons = new Set(JSON.stringify(body).match(/\/media\/wx\/[a-z-]+\.png/g));
     for (const icon of icons) {
       const response = await fetch(`${station.url}${icon}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toContain('image/svg+xml');
     }
-    expect((await fetch(`${station.url}/media/wx/tornado.svg`)).status).toBe(404);
+    expect((await fetch(`${station.url}/media/wx/tornado.png`)).status).toBe(404);
   });
 });

@@ -1,4 +1,5 @@
 import { createRandom, type Random } from '../data/random';
+import { countyWarnings, WX_COUNTIES } from '../data/weatherAlerts';
 import type { Json, JsonObject } from '../json';
 import { answer, parseIds, queryValue, type Route } from '../router';
 
@@ -15,6 +16,8 @@ export interface City {
   base: number;
   /** The first daily entry covers only the coming night (its `high` is empty). */
   nightFirst?: boolean;
+  /** Lows of the first days, replacing the drawn ones (zero and below: days the forecast cards leave out). */
+  fixedLows?: readonly number[];
 }
 
 const IZ = { abbr: 'IZ', name: 'Izmont' };
@@ -22,7 +25,8 @@ const VL = { abbr: 'VL', name: 'Valmora' };
 
 /**
  * The cities of the sample world. 8111 is the app's default location; Quarry Hill is cold (wind chill), Redfield hot
- * (heat index), Larkspur's first daily entry covers only the night.
+ * (heat index), Larkspur's first daily entry covers only the night, Frostmere's second and third days have lows of
+ * zero and below.
  */
 export const CITIES: readonly City[] = [
   { id: 8111, name: 'Vuzovev', state: IZ, latitude: 35.7719, longitude: -78.6389, zips: ['00101', '00102'], base: 68 },
@@ -49,6 +53,16 @@ export const CITIES: readonly City[] = [
   { id: 8123, name: 'Wexley', state: IZ, latitude: 35.229, longitude: -78.7138, zips: ['00170'], base: 69 },
   { id: 8124, name: 'Pellston', state: IZ, latitude: 35.5206, longitude: -77.9521, zips: ['00180'], base: 71 },
   { id: 8125, name: 'Karrow Springs', state: VL, latitude: 34.6021, longitude: -80.3307, zips: ['00204'], base: 74 },
+  {
+    id: 8126,
+    name: 'Frostmere',
+    state: IZ,
+    latitude: 36.5871,
+    longitude: -81.6402,
+    zips: ['00190'],
+    base: 14,
+    fixedLows: [6, 0, -3],
+  },
 ];
 
 /** Most cities the city search answers with. */
@@ -83,9 +97,13 @@ export function searchCities(keyword: string, fields: ReadonlySet<string>): Json
 // ---------------------------------------------------------------------------------------------------------------
 // Weather documents
 
-/** Address of a condition picture drawn by this file. */
+/**
+ * Address of a condition picture drawn by this file. The real feed names PNG pictures, and the app's hourly table
+ * tells a picture cell by that ending; the drawing is served as SVG with its own content type, which is what a
+ * browser goes by.
+ */
 export function wxIcon(name: IconName): string {
-  return `/media/wx/${name}.svg`;
+  return `/media/wx/${name}.png`;
 }
 
 const ICONS = ['sunny', 'partly-cloudy', 'cloudy', 'rain', 'storms', 'snow', 'clear-night', 'cloudy-night'] as const;
@@ -143,6 +161,8 @@ const COMPASS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', '
 const WORDS: Record<string, string> = { N: 'North', E: 'East', S: 'South', W: 'West' };
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const DAY_S = 86_400;
+/** Hours of the hourly forecast. */
+export const HOURLY_ENTRIES = 48;
 const HOUR_S = 3600;
 
 /** Where a weather document is for: a known city or a position. */
@@ -183,13 +203,20 @@ function conditionFor(rnd: Random, temperature: number): Condition {
   return temperature < 34 && rnd.chance(0.6) ? SNOW : rnd.pick(CONDITIONS);
 }
 
-function windWords(letters: string): string {
-  return [...letters].map((letter) => WORDS[letter] ?? letter).join(' ');
+/**
+ * A wind direction the way the hourly feed writes it, which varies: compass words apart ("South West"), run together
+ * in lower case ("southwest"), or the letters themselves ("SW").
+ */
+function windWords(letters: string, form: number): string {
+  const words = [...letters].map((letter) => WORDS[letter] ?? letter);
+  if (form === 1) return words.join('').toLowerCase();
+  if (form === 2) return letters;
+  return words.join(' ');
 }
 
 /**
  * The weather document of one place as the content API sends it: current observation, seven daily entries (today
- * first) and 36 hourly entries from the hour after `startTime`. The same place, seed and start always give the same
+ * first) and 48 hourly entries from the hour after `startTime`, so they span at least two days. The same place, seed and start always give the same
  * document; another place gives another one. Some numbers come as numeric text, as the real feed sends them.
  */
 export function weatherDocument(place: Place, seed: number, startTime: number): JsonObject {
@@ -222,7 +249,7 @@ export function weatherDocument(place: Place, seed: number, startTime: number): 
   for (let i = 0; i < 7; i += 1) {
     const condition = conditionFor(rnd, base);
     const high = base + rnd.int(2, 10);
-    const low = base - rnd.int(8, 18);
+    const low = home.fixedLows?.[i] ?? base - rnd.int(8, 18);
     const wind = rnd.int(0, 20);
     const letters = COMPASS[rnd.int(0, 15)] ?? 'N';
     const nightOnly = i === 0 && home.nightFirst === true;
@@ -248,7 +275,7 @@ export function weatherDocument(place: Place, seed: number, startTime: number): 
 
   const hours: JsonObject[] = [];
   const firstHour = Math.floor(startTime / HOUR_S) + 1;
-  for (let i = 0; i < 36; i += 1) {
+  for (let i = 0; i < HOURLY_ENTRIES; i += 1) {
     const at = (firstHour + i) * HOUR_S;
     const date = new Date(at * 1000);
     const hour = date.getUTCHours();
@@ -262,7 +289,7 @@ export function weatherDocument(place: Place, seed: number, startTime: number): 
       temperature: Math.round(base + 8 * Math.sin(((hour - 9) / 24) * 2 * Math.PI)),
       pop: String(pop),
       windSpeed: String(rnd.chance(0.1) ? 0 : rnd.int(2, 16)),
-      windDirection: windWords(COMPASS[rnd.int(0, 15)] ?? 'N'),
+      windDirection: windWords(COMPASS[rnd.int(0, 15)] ?? 'N', i % 3),
       timestamp: at,
     });
   }
@@ -359,14 +386,29 @@ export const weatherRoutes: Route[] = [
       return answer.data(searchCities(keyword, fieldSet(queryValue(ctx, 'fields'))));
     },
   },
-  {
+  ...['svg', 'png'].map((extension): Route => ({
     method: 'GET',
-    pattern: '/media/wx/:name.svg',
+    pattern: `/media/wx/:name.${extension}`,
     record: false,
     handler: (ctx) => {
       const name = ctx.params.name ?? '';
       if (!isIconName(name)) return answer.error(404, `No condition picture named ${name}`);
       return answer.text(wxIconSvg(name), 'image/svg+xml');
+    },
+  })),
+  {
+    method: 'GET',
+    pattern: '/v0/alerts/wx',
+    handler: () => answer.data(WX_COUNTIES),
+  },
+  {
+    method: 'GET',
+    pattern: '/v0/alerts/wx/:idCounty',
+    handler: (ctx) => {
+      const id = Number(ctx.params.idCounty);
+      const warnings = Number.isInteger(id) ? countyWarnings(id) : undefined;
+      // A county without warnings in force has an empty list, as the feed answers for it.
+      return Number.isInteger(id) ? answer.data(warnings ?? []) : answer.error(400, 'idCounty must be a number');
     },
   },
 ];

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { SportsRadio } from '@/media/players';
 import { installFeedBlocks, type ExtraEntryRenderers } from '@/news';
+import { TrafficMap, WxOutlook } from '@/weather/feedBlocks';
 
 /**
  * The feed blocks other subsystems draw inside the news lists, by entry key. Loaded with each feed screen rather
@@ -9,6 +10,9 @@ import { installFeedBlocks, type ExtraEntryRenderers } from '@/news';
  */
 const FEED_BLOCKS: ExtraEntryRenderers = {
   SportsRadio: ({ caption, data }) => createElement(SportsRadio, { caption, data }),
+  WxOutlook: ({ header, footer, count, scrollEnabled }) =>
+    createElement(WxOutlook, { header, footer, count, scrollEnabled }),
+  TrafficMap: () => createElement(TrafficMap),
 };
 
 /** Installs every feed block drawer this app has. */

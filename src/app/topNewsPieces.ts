@@ -1,3 +1,4 @@
+import { WeatherTabView } from '@/app/weatherTab';
 import { VideoBar } from '@/media/players';
 import { installTopNewsSlots } from '@/news';
 
@@ -6,5 +7,5 @@ import { installTopNewsSlots } from '@/news';
  * first script stays small.
  */
 export function installTopNewsPieces(): void {
-  installTopNewsSlots({ VideoBar });
+  installTopNewsSlots({ VideoBar, WeatherView: WeatherTabView });
 }

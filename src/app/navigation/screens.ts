@@ -46,6 +46,8 @@ import {
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
   WEB_SCREEN,
+  WX_ALERTS_SCREEN,
+  WX_SCREEN,
   type ComponentId,
 } from '@/state/screenIds';
 
@@ -157,6 +159,15 @@ export const SCREENS = {
   [REPORT_IT_SCREEN]: lazyScreen(() =>
     loadReportItScreen().then((m) => m.reportItScreen({ positions: locationManager })),
   ),
+  [WX_SCREEN]: lazyScreen(() =>
+    Promise.all([import('@/app/weatherPieces'), import('@/weather/views'), loadPersistentPlayers()]).then(
+      ([pieces, m, players]) => {
+        pieces.installAppWeatherPieces();
+        return players.withPersistentPlayers(m.WxScreen);
+      },
+    ),
+  ),
+  [WX_ALERTS_SCREEN]: lazyScreen(() => import('@/weather/views').then((m) => m.WxAlertsScreen)),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),
