@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { adServerRoutes } from './adserver';
+import { alertRoutes } from './alerts';
 import { analyticsRoutes } from './analytics';
 import { assetRoutes } from './assets';
 import { collectorRoutes } from './collectors';
@@ -12,6 +13,7 @@ import { oembedRoutes } from './oembed';
 import { pageRoutes } from './pages';
 import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
+import { pushRoutes } from './push';
 import { siteRoutes } from './site';
 import { snowplowRoutes } from './snowplow';
 import { userRoutes } from './user';
@@ -38,6 +40,8 @@ export const ROUTES: Route[] = [
   ...previewRoutes,
   ...vastRoutes,
   ...oembedRoutes,
+  ...alertRoutes,
+  ...pushRoutes,
 ];
 
 /**
