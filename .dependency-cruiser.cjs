@@ -13,7 +13,7 @@ const MAY_IMPORT = {
   analytics: [],
   ads: [],
   weather: [],
-  alerts: [],
+  alerts: ['ads', 'analytics', 'account'],
   forms: [],
 };
 
@@ -27,6 +27,8 @@ const SECOND_ENTRIES = [
   '^src/media/players\\.ts$',
   '^src/news/lazy\\.ts$',
   '^src/ads/banner\\.ts$',
+  '^src/alerts/lazy\\.ts$',
+  '^src/alerts/bar\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

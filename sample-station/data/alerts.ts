@@ -115,7 +115,8 @@ export function buildAlerts(
     updated: fixedTime(startedAt, alert),
     ...extra,
   });
-  if (switches.testBreakingNews) breaking.push(live(fixed(ALERT_IDS.breaking), breakingNews, { id: ALERT_IDS.breaking }));
+  if (switches.testBreakingNews)
+    breaking.push(live(fixed(ALERT_IDS.breaking), breakingNews, { id: ALERT_IDS.breaking }));
   if (switches.testLiveVideo) {
     const category = { identifier: 'live', caption: 'Live Video' };
     breaking.push(live(fixed(ALERT_IDS.live), category, { idBreakingNews: ALERT_IDS.live }));
@@ -156,7 +157,12 @@ export function buildSingleAlert(
   const known = FIXED.find((alert) => alert.id === id);
   const record = mine
     ? { headline: mine.title, body: mine.body, updated: mine.updated, assetId: mine.assetId }
-    : known && { headline: known.headline, body: known.body, updated: fixedTime(startedAt, known), assetId: known.assetId };
+    : known && {
+        headline: known.headline,
+        body: known.body,
+        updated: fixedTime(startedAt, known),
+        assetId: known.assetId,
+      };
   if (!record) return undefined;
   const { assetId, ...text } = record;
   const document: JsonObject = { ...text, published: record.updated - 5 * MINUTE };

@@ -174,7 +174,7 @@ export const alertsReducer = createReducer(initialAlertsState, (builder) => {
       refreshing: false,
       data: { ...state.data, [String(action.idBreakingNews)]: action.data },
     }),
-    error: (state) => ({ ...state, error: true }),
+    error: (state) => ({ ...state, error: true as const }),
   });
   builder.addCase(alertsBarTrackDismissed, (state, action) => {
     state.alertsBarDismissedTime = action.time;

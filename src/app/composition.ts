@@ -1,4 +1,5 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
+import { createPushModule, fetchAlerts, getAlert, installPushModule } from '@/alerts';
 import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
@@ -11,6 +12,8 @@ import { dialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
 import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
+import { permissions } from '@/platform/permissions';
+import { createWebPushSdk } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { secureStorage, storage } from '@/platform/storage';
 import { trackingPermission } from '@/platform/trackingPermission';
@@ -58,8 +61,22 @@ export function composeApp(): ComposedApp {
       getState: store.getState,
       dispatch: store.dispatch,
       ensureRegistered: registration.ensureRegistered,
+      getAlert,
     }),
   };
+
+  const push = createPushModule({
+    sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
+    store,
+    platform: () => device.platformName(),
+    applicationId: settings.pushApplicationId,
+    senderId: settings.pushSenderId,
+    notificationsAllowed: async () => {
+      const allowed = await permissions.notificationPermissions();
+      return allowed.alert || allowed.badge || allowed.sound;
+    },
+  });
+  installPushModule(push);
 
   const startup = createStartup({
     store,
@@ -83,6 +100,8 @@ export function composeApp(): ComposedApp {
       getContentByIdentifier,
       changeActiveLocation,
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
+      fetchAlerts,
+      initPush: push.init,
     },
   });
   return { store, rehydrated, host, startup };

@@ -1,3 +1,5 @@
+import { AlertsBar } from '@/alerts/bar';
+import { UpdateCheck } from '@/app/startup/UpdateCheck';
 import { VideoBar } from '@/media/players';
 import { installTopNewsSlots } from '@/news';
 
@@ -6,5 +8,5 @@ import { installTopNewsSlots } from '@/news';
  * first script stays small.
  */
 export function installTopNewsPieces(): void {
-  installTopNewsSlots({ VideoBar });
+  installTopNewsSlots({ UpdateCheck, VideoBar, AlertsBar });
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -31,10 +31,10 @@ function AlertsBarView() {
   const [closed, setClosed] = useState(false);
   const [collapsed, setCollapsed] = useState(true);
 
-  const close = () => {
+  const close = useCallback(() => {
     setClosed(true);
     void dispatch(alertsBarTrackDismissed());
-  };
+  }, [dispatch]);
   const open = (alert: LiveAlertRecord) => void dispatch(openAlertRecord(from, alert, { fromBar: true }));
 
   if (closed || !isBarShown(alerts, dismissedTime)) return null;
@@ -68,7 +68,10 @@ function AlertsBarView() {
         <BarRow label="Alerts" caret="caret-down" onPress={() => setCollapsed(true)} testID="alertsBarHeader" />
       </View>
       {alerts.map((alert, index) => (
-        <View key={`${index}-${String(alert.id ?? alert.idBreakingNews ?? '')}`} style={[styles.line, styles.separated]}>
+        <View
+          key={`${index}-${String(alert.id ?? alert.idBreakingNews ?? '')}`}
+          style={[styles.line, styles.separated]}
+        >
           <BarRow label={rowLabel(alert)} text={alert.title ?? ''} onPress={() => open(alert)} testID="alertsBarItem" />
         </View>
       ))}
@@ -78,8 +81,6 @@ function AlertsBarView() {
 
 /** The bar in its one-row forms: a sideways swipe past the threshold closes it. */
 function SwipeToClose({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
   const [offset, setOffset] = useState(0);
   const responder = useMemo(
     () =>
@@ -89,11 +90,11 @@ function SwipeToClose({ onClose, children }: { onClose: () => void; children: Re
         onPanResponderMove: (_event, { dx }) => setOffset(dx),
         onPanResponderRelease: (_event, { dx }) => {
           setOffset(0);
-          if (Math.abs(dx) >= SWIPE_CLOSE_DISTANCE) closeRef.current();
+          if (Math.abs(dx) >= SWIPE_CLOSE_DISTANCE) onClose();
         },
         onPanResponderTerminate: () => setOffset(0),
       }),
-    [],
+    [onClose],
   );
   return (
     <View style={styles.bar} testID="alertsBar">

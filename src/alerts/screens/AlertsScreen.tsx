@@ -28,11 +28,13 @@ export function alertRows(alerts: readonly AlertListRecord[], viewed: number): A
   const timed = alerts
     .map((alert, index) => ({ alert, index }))
     .filter(({ alert }) => typeof alert.updated === 'number');
-  const row = (isNew: boolean) => ({ alert, index }: { alert: AlertListRecord; index: number }) => ({
-    alert,
-    isNew,
-    key: `${index}-${String(alert.id ?? alert.idBreakingNews ?? '')}`,
-  });
+  const row =
+    (isNew: boolean) =>
+    ({ alert, index }: { alert: AlertListRecord; index: number }) => ({
+      alert,
+      isNew,
+      key: `${index}-${String(alert.id ?? alert.idBreakingNews ?? '')}`,
+    });
   return [
     ...timed.filter(({ alert }) => (alert.updated ?? 0) > viewed).map(row(true)),
     ...timed.filter(({ alert }) => (alert.updated ?? 0) <= viewed).map(row(false)),

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { loadAlertScreen, loadAlertsScreen } from '@/alerts/lazy';
 import { HeaderButton } from '@/app/header/HeaderButton';
 import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
@@ -19,6 +20,8 @@ import type { ScreenProps } from '@/platform/navigation';
 import type { ScreenInputMap } from '@/state/routing';
 import {
   ABOUT_SCREEN,
+  ALERT_SCREEN,
+  ALERTS_SCREEN,
   ALL_COMPONENT_IDS,
   ASSET_PAGER_SCREEN,
   ASSET_SCREEN,
@@ -31,6 +34,7 @@ import {
   MORE_SCREEN,
   ONBOARDING_SCREEN,
   SECTION_SCREEN,
+  SETTINGS_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
@@ -130,6 +134,9 @@ export const SCREENS = {
   [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),
   [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
   [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
+  [ALERTS_SCREEN]: lazyScreen(() => loadAlertsScreen().then((m) => m.AlertsScreen)),
+  [ALERT_SCREEN]: lazyScreen(() => loadAlertScreen().then((m) => m.AlertScreen)),
+  [SETTINGS_SCREEN]: lazyScreen(() => import('@/app/settings/SettingsScreen').then((m) => m.SettingsScreen)),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),
