@@ -40,8 +40,9 @@ function publish(ctx: RouteContext): PublishedAlert | string {
     id: FIRST_PUBLISHED_ID + list.length,
     title: text(sent.title, 'Breaking news from the sample station'),
     body: text(sent.body, 'The newsroom is working on this story.'),
-    // Always later than any alert before it, even two published within one second.
-    updated: Math.max(Math.floor(Date.now() / 1000), (list[0]?.updated ?? 0) + 1),
+    // Rounded up, so it is later than any time in whole seconds taken before it (a reader's last look at the list),
+    // and always later than the alert before it, even two published within one second.
+    updated: Math.max(Math.ceil(Date.now() / 1000), (list[0]?.updated ?? 0) + 1),
     assetId,
   };
   list.unshift(alert);

@@ -29,7 +29,7 @@ export function openAlertRecord(
       }
       const id = alertIdOf(record);
       if (id === undefined) {
-        await dispatch(pushScreen(from, WX_ALERTS_SCREEN, { screenName: 'Wx Alerts' }, 'Weather Alerts'));
+        await dispatch(pushScreen(from, WX_ALERTS_SCREEN, { screenName: 'Wx Alerts' }));
         return;
       }
       await dispatch(openAlert(id));
