@@ -107,10 +107,12 @@ test('a later start adds a newly offered channel once and drops a withdrawn one'
     .toEqual([['breaking', 'weather', 'closings', 'traffic']]);
 });
 
-test('an unreachable push service leaves the app working and is not asked again and again', async ({
+test('an unreachable push service leaves the app working, is not asked again and again, and Settings says so', async ({
   page,
+  context,
   station,
 }) => {
+  await context.grantPermissions(['notifications']);
   await station.setFaults([{ path: '/push/*', status: 503 }]);
   await startWithSaved(page, {});
   await expect(page.getByTestId('topNewsScreen').filter({ visible: true })).toBeVisible();
@@ -118,4 +120,10 @@ test('an unreachable push service leaves the app working and is not asked again 
   await page.getByRole('tab', { name: 'Latest' }).click();
   await expect(page.getByRole('tab', { name: 'Latest' })).toHaveAttribute('aria-selected', 'true');
   expect(await station.requests({ path: '/push/*' })).toHaveLength(1);
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('moreScreen').filter({ visible: true }).getByText('Settings', { exact: true }).click();
+  await expect(page.getByTestId('settingsPushProblem').filter({ visible: true })).toContainText(
+    'The notification service cannot be reached right now',
+  );
 });

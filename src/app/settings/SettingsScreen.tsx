@@ -26,6 +26,23 @@ export const EDITOR_LONG_PRESSES = 3;
 
 type SwitchKey = keyof Omit<SettingsState, 'fontSize'>;
 
+/** The reader's feed options: headline scanning on phones, the two video switches while the configuration offers them. */
+const OTHER_SWITCHES: ReadonlyArray<{ title: string; key: SwitchKey; note: string; onPhonesOnly: boolean }> = [
+  {
+    title: 'Headline Scanning',
+    key: 'headlineScanningMode',
+    note: 'Limit the number of images in news feeds',
+    onPhonesOnly: true,
+  },
+  {
+    title: 'Video Auto-Previews',
+    key: 'videoPreviews',
+    note: 'Disable video previews in news feeds',
+    onPhonesOnly: false,
+  },
+  { title: 'Video Auto Play', key: 'autoplayVideo', note: 'Disable auto-playing of videos', onPhonesOnly: false },
+];
+
 const ADMIN_SWITCHES: ReadonlyArray<{ title: string; key: SwitchKey; note?: string }> = [
   { title: 'Admin Flag', key: 'adminFlag', note: "Send an 'admin=1' query parameter up with every request" },
   { title: 'Test Breaking News', key: 'testBreakingNews' },
@@ -131,35 +148,7 @@ export function SettingsScreen(_props: ScreenProps) {
     void dispatch(userChange({ isEditor: true }));
   };
 
-  const other = [
-    !tablet && (
-      <SettingsItem
-        key="headlineScanningMode"
-        title="Headline Scanning"
-        note="Limit the number of images in news feeds"
-        value={settings.headlineScanningMode}
-        onValueChange={(value) => change('headlineScanningMode', value)}
-      />
-    ),
-    offersVideoSwitches && (
-      <SettingsItem
-        key="videoPreviews"
-        title="Video Auto-Previews"
-        note="Disable video previews in news feeds"
-        value={settings.videoPreviews}
-        onValueChange={(value) => change('videoPreviews', value)}
-      />
-    ),
-    offersVideoSwitches && (
-      <SettingsItem
-        key="autoplayVideo"
-        title="Video Auto Play"
-        note="Disable auto-playing of videos"
-        value={settings.autoplayVideo}
-        onValueChange={(value) => change('autoplayVideo', value)}
-      />
-    ),
-  ].filter(Boolean);
+  const other = OTHER_SWITCHES.filter(({ onPhonesOnly }) => (onPhonesOnly ? !tablet : offersVideoSwitches));
   const problem = pushProblem(status);
 
   return (
@@ -187,7 +176,15 @@ export function SettingsScreen(_props: ScreenProps) {
       )}
       {other.length > 0 && (
         <SettingsGroup title="Other" onLongPress={onOtherLongPress} testID="settingsOther">
-          {other}
+          {other.map(({ title, key, note }) => (
+            <SettingsItem
+              key={key}
+              title={title}
+              note={note}
+              value={settings[key] === true}
+              onValueChange={(value) => change(key, value)}
+            />
+          ))}
         </SettingsGroup>
       )}
       {isAdmin && (
