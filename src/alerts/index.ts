@@ -3,6 +3,7 @@ export { fetchAlerts, getAlert } from '@/alerts/alerts';
 export {
   alertsBarTrackDismissed,
   alertsReducer,
+  initialAlertsState,
   recordPushOpened,
   selectAllAlerts,
   selectBreakingAlerts,
