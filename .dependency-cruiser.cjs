@@ -29,6 +29,7 @@ const SECOND_ENTRIES = [
   '^src/ads/banner\\.ts$',
   '^src/alerts/lazy\\.ts$',
   '^src/alerts/bar\\.ts$',
+  '^src/alerts/push\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

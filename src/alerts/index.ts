@@ -1,4 +1,7 @@
-/** The alerts subsystem as the others see it: its slice, loaders and records, and the push module. */
+/**
+ * The alerts subsystem as the others see it: its slice, loaders and records, and the holder of the push module (whose
+ * code is loaded through `@/alerts/push`, after the first screen).
+ */
 export { fetchAlerts, getAlert } from '@/alerts/alerts';
 export {
   alertsBarTrackDismissed,
@@ -11,10 +14,5 @@ export {
   type LiveAlertRecord,
   type SingleAlertDocument,
 } from '@/alerts/alertsSlice';
-export {
-  createPushModule,
-  installPushModule,
-  pushModule,
-  type PushModule,
-  type PushModuleDeps,
-} from '@/alerts/push/push';
+export { installPushModule, pushModule } from '@/alerts/push/installed';
+export type { PushModule, PushModuleDeps } from '@/alerts/push/push';

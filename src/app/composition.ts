@@ -1,5 +1,6 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
-import { createPushModule, fetchAlerts, getAlert, installPushModule } from '@/alerts';
+import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
+import { loadPushModule } from '@/alerts/push';
 import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
@@ -13,7 +14,6 @@ import { whenIdle } from '@/platform/idle';
 import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
-import { createWebPushSdk } from '@/platform/push';
 import { splashScreen } from '@/platform/splashScreen';
 import { secureStorage, storage } from '@/platform/storage';
 import { trackingPermission } from '@/platform/trackingPermission';
@@ -65,18 +65,28 @@ export function composeApp(): ComposedApp {
     }),
   };
 
-  const push = createPushModule({
-    sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
-    store,
-    platform: () => device.platformName(),
-    applicationId: settings.pushApplicationId,
-    senderId: settings.pushSenderId,
-    notificationsAllowed: async () => {
-      const allowed = await permissions.notificationPermissions();
-      return allowed.alert || allowed.badge || allowed.sound;
-    },
-  });
-  installPushModule(push);
+  // The push module and its binding come in their own chunk, fetched once the live configuration has arrived.
+  const initPush = () => {
+    Promise.all([loadPushModule(), import('@/platform/push')])
+      .then(([{ createPushModule }, { createWebPushSdk }]) => {
+        const push = createPushModule({
+          sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
+          store,
+          platform: () => device.platformName(),
+          applicationId: settings.pushApplicationId,
+          senderId: settings.pushSenderId,
+          notificationsAllowed: async () => {
+            const allowed = await permissions.notificationPermissions();
+            return allowed.alert || allowed.badge || allowed.sound;
+          },
+        });
+        installPushModule(push);
+        push.init();
+      })
+      .catch(() => {
+        // The code could not be fetched (offline): push registration waits for the next start, as after a refusal.
+      });
+  };
 
   const startup = createStartup({
     store,
@@ -101,7 +111,7 @@ export function composeApp(): ComposedApp {
       changeActiveLocation,
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
       fetchAlerts,
-      initPush: push.init,
+      initPush,
     },
   });
   return { store, rehydrated, host, startup };

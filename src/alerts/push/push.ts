@@ -141,15 +141,3 @@ export function createPushModule(deps: PushModuleDeps): PushModule {
     onStatusChange: (listener) => sdk.onStatusChange(listener),
   };
 }
-
-let installed: PushModule | null = null;
-
-/** Installs the app's push module (the composition root does, once); null removes it (tests). */
-export function installPushModule(module: PushModule | null): void {
-  installed = module;
-}
-
-/** The installed push module; null in a build or test without one. */
-export function pushModule(): PushModule | null {
-  return installed;
-}

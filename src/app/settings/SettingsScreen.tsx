@@ -85,11 +85,11 @@ export function pushProblem(status: PushStatus): string | null {
  * The channels the reader selected on this visit, and their updates to the push service: one in flight at a time,
  * with one follow-up carrying the selection of the moment it is sent.
  */
-function createChannelSelection(initial: readonly string[], push: PushModule | null) {
+function createChannelSelection(initial: readonly string[], push: () => PushModule | null) {
   let selected: readonly string[] = [...initial];
   const queue = createUpdateQueue(
     () => selected,
-    (channels) => push?.subscribeToChannels(channels) ?? Promise.resolve(),
+    (channels) => push()?.subscribeToChannels(channels) ?? Promise.resolve(),
   );
   return {
     /** Switches one channel on or off and asks for an update; returns the selection now. */
@@ -115,7 +115,7 @@ export function SettingsScreen(_props: ScreenProps) {
   const status = usePushStatus(push);
   const [tablet] = useState(() => device.isTablet());
   const [selected, setSelected] = useState<readonly string[]>(() => [...subscribed]);
-  const [selection] = useState(() => createChannelSelection(subscribed, push));
+  const [selection] = useState(() => createChannelSelection(subscribed, pushModule));
   const [showSwitches, setShowSwitches] = useState(true);
   const presses = useRef(0);
 
