@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { publishAlert, startWithSaved } from './alertsStation';
 import { expect, test } from './fixtures';
+import { touchDrag } from './touch';
 
 /** Starts the app as an administrator with the given test switches on. */
 const startAsAdmin = (page: Page, settings: Record<string, boolean>) =>
@@ -132,4 +133,18 @@ test('the bell is red while an alert is new and grey once the Alerts screen was 
     await expect(visible(page, 'assetScreen')).toBeVisible({ timeout: 1000 });
   }).toPass();
   expect((await station.requests({ path: '/v0/alert/*' })).map((request) => request.path)).toEqual(['/v0/alert/6000']);
+});
+
+test('swiping the bar sideways closes it; a short move does not', async ({ page }) => {
+  await startAsAdmin(page, { testBreakingNews: true, testLiveVideo: true });
+  const summary = visible(page, 'alertsBarSummary');
+  await expect(summary).toContainText('Breaking News | Live Video');
+  const box = await summary.boundingBox();
+  if (!box) throw new Error('the alerts bar is not drawn');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await touchDrag(page, from, { x: from.x + 30, y: from.y });
+  await expect(summary).toBeVisible();
+  await touchDrag(page, from, { x: from.x + 160, y: from.y });
+  await expect(bar(page)).toHaveCount(0);
 });
