@@ -13,7 +13,7 @@ const MAY_IMPORT = {
   analytics: [],
   ads: [],
   weather: [],
-  alerts: [],
+  alerts: ['ads', 'analytics', 'account'],
   forms: ['analytics'],
 };
 
@@ -32,6 +32,9 @@ const SECOND_ENTRIES = [
   '^src/weather/views\\.ts$',
   '^src/weather/feedBlocks\\.ts$',
   '^src/account/wxLocation/index\\.ts$',
+  '^src/alerts/lazy\\.ts$',
+  '^src/alerts/bar\\.ts$',
+  '^src/alerts/push\\.ts$',
 ];
 
 /** Helpers of tests: never imported by production code. */

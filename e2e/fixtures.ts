@@ -77,6 +77,9 @@ export const test = base.extend<TestFixtures & DeviceOptions, WorkerFixtures>({
       await control.clearConfig();
       await control.clearFaults();
       await control.clearRequests();
+      // Alerts an operator published and devices registered with the push service.
+      await fetch(`${runningStation.url}/__station/alerts`, { method: 'DELETE' });
+      await fetch(`${runningStation.url}/__station/push`, { method: 'DELETE' });
       await provide(undefined);
     },
     { auto: true },

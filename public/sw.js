@@ -8,6 +8,8 @@
  *   from the cache first and are stored as they are fetched (the newest ones kept).
  * - Nothing else is touched: the content API (/v0/), the station's control paths (/__station/), media, analytics
  *   and every other address go to the network as if there were no service worker.
+ * - Notifications the app shows (push notifications that arrived while it runs) are drawn by this worker; pressing
+ *   one brings a window of the app forward, or opens one, and posts the notification to it (`orvo-push-opened`).
  */
 
 const SHELL_CACHE = 'orvo-shell-v1';
@@ -123,4 +125,27 @@ self.addEventListener('fetch', (event) => {
   } else if (url.href === new URL('./manifest.webmanifest', scope).href) {
     event.respondWith(fetch(request).catch(() => caches.match(request).then((hit) => hit || Response.error())));
   }
+});
+
+/** The message type the app's push binding listens for. */
+const PUSH_OPENED_MESSAGE = 'orvo-push-opened';
+
+/**
+ * Brings the app's window forward (a new one when none is open) and hands it the pressed notification's data. A
+ * window opened here starts without it: the press then only opens the app.
+ */
+async function openNotification(notification) {
+  notification.close();
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const target = windows.find((client) => client.url.startsWith(scope.href)) || windows[0];
+  if (!target) {
+    await self.clients.openWindow(scope.href);
+    return;
+  }
+  if ('focus' in target) await target.focus().catch(() => target);
+  target.postMessage({ type: PUSH_OPENED_MESSAGE, notification: notification.data || {} });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(openNotification(event.notification));
 });

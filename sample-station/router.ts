@@ -47,7 +47,14 @@ export type Answer =
   | { kind: 'text'; status: number; body: string; contentType: string; headers?: Headers }
   | { kind: 'bytes'; status: number; body: Buffer; contentType: string; headers?: Headers }
   | { kind: 'file'; path: string; contentType?: string; headers?: Headers }
-  | { kind: 'empty'; status: number; headers?: Headers };
+  | { kind: 'empty'; status: number; headers?: Headers }
+  | { kind: 'stream'; contentType: string; open: StreamOpener; headers?: Headers };
+
+/**
+ * Starts a long-lived answer (an event stream): `write` sends a piece at once; `closed` settles when the client
+ * went away or the station closes, after which writes are dropped.
+ */
+export type StreamOpener = (write: (chunk: string) => void, closed: Promise<void>) => void;
 
 /** A handler of one route. */
 export type Handler = (ctx: RouteContext) => Answer | Promise<Answer>;
@@ -102,6 +109,13 @@ export const answer = {
     headers,
   }),
   empty: (status = 204, headers?: Headers): Answer => ({ kind: 'empty', status, headers }),
+  /** A long-lived answer written piece by piece (Server-Sent Events and the like). */
+  stream: (contentType: string, open: StreamOpener, headers?: Headers): Answer => ({
+    kind: 'stream',
+    contentType,
+    open,
+    headers,
+  }),
 };
 
 /** A route with its pattern compiled. */

@@ -199,6 +199,10 @@ async function handle(station: Station, req: IncomingMessage, res: ServerRespons
         origin: `http://${req.headers.host ?? `${req.socket.localAddress}:${req.socket.localPort}`}`,
       };
       result = await routed.route.handler(ctx);
+      if (result.kind === 'stream') {
+        openStream(res, result, withCors);
+        return;
+      }
     } else if (service) result = answer.error(404, `Nothing is served at ${path}`);
     else result = appFile(station.distDir, method, path);
     out = await render(result, req);
@@ -209,6 +213,21 @@ async function handle(station: Station, req: IncomingMessage, res: ServerRespons
     out.headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   send(res, method, out, fault?.truncate === true);
+}
+
+/** Sends the head of a long-lived answer and hands its writer to the route; it ends when either side goes away. */
+function openStream(res: ServerResponse, result: Extract<Answer, { kind: 'stream' }>, withCors: boolean): void {
+  res.writeHead(200, {
+    'Content-Type': result.contentType,
+    'Cache-Control': 'no-store',
+    ...(withCors ? CORS : {}),
+    ...result.headers,
+  });
+  res.flushHeaders();
+  const closed = new Promise<void>((done) => res.once('close', () => done()));
+  result.open((chunk) => {
+    if (!res.writableEnded && !res.destroyed) res.write(chunk);
+  }, closed);
 }
 
 function textRendered(status: number, text: string): Rendered {
@@ -277,6 +296,9 @@ async function render(result: Answer, req: IncomingMessage): Promise<Rendered> {
       return { status: result.status, headers: { 'Content-Type': result.contentType, ...extra }, body: result.body };
     case 'empty':
       return { status: result.status, headers: { ...extra }, body: Buffer.alloc(0) };
+    case 'stream':
+      // Streams are opened by the request handler itself; none reaches the renderer.
+      return jsonRendered(500, { error: { status: 500, message: 'A stream cannot be rendered' } });
     case 'file':
       try {
         const read = await readFileRange(result.path, req.headers.range, result.contentType);

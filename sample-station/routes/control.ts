@@ -1,6 +1,8 @@
 import type { Fault, RecordedRequest } from '../client';
 import { readFault } from '../faults';
 import { answer, queryValue, type Route, type RouteContext } from '../router';
+import { publishAlertSection } from './alerts';
+import { sendPushSection } from './push';
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -17,6 +19,8 @@ export const OPERATOR_SECTIONS: Array<(ctx: RouteContext) => string> = [
     const items = faults.map((fault) => `<li><code>${escapeHtml(JSON.stringify(fault))}</code></li>`).join('');
     return `<h2>Faults</h2><ul>${items}</ul>`;
   },
+  publishAlertSection,
+  sendPushSection,
   (ctx) => {
     const rows = ctx.state.log
       .recent(100)

@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { adServerRoutes } from './adserver';
+import { alertRoutes } from './alerts';
 import { analyticsRoutes } from './analytics';
 import { assetRoutes } from './assets';
 import { collectorRoutes } from './collectors';
@@ -15,6 +16,7 @@ import { pingRoutes } from './ping';
 import { previewRoutes } from './previews';
 import { querylyRoutes } from './queryly';
 import { searchRoutes } from './search';
+import { pushRoutes } from './push';
 import { siteRoutes } from './site';
 import { snowplowRoutes } from './snowplow';
 import { userRoutes } from './user';
@@ -44,6 +46,8 @@ export const ROUTES: Route[] = [
   ...previewRoutes,
   ...vastRoutes,
   ...oembedRoutes,
+  ...alertRoutes,
+  ...pushRoutes,
 ];
 
 /**

@@ -1,4 +1,6 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
+import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
+import { loadPushModule } from '@/alerts/push';
 import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
@@ -12,6 +14,7 @@ import { dialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
 import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
+import { permissions } from '@/platform/permissions';
 import { splashScreen } from '@/platform/splashScreen';
 import { secureStorage, storage } from '@/platform/storage';
 import { trackingPermission } from '@/platform/trackingPermission';
@@ -59,7 +62,31 @@ export function composeApp(): ComposedApp {
       getState: store.getState,
       dispatch: store.dispatch,
       ensureRegistered: registration.ensureRegistered,
+      getAlert,
     }),
+  };
+
+  // The push module and its binding come in their own chunk, fetched once the live configuration has arrived.
+  const initPush = () => {
+    Promise.all([loadPushModule(), import('@/platform/push')])
+      .then(([{ createPushModule }, { createWebPushSdk }]) => {
+        const push = createPushModule({
+          sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
+          store,
+          platform: () => device.platformName(),
+          applicationId: settings.pushApplicationId,
+          senderId: settings.pushSenderId,
+          notificationsAllowed: async () => {
+            const allowed = await permissions.notificationPermissions();
+            return allowed.alert || allowed.badge || allowed.sound;
+          },
+        });
+        installPushModule(push);
+        push.init();
+      })
+      .catch(() => {
+        // The code could not be fetched (offline): push registration waits for the next start, as after a refusal.
+      });
   };
 
   const startup = createStartup({
@@ -84,6 +111,8 @@ export function composeApp(): ComposedApp {
       getContentByIdentifier,
       changeActiveLocation,
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
+      fetchAlerts,
+      initPush,
       registerPlaybackService: () => registerRadioPlaybackService(store.dispatch),
     },
   });

@@ -1,3 +1,5 @@
+import { AlertsBar } from '@/alerts/bar';
+import { UpdateCheck } from '@/app/startup/UpdateCheck';
 import { WeatherTabView } from '@/app/weatherTab';
 import { VideoBar } from '@/media/players';
 import { installTopNewsSlots } from '@/news';
@@ -7,5 +9,5 @@ import { installTopNewsSlots } from '@/news';
  * first script stays small.
  */
 export function installTopNewsPieces(): void {
-  installTopNewsSlots({ VideoBar, WeatherView: WeatherTabView });
+  installTopNewsSlots({ UpdateCheck, VideoBar, AlertsBar, WeatherView: WeatherTabView });
 }

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { loadAlertScreen, loadAlertsScreen } from '@/alerts/lazy';
 import { HeaderButton } from '@/app/header/HeaderButton';
 import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
@@ -25,6 +26,8 @@ import type { ScreenProps } from '@/platform/navigation';
 import type { ScreenInputMap } from '@/state/routing';
 import {
   ABOUT_SCREEN,
+  ALERT_SCREEN,
+  ALERTS_SCREEN,
   ALL_COMPONENT_IDS,
   ASSET_PAGER_SCREEN,
   ASSET_SCREEN,
@@ -42,6 +45,7 @@ import {
   REPORT_IT_SCREEN,
   SEARCH_SCREEN,
   SECTION_SCREEN,
+  SETTINGS_SCREEN,
   SPONSORSHIP_SCREEN,
   TOP_NEWS_SCREEN,
   WATCH_SCREEN,
@@ -168,6 +172,9 @@ export const SCREENS = {
     ),
   ),
   [WX_ALERTS_SCREEN]: lazyScreen(() => import('@/weather/views').then((m) => m.WxAlertsScreen)),
+  [ALERTS_SCREEN]: lazyScreen(() => loadAlertsScreen().then((m) => m.AlertsScreen)),
+  [ALERT_SCREEN]: lazyScreen(() => loadAlertScreen().then((m) => m.AlertScreen)),
+  [SETTINGS_SCREEN]: lazyScreen(() => import('@/app/settings/SettingsScreen').then((m) => m.SettingsScreen)),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),
