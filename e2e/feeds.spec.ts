@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type StationControl } from './fixtures';
 import { harnessDispatch, harnessState } from './harness/drive';
-import { feedList } from './lists';
+import { cardName, feedList } from './lists';
 import { pullDown } from './touch';
 
 /** The feed screens as bottom tabs (harness page "feeds"); `section` names the Section tab's collection. */
@@ -58,7 +58,7 @@ test.describe('Top News', () => {
     await expect(strip(page).getByRole('tab')).toHaveText(['Top Stories', 'Local', 'Politics', 'Sports']);
     await expect(topTab(page, 'Top Stories')).toHaveAttribute('aria-selected', 'true');
     const first = topPage(page, 'topStories');
-    await expect(first.getByRole('button', { name: headlines[0], exact: true }).first()).toBeVisible();
+    await expect(first.getByRole('button', { name: cardName(headlines[0] ?? '') }).first()).toBeVisible();
     if (formFactor === 'tablet') await expect(first.getByTestId('leadColumns')).toBeVisible();
     else await expect(cardsIn(first).first()).toBeVisible();
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The app itself (not the harness page): the feeds as a reader reaches them from a start.
 
@@ -53,7 +53,7 @@ const cardsIn = (scope: Locator) => scope.locator('[data-testid^="card-"]');
 const cardPress = (scope: Locator, headline: string) =>
   cardsIn(scope)
     .locator(':scope > [role="button"]')
-    .and(scope.getByRole('button', { name: headline, exact: true }));
+    .and(scope.getByRole('button', { name: cardName(headline) }));
 /** The card's press area, scrolled into view: lists draw only the cards near what they show. */
 const revealCard = (scope: Locator, headline: string) =>
   scrollUntilVisible(feedList(scope), cardPress(scope, headline));

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 /** The video component of story 1000. */
 const STORY_VIDEO_HEADLINE = 'Transit planners in Fenwick looked into downtown park makeover';
@@ -51,7 +51,7 @@ function scrollFeed(page: Page, top?: number): Promise<number> {
 function revealCard(page: Page, headline: string): Promise<Locator> {
   return scrollUntilVisible(
     feedList(topStories(page)),
-    topStories(page).getByRole('button', { name: headline, exact: true }),
+    topStories(page).getByRole('button', { name: cardName(headline) }),
   );
 }
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The radio block of Top Stories on the real app: a station plays through the page's one audio element and keeps
 // playing from tab to tab, the mini player above each screen and the system's media controls steer it, and it never
@@ -160,7 +160,7 @@ test.describe('the radio on iOS', { tag: '@ios' }, () => {
 
     const card = await scrollUntilVisible(
       feedList(topStories(page)),
-      topStories(page).getByRole('button', { name: headline, exact: true }),
+      topStories(page).getByRole('button', { name: cardName(headline) }),
     );
     await card.click();
     const video = page.getByTestId('persistentVideoPlayer').filter({ visible: true }).locator('video');

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The page of a video asset, in the app itself: reached through the asset pager and through an asset link.
 
@@ -81,7 +81,7 @@ test(
     const feed = page.getByTestId('topNewsPage-topStories');
     const press = feed
       .locator('[data-testid^="card-"] > [role="button"]')
-      .and(page.getByRole('button', { name: before.headline, exact: true }));
+      .and(page.getByRole('button', { name: cardName(before.headline) }));
     await (await scrollUntilVisible(feedList(feed), press)).click();
     const pager = page.getByTestId('assetPager');
     await expect(pager).toBeVisible();

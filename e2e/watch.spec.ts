@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The Video tab of the app: its collection tabs, what each shows, and what it asks the station for.
 
@@ -41,10 +41,7 @@ const tab = (page: Page, caption: string) => page.getByTestId('watchStrip').getB
 const pageOf = (page: Page, key: string) => page.getByTestId(`watchPage-${key}`);
 /** The card of a headline in a Watch list, scrolled into view: lists draw only the cards near what they show. */
 const cardNamed = (page: Page, key: string, headline: string) =>
-  scrollUntilVisible(
-    feedList(pageOf(page, key)),
-    pageOf(page, key).getByRole('button', { name: headline, exact: true }),
-  );
+  scrollUntilVisible(feedList(pageOf(page, key)), pageOf(page, key).getByRole('button', { name: cardName(headline) }));
 
 async function requestCount(station: StationControl, name: string): Promise<number> {
   return (await station.requests({ path: `/v0/collections/${name}`, method: 'GET' })).length;
