@@ -161,18 +161,59 @@ describe('browser history', () => {
     expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=3`]);
   });
 
-  it('follows the stack in view when tabs change, the root entry taking the tab root address', async () => {
+  it('gives a tab switch an entry of its own, so back returns to the tab the reader came from', async () => {
     const { history, host, tabs, asset } = setup();
     await tabs();
+    // As the app does: the tab left goes back to its root.
+    host.events.registerBottomTabSelectedListener(({ unselectedTabIndex }) => {
+      void host.popToRoot(unselectedTabIndex === 0 ? 'NEWS_STACK' : 'LATEST_STACK');
+    });
     await asset(1);
     await host.selectTab(1);
     await history.settle();
+    // The asset's entry gives way to the new tab's root, which has the address its mapping gives.
+    expect(history.urls()).toEqual([BASE, `${BASE}#/latest`]);
+    expect(history.index()).toBe(1);
+
+    await history.back();
+    expect(host.view.getSnapshot().state.root).toMatchObject({ currentTabIndex: 0 });
     expect(history.index()).toBe(0);
-    expect(history.urls()[0]).toBe(`${BASE}#/latest`);
+    await history.forward();
+    expect(host.view.getSnapshot().state.root).toMatchObject({ currentTabIndex: 1 });
+    expect(screensInView(host)).toEqual(['LATEST']);
+
+    // Back to the first tab by a press: its entries are the first tab's alone, so back from its root leaves.
+    await asset(2, 'LATEST');
     await host.selectTab(0);
     await history.settle();
-    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=1`]);
-    expect(history.index()).toBe(1);
+    expect(history.index()).toBe(0);
+    expect(history.urls()[0]).toBe(BASE);
+    expect(screensInView(host)).toEqual(['FEED']);
+  });
+
+  it('walks back through the tabs in the order the reader came, each tab once', async () => {
+    const { history, host, asset } = setup();
+    await host.setRoot({
+      bottomTabs: {
+        children: ['A', 'B', 'C'].map((id) => ({ stack: { children: [{ component: { id, name: 'Feed' } }] } })),
+      },
+    });
+    const selected = () => {
+      const { root } = host.view.getSnapshot().state;
+      return root?.type === 'bottomTabs' ? root.currentTabIndex : -1;
+    };
+    for (const tab of [1, 2, 1]) await host.selectTab(tab);
+    await history.settle();
+    await asset(4, 'B');
+    await history.settle();
+    const visited: number[] = [];
+    for (let step = 0; step < 3; step++) {
+      await history.back();
+      visited.push(selected());
+    }
+    expect(screensInView(host)).toEqual(['A']);
+    expect(visited).toEqual([1, 2, 0]);
+    expect(history.index()).toBe(0);
   });
 
   it('keeps the screens while an overlay holds the touches, and gives the entries back', async () => {

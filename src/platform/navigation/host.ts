@@ -19,6 +19,7 @@ import {
   stacksOf,
   visibleStack,
   type HostSnapshot,
+  type ComponentNode,
   type HostState,
   type StackNode,
 } from '@/platform/navigation/tree';
@@ -110,6 +111,28 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
 
   const state = () => snapshot.state;
 
+  /**
+   * The tabs the reader came through, as stack keys, the selected one last: back from a tab's root returns to the
+   * tab before it. The first tab starts it again, since back from the first tab's root leaves the page.
+   */
+  let tabTrail: string[] = [];
+
+  function followTab(stackKey: string, first: boolean) {
+    tabTrail = first ? [stackKey] : [...tabTrail.filter((key) => key !== stackKey), stackKey];
+  }
+
+  /** The roots of the tabs the reader came through, before the selected one; those still in the layout. */
+  function trailRoots(): ComponentNode[] {
+    const { root } = state();
+    if (root?.type !== 'bottomTabs') return [];
+    const current = root.children[root.currentTabIndex];
+    return tabTrail.flatMap((key) => {
+      const stack = root.children.find((candidate) => candidate.key === key);
+      const first = stack?.children[0];
+      return stack && stack !== current && first ? [first] : [];
+    });
+  }
+
   function update(next: HostState) {
     if (next === snapshot.state) return;
     snapshot = { state: next, version: snapshot.version + 1 };
@@ -149,8 +172,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     events.screensPopped(removed.map((node) => node.id).reverse());
   }
 
-  /** Selects a tab; false when it was already selected. */
-  function selectTabIn(tab: number | string): boolean {
+  /** Selects a tab; false when it was already selected. `fromHistory`: the trail was set by the caller. */
+  function selectTabIn(tab: number | string, fromHistory = false): boolean {
     const { root } = state();
     if (root?.type !== 'bottomTabs') throw new NavigationError('noTabs', 'The root has no bottom tabs.');
     const index = typeof tab === 'number' ? tab : root.children.findIndex((stack) => stack.id === tab);
@@ -159,6 +182,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     }
     const previous = root.currentTabIndex;
     if (index === previous) return false;
+    const stack = root.children[index];
+    if (stack && !fromHistory) followTab(stack.key, index === 0);
     update({ ...state(), root: { ...root, currentTabIndex: index } });
     events.tabSelected({ selectedTabIndex: index, unselectedTabIndex: previous });
     return true;
@@ -186,19 +211,44 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     return current.overlays.some((node) => node.options.overlay?.interceptTouchOutside !== false);
   }
 
+  /** Selects, for the browser's history, the tab whose root is `node`; false when `node` is no other tab's root. */
+  function returnToTab(node: ComponentNode, trail: string[]): boolean {
+    const { root } = state();
+    if (root?.type !== 'bottomTabs') return false;
+    const index = root.children.findIndex((stack) => stack.children[0]?.key === node.key);
+    const stack = root.children[index];
+    if (!stack || index === root.currentTabIndex) return false;
+    tabTrail = [...trail, stack.key];
+    selectTabIn(index, true);
+    return true;
+  }
+
   const historyHost: HistoryHost = {
-    visibleScreens: () => visibleStack(state())?.children ?? null,
+    visibleScreens: () => {
+      const stack = visibleStack(state());
+      return stack ? [...trailRoots(), ...stack.children] : null;
+    },
     popTo(depth) {
       if (overlayHoldsTouches(state())) return false;
-      const stack = visibleStack(state());
-      if (stack) popFrom(stack, depth + 1);
+      const earlier = trailRoots();
+      const tab = earlier[depth];
+      if (tab) {
+        returnToTab(tab, tabTrail.slice(0, depth));
+      } else {
+        const stack = visibleStack(state());
+        if (stack) popFrom(stack, depth - earlier.length + 1);
+      }
       events.treeChanged();
       return true;
     },
     restore(nodes) {
-      const stack = visibleStack(state());
-      if (!stack) return;
-      update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, ...nodes] }));
+      for (const node of nodes) {
+        const stack = visibleStack(state());
+        if (!stack) return;
+        // A tab's root brings its tab back; a screen its stack still holds is not put on twice.
+        if (returnToTab(node, tabTrail) || stack.children.some((child) => child.key === node.key)) continue;
+        update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
+      }
       events.treeChanged();
     },
     pushFromUrl(screen) {
@@ -254,6 +304,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         const root = buildRoot(layout, ids, taken);
         requireRegistered(stacksOf({ ...EMPTY_STATE, root }).flatMap((stack) => stack.children.map((c) => c.name)));
         const commandId = events.nextCommandId('setRoot');
+        const selected = root.type === 'bottomTabs' ? root.children[root.currentTabIndex] : undefined;
+        tabTrail = selected ? [selected.key] : [];
         update({ ...state(), root });
         events.emit('command', 'setRoot', { commandId, layout });
         return events.completion('setRoot', commandId, undefined);
