@@ -2,7 +2,7 @@ import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
 import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
-import { preloadScreens, registerScreens } from '@/app/navigation/screens';
+import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appStages } from '@/app/storeComposition';
 import { appState, onPageHide } from '@/platform/appState';
@@ -65,7 +65,7 @@ export function composeApp(): ComposedApp {
     store,
     rehydrated,
     host,
-    screens: { register: () => registerScreens(registration), preload: preloadScreens },
+    screens: { register: () => registerScreens(registration), preload: preloadScreens, addresses: screenAddresses },
     platform: {
       appState,
       crashReporter,

@@ -35,6 +35,8 @@ export interface AssetPagerScreenProps {
   startIndex?: number;
   /** The feed's name, shown above the pages. */
   header?: string;
+  /** Content identifier of the feed the pages come from; absent for pages built from a list in memory. */
+  feed?: string;
   idAsset?: AssetId;
   /** Used in the screen's component id only. */
   screenName?: string;

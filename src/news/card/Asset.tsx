@@ -73,6 +73,7 @@ function AssetCard(props: AssetCardProps) {
     pagerAssets: props.pagerAssets,
     pagerIndex: props.pagerIndex,
     pagerHeader: props.pagerHeader,
+    pagerFeed: props.pagerFeed,
     onPress,
   };
   const card: CardModel = {

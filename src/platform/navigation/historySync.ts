@@ -85,7 +85,7 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
   function addressOf(node: ComponentNode): string | null {
     let relative: string | null | undefined;
     try {
-      relative = mapping.toUrl?.(node.name, node.passProps);
+      relative = mapping.toUrl?.(node.name, node.passProps, node.options);
     } catch (error) {
       raiseLater(error);
       return null;

@@ -244,7 +244,8 @@ export interface UrlScreen {
  * address when the browser lands on one the host has no screen for.
  */
 export interface UrlMapping {
-  toUrl?: (name: string, passProps: PassProps) => string | null | undefined;
+  /** `options` are the screen's own, as pushed (its title text, for one). */
+  toUrl?: (name: string, passProps: PassProps, options: Options) => string | null | undefined;
   fromUrl?: (url: string) => UrlScreen | null | undefined;
 }
 
