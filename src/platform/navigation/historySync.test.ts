@@ -228,7 +228,7 @@ describe('browser history', () => {
   });
 
   it('opens an address it has no screen for: rebuilt by fromUrl, or handed to the app', async () => {
-    const { history, host, tabs, opened } = setup();
+    const { history, host, tabs, opened, asset } = setup();
     await tabs();
     history.openFragment(`${BASE}#/asset?asset_id=9`);
     await history.settle();
@@ -242,8 +242,14 @@ describe('browser history', () => {
     history.openFragment(`${BASE}#/section/weather`);
     history.message('/?action=asset&asset_id=12');
     expect(opened).toEqual([`${BASE}#/section/weather`, 'https://app.test/?action=asset&asset_id=12']);
-    // The adopted entry stands for the screen in view, so back from a screen pushed now returns to it.
-    expect(history.depths()).toEqual([0, 0]);
+    // The browser steps back off that entry, so a screen the app pushes for it has the next entry, and back from
+    // there returns to the screen in view.
+    await history.settle();
+    expect(history.index()).toBe(0);
+    await asset(3);
+    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=3`]);
+    await history.back();
+    expect(screensInView(host)).toEqual(['FEED']);
   });
 
   it('starts a reload deep inside an earlier visit from that visit’s root entry', async () => {

@@ -249,10 +249,11 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
     }
     // An address we did not make: a link to a fragment, an edited address, or an entry of an earlier visit.
     if (adoptAsScreen(current + 1)) return;
-    const key = newKey();
-    browser.replace(mark(current, key), browser.href());
-    entries[current] = { key, nodeKey: entries[current]?.nodeKey ?? '' };
-    host.urlOpened(browser.href());
+    // The app may open it (pushing a screen, which then has an entry of its own); the entry itself is left behind,
+    // so that back from there returns past it rather than to a second entry of the screen in view.
+    const opened = browser.href();
+    traverse(-1);
+    host.urlOpened(opened);
   }
 
   const stopPopState = browser.onPopState(onPopState);
