@@ -29,11 +29,26 @@ export function isMediaAsset(asset: Asset | undefined): boolean {
 }
 
 /** What the share sheet is opened with for an asset; the headline is the title (mail apps use it as the subject). */
-export function shareContentOf(asset: Asset): ShareContent {
+export function shareContentOf(asset: Asset, site?: string): ShareContent {
   const content: ShareContent = { message: SHARE_MESSAGE };
   if (asset.headline) content.title = asset.headline;
-  if (asset.shortUrl) content.url = asset.shortUrl;
+  if (asset.shortUrl) content.url = siteAddress(asset.shortUrl, site);
   return content;
+}
+
+/**
+ * An address as it can be shared: one relative to the station's site (`/site/news/…`) made absolute against the site
+ * (`site`, an origin or a base address), since whoever receives it has no page to resolve it against. Absolute
+ * addresses, and any address when there is no site to resolve against, are kept as given.
+ */
+export function siteAddress(address: string, site: string | undefined): string {
+  if (!site) return address;
+  try {
+    return new URL(address, `${site.replace(/\/+$/, '')}/`).href;
+  } catch {
+    // A site setting that is no address leaves the link as the station gave it.
+    return address;
+  }
 }
 
 /**

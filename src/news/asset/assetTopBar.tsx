@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   HEADER_FONT_SIZE_BUTTON,
@@ -6,9 +7,17 @@ import {
   hasFontSizeButton,
   shareContentOf,
 } from '@/news/asset/assetPage';
-import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBarButton } from '@/platform/navigation';
+import { device } from '@/platform/device';
+import {
+  pageOrigin,
+  useNavigationButtonPressed,
+  useNavigationHost,
+  type Options,
+  type TopBarButton,
+} from '@/platform/navigation';
 import { shareSheet } from '@/platform/share';
 import type { Asset } from '@/services/assetRecord';
+import { settings } from '@/settings';
 import { useAppDispatch } from '@/state/hooks';
 import { HEADER_LOGO } from '@/state/screenIds';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
@@ -17,9 +26,31 @@ import { palette } from '@/ui/palette';
 
 const ICON_SIZE = 22;
 
+/** iOS's share sign: an arrow rising out of an open box (the icon font holds only Android's three linked dots). */
+const IOS_SHARE_ICON = {
+  uri:
+    'data:image/svg+xml;utf8,' +
+    encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${palette.text}" ` +
+        'stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">' +
+        '<path d="M12 2.5V15M7.5 7L12 2.5L16.5 7"/>' +
+        '<path d="M8.5 10H6.5A1.5 1.5 0 0 0 5 11.5V20A1.5 1.5 0 0 0 6.5 21.5H17.5A1.5 1.5 0 0 0 19 20V11.5A1.5 1.5 0 0 0 17.5 10H15.5"/>' +
+        '</svg>',
+    ),
+};
+
+/** The share sign of the platform the app runs on. */
+export function shareIcon(platform: string): ReactElement {
+  return platform === 'ios' ? (
+    <Image source={IOS_SHARE_ICON} style={styles.icon} aria-hidden testID="shareIconIos" />
+  ) : (
+    <ZYNIcon name="share" size={ICON_SIZE} color={palette.text} testID="shareIconAndroid" />
+  );
+}
+
 const shareButton: TopBarButton = {
   id: HEADER_SHARE_BUTTON,
-  icon: <ZYNIcon name="share" size={ICON_SIZE} color={palette.text} />,
+  icon: shareIcon(device.platformName()),
   accessibilityLabel: 'Share',
   testID: HEADER_SHARE_BUTTON,
 };
@@ -47,6 +78,11 @@ export function assetTopBarOptions(asset: Asset | undefined): Options {
   return topBarOptions(hasFontSizeButton(asset));
 }
 
+/** The station site's address: the setting, or the app's own origin when it is empty (the site then being the app's). */
+function stationSite(): string | undefined {
+  return settings.stationSiteHost || pageOrigin() || undefined;
+}
+
 /**
  * Keeps the top bar of an asset screen in step with the asset shown and answers its buttons. `onShared` runs after
  * the share sheet was asked to open (the pager logs it).
@@ -67,9 +103,13 @@ export function useAssetTopBar(componentId: string, asset: Asset | undefined, on
       return;
     }
     if (buttonId !== HEADER_SHARE_BUTTON || !asset) return;
-    shareSheet.share(shareContentOf(asset)).catch(() => {
+    shareSheet.share(shareContentOf(asset, stationSite())).catch(() => {
       // A sheet that cannot open leaves the reader where they were; there is nothing else to offer.
     });
     onShared?.();
   });
 }
+
+const styles = StyleSheet.create({
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+});

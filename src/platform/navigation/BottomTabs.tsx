@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Insets } from '@/platform/device';
@@ -11,13 +12,33 @@ import type { BottomTabOptions, Options } from '@/platform/navigation/types';
 /** Height of the tab bar above the safe-area strip. */
 export const TAB_BAR_HEIGHT = 56;
 
+/** Label size when the options give none. */
+const DEFAULT_LABEL_SIZE = 12;
+/** Width of an average character as a share of the font size, for bold labels of the system font, and the room a label keeps free. */
+const CHARACTER_WIDTH = 0.65;
+const LABEL_MARGIN = 4;
+
+/**
+ * The label size that lets every word of the label fit the tab's width (a label may take two lines): the size asked
+ * for while the tabs are wide enough, smaller when the bar is narrow (a small window, or the page zoomed), so that
+ * labels are never cut to a few letters.
+ */
+export function fittedLabelSize(text: string, fontSize: number, tabWidth: number | null): number {
+  if (tabWidth === null) return fontSize;
+  const longest = Math.max(1, ...text.split(/\s+/).map((word) => word.length));
+  const needed = longest * fontSize * CHARACTER_WIDTH + LABEL_MARGIN;
+  return needed <= tabWidth ? fontSize : Math.max(1, Math.floor((fontSize * tabWidth) / needed));
+}
+
 interface TabButtonProps {
   index: number;
   tab: BottomTabOptions;
   selected: boolean;
+  /** The width each tab has, once the bar has been measured. */
+  tabWidth: number | null;
 }
 
-function TabButton({ index, tab, selected }: TabButtonProps) {
+function TabButton({ index, tab, selected, tabWidth }: TabButtonProps) {
   const host = useNavigationHost();
   const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
   const textColor = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
@@ -33,11 +54,11 @@ function TabButton({ index, tab, selected }: TabButtonProps) {
       {tab.icon ? <IconView icon={tab.icon} color={iconColor} size={24} /> : null}
       {tab.text ? (
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[
             styles.tabText,
             { color: textColor ?? '#666666' },
-            tab.fontSize !== undefined && { fontSize: tab.fontSize },
+            { fontSize: fittedLabelSize(tab.text, tab.fontSize ?? DEFAULT_LABEL_SIZE, tabWidth) },
             tab.fontWeight !== undefined && { fontWeight: tab.fontWeight },
           ]}
         >
@@ -63,6 +84,8 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
   // Visibility and colour of the bar follow the screen in view, so a full-screen player can hide it.
   const bar = resolveOptions(inherited, selected?.options, top?.options).bottomTabs ?? {};
   const showBar = bar.visible !== false;
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const tabWidth = barWidth === null || tabs.children.length === 0 ? null : barWidth / tabs.children.length;
 
   return (
     <View style={styles.layout}>
@@ -77,6 +100,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
         <View
           role="tablist"
           testID={bar.testID ?? 'bottomTabs'}
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
           style={[
             styles.bar,
             { backgroundColor: bar.backgroundColor ?? '#ffffff', paddingBottom: insets.bottom },
@@ -88,6 +112,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
               key={stack.key}
               index={index}
               selected={index === tabs.currentTabIndex}
+              tabWidth={tabWidth}
               tab={resolveOptions(inherited, stack.options).bottomTab ?? {}}
             />
           ))}
@@ -111,5 +136,5 @@ const styles = StyleSheet.create({
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2, minHeight: 48 },
-  tabText: { fontSize: 12 },
+  tabText: { fontSize: DEFAULT_LABEL_SIZE, textAlign: 'center', paddingHorizontal: 1 },
 });
