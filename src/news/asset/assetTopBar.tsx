@@ -26,6 +26,10 @@ import { palette } from '@/ui/palette';
 
 const ICON_SIZE = 22;
 
+const styles = StyleSheet.create({
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+});
+
 /** iOS's share sign: an arrow rising out of an open box (the icon font holds only Android's three linked dots). */
 const IOS_SHARE_ICON = {
   uri:
@@ -109,7 +113,3 @@ export function useAssetTopBar(componentId: string, asset: Asset | undefined, on
     onShared?.();
   });
 }
-
-const styles = StyleSheet.create({
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-});

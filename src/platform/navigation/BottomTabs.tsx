@@ -14,31 +14,44 @@ export const TAB_BAR_HEIGHT = 56;
 
 /** Label size when the options give none. */
 const DEFAULT_LABEL_SIZE = 12;
-/** Width of an average character as a share of the font size, for bold labels of the system font, and the room a label keeps free. */
-const CHARACTER_WIDTH = 0.65;
+/** The room a label keeps free beside it. */
 const LABEL_MARGIN = 4;
 
 /**
- * The label size that lets every word of the label fit the tab's width (a label may take two lines): the size asked
- * for while the tabs are wide enough, smaller when the bar is narrow (a small window, or the page zoomed), so that
- * labels are never cut to a few letters.
+ * The width of a word in bold sans-serif type, in font sizes: narrow, wide and capital letters apart, each on the
+ * generous side of the common fonts, so that a label sized by it fits.
  */
-export function fittedLabelSize(text: string, fontSize: number, tabWidth: number | null): number {
-  if (tabWidth === null) return fontSize;
-  const longest = Math.max(1, ...text.split(/\s+/).map((word) => word.length));
-  const needed = longest * fontSize * CHARACTER_WIDTH + LABEL_MARGIN;
-  return needed <= tabWidth ? fontSize : Math.max(1, Math.floor((fontSize * tabWidth) / needed));
+function wordWidth(word: string): number {
+  let width = 0;
+  for (const character of word) {
+    if (/[iljtfrI.,'!|:; ]/.test(character)) width += 0.42;
+    else if (/[mwMW@]/.test(character)) width += 1.02;
+    else if (/[A-Z0-9]/.test(character)) width += 0.8;
+    else width += 0.68;
+  }
+  return width;
+}
+
+/**
+ * How much a label must shrink (1: not at all) so that each of its words fits the tab's width, a label taking up to
+ * two lines: labels are never cut to a few letters when the bar is narrow (a small window, or the page zoomed).
+ */
+export function labelScale(text: string, fontSize: number, tabWidth: number | null): number {
+  if (tabWidth === null) return 1;
+  const widest = Math.max(0, ...text.split(/\s+/).map(wordWidth));
+  const needed = widest * fontSize + LABEL_MARGIN;
+  return needed <= tabWidth ? 1 : Math.max(0.1, (tabWidth - LABEL_MARGIN) / (widest * fontSize));
 }
 
 interface TabButtonProps {
   index: number;
   tab: BottomTabOptions;
   selected: boolean;
-  /** The width each tab has, once the bar has been measured. */
-  tabWidth: number | null;
+  /** The shrinking every label shares, so that the labels stay alike when one must shrink. */
+  scale: number;
 }
 
-function TabButton({ index, tab, selected, tabWidth }: TabButtonProps) {
+function TabButton({ index, tab, selected, scale }: TabButtonProps) {
   const host = useNavigationHost();
   const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
   const textColor = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
@@ -58,7 +71,7 @@ function TabButton({ index, tab, selected, tabWidth }: TabButtonProps) {
           style={[
             styles.tabText,
             { color: textColor ?? '#666666' },
-            { fontSize: fittedLabelSize(tab.text, tab.fontSize ?? DEFAULT_LABEL_SIZE, tabWidth) },
+            { fontSize: Math.floor((tab.fontSize ?? DEFAULT_LABEL_SIZE) * scale) },
             tab.fontWeight !== undefined && { fontWeight: tab.fontWeight },
           ]}
         >
@@ -86,6 +99,11 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
   const showBar = bar.visible !== false;
   const [barWidth, setBarWidth] = useState<number | null>(null);
   const tabWidth = barWidth === null || tabs.children.length === 0 ? null : barWidth / tabs.children.length;
+  const tabOptions = tabs.children.map((stack) => resolveOptions(inherited, stack.options).bottomTab ?? {});
+  const scale = Math.min(
+    1,
+    ...tabOptions.map((tab) => labelScale(tab.text ?? '', tab.fontSize ?? DEFAULT_LABEL_SIZE, tabWidth)),
+  );
 
   return (
     <View style={styles.layout}>
@@ -112,8 +130,8 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
               key={stack.key}
               index={index}
               selected={index === tabs.currentTabIndex}
-              tabWidth={tabWidth}
-              tab={resolveOptions(inherited, stack.options).bottomTab ?? {}}
+              scale={scale}
+              tab={tabOptions[index] ?? {}}
             />
           ))}
         </View>
