@@ -93,9 +93,18 @@ test('the pager has the address of its feed and page, which a new page opens too
   await reloadLandsOn(page, pagerAt);
   await expect(visible(page.getByRole('heading', { name: headline }))).toBeVisible();
 
+  // Moving on to the next page moves the address with it.
+  const next = Number((position ?? '').split(' of ')[0]) + 1;
+  await visible(page.getByTestId('assetPager')).press('ArrowRight');
+  await expect(visible(page.getByTestId('assetPagerPosition'))).toHaveText(new RegExp(`^${next} of `));
+  await expect(page).toHaveURL(new RegExp(`index=${next - 1}&`));
+  await reloadLandsOn(page, () =>
+    visible(page.getByTestId('assetPagerPosition')).filter({ hasText: new RegExp(`^${next} of `) }),
+  );
+
   const shared = await context.newPage();
   await shared.goto(page.url());
-  await expect(visible(shared.getByTestId('assetPagerPosition'))).toHaveText(position ?? '');
+  await expect(visible(shared.getByTestId('assetPagerPosition'))).toHaveText(new RegExp(`^${next} of `));
   await shared.close();
 });
 

@@ -149,6 +149,20 @@ describe('browser history', () => {
     expect(popped).toEqual([id, id]);
   });
 
+  it('gives the entry of the screen in view its new address when the screen merges new inputs', async () => {
+    const { history, host, tabs, asset } = setup();
+    await tabs();
+    const id = await asset(1);
+    host.mergeProps(id, { idAsset: 2 });
+    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=2`]);
+    expect(history.depths()).toEqual([0, 1]);
+    await history.back();
+    await history.forward();
+    expect(host.view.getSnapshot().state.root).toMatchObject({
+      children: [{ children: [{}, { passProps: { idAsset: 2 } }] }, {}],
+    });
+  });
+
   it('walks back over the entries of screens popped by command, and a new push drops them', async () => {
     const { history, host, tabs, asset } = setup();
     await tabs();

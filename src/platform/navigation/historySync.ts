@@ -155,6 +155,7 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
       traverse(delta);
       return;
     }
+    const known = entries.length;
     for (let depth = entries.length; depth < screens.length; depth++) {
       const node = screens[depth];
       if (!node) break;
@@ -162,6 +163,12 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
       if (!browser.push(mark(depth, key), addressFor(screens, depth))) break;
       entries.push({ key, nodeKey: node.key });
       ahead = [];
+    }
+    // The screen in view changed its inputs (a pager moved on): its entry takes the new address.
+    const top = entries[known - 1];
+    if (known === entries.length && top && known === screens.length) {
+      const address = addressFor(screens, known - 1);
+      if (address !== browser.href()) browser.replace(mark(known - 1, top.key), address);
     }
   }
 

@@ -32,6 +32,7 @@ import {
   type ScreenErrorEvent,
   type ScreenProps,
   type ScreenWrapper,
+  type PassProps,
   type UrlMapping,
 } from '@/platform/navigation/types';
 import { random } from '@/platform/random';
@@ -76,6 +77,11 @@ export interface NavigationHost {
   mergeOptions(componentId: string, options: Options): void;
   /** Options below every screen's own. */
   setDefaultOptions(options: Options): void;
+  /**
+   * Merges inputs into a screen's `passProps` (returns nothing; takes effect at once): the screen draws with them,
+   * and its address follows, so a screen that moves on within itself (a pager's page) is reloaded where it is.
+   */
+  mergeProps(componentId: string, props: PassProps): void;
   /** Draws a screen above everything; resolves with its id. */
   showOverlay(layout: ComponentLayout): Promise<string>;
   dismissOverlay(componentId: string): Promise<void>;
@@ -376,6 +382,14 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
           if (!(error instanceof NavigationError)) throw error;
         }
       }
+    },
+
+    mergeProps(componentId, props) {
+      const at = locate(state(), componentId);
+      if (at?.kind !== 'component' && at?.kind !== 'overlay') return;
+      const { node } = at;
+      if (Object.entries(props).every(([key, value]) => Object.is(node.passProps[key], value))) return;
+      update(replaceComponent(state(), { ...node, passProps: { ...node.passProps, ...props } }));
     },
 
     setDefaultOptions(options) {
