@@ -1,5 +1,11 @@
-import { appAddressOf } from '@/app/navigation/deepLinks';
-import type { Options, PassProps, UrlMapping } from '@/platform/navigation';
+import { appAddressOf, type LinkTarget } from '@/app/navigation/deepLinks';
+import type {
+  AddressQuery,
+  ScreenAddress as NavigationScreenAddress,
+  Options,
+  PassProps,
+  UrlMapping,
+} from '@/platform/navigation';
 import type { AppDispatch, RootState } from '@/state/store';
 import { isRecord } from '@/state/values';
 
@@ -9,27 +15,11 @@ export interface AddressTools {
   getState: () => RootState;
 }
 
-/** The query of an address, member by member; members without a value are left out. */
-export type AddressQuery = Readonly<Record<string, string | number | undefined>>;
-
-/**
- * How a screen is written as an address and read back: `#/<path>?<query>`, relative to the app's page. `write` gives
- * the query from the screen's inputs, or null when these inputs cannot be written (a screen built from a list in
- * memory; the address of the screen below it then stands for it). `read` rebuilds the inputs from a query the app
- * wrote earlier or a reader edited: anything may arrive, and null opens nothing.
- */
-export interface ScreenAddress<I> {
-  path: string;
-  write(inputs: Readonly<I>): AddressQuery | null;
-  read(query: Readonly<Record<string, string>>, tools: AddressTools): I | null | Promise<I | null>;
-}
+/** How a screen of the app is written in the page address and read back, with the store to load from. */
+export type ScreenAddress<I> = NavigationScreenAddress<I, AddressTools>;
 
 /** A screen to push, rebuilt from an address. */
-export interface AddressTarget {
-  screenId: string;
-  inputs: Readonly<Record<string, unknown>>;
-  title?: string;
-}
+export type AddressTarget = LinkTarget;
 
 /** The query member that carries a pushed screen's title text, for every screen that has an address. */
 const TITLE = 'title';

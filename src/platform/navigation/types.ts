@@ -249,6 +249,22 @@ export interface UrlMapping {
   fromUrl?: (url: string) => UrlScreen | null | undefined;
 }
 
+/** The query of a screen's address, member by member; members without a value are left out. */
+export type AddressQuery = Readonly<Record<string, string | number | undefined>>;
+
+/**
+ * How a pushed screen is written in the page address and read back: `#/<path>?<query>`. `write` gives the query from
+ * the screen's inputs, or null when these inputs cannot be written (inputs held only in memory; the address of the
+ * screen below then stands for it). `read` rebuilds the inputs from a query the app wrote earlier or a reader edited:
+ * anything may arrive, and null opens nothing. `Tools` is what the app hands `read` (its store, for a screen that
+ * loads what it is built from).
+ */
+export interface ScreenAddress<I, Tools = unknown> {
+  path: string;
+  write(inputs: Readonly<I>): AddressQuery | null;
+  read(query: Readonly<Record<string, string>>, tools: Tools): I | null | Promise<I | null>;
+}
+
 /** Why a command was refused. */
 export type NavigationErrorKind = 'notFound' | 'notRegistered' | 'invalidLayout' | 'cannotPop' | 'noTabs';
 
