@@ -33,10 +33,10 @@ describe('screen addresses', () => {
     [HTML_SCREEN, { contentIdentifier: 'terms' }, {}, '#/page?id=terms', { contentIdentifier: 'terms' }],
     [
       WEB_SCREEN,
-      { uri: 'https://example.com/a?b=c', showControls: true },
+      { uri: 'https://example.com/a?b=c' },
       {},
-      '#/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3Dc&controls=on',
-      { uri: 'https://example.com/a?b=c', showControls: true },
+      '#/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3Dc',
+      { uri: 'https://example.com/a?b=c' },
     ],
   ])('%s is written as its address and read back', async (screenId, inputs, options, address, read) => {
     const { addresses } = setup();
@@ -53,6 +53,7 @@ describe('screen addresses', () => {
     [ASSET_SCREEN, { idAsset: 5, asset: { id: 5 } }],
     [ASSET_PAGER_SCREEN, { assets: [{ id: 1, index: 0 }], startIndex: 0 }],
     [WEB_SCREEN, { uri: 'javascript:alert(1)' }],
+    [WEB_SCREEN, { uri: '/dr/', showControls: true }],
     ['divovizo.SettingsScreen', {}],
   ])('%s with inputs held only in memory has no address', (screenId, inputs) => {
     expect(setup().addresses.mapping.toUrl?.(screenId, inputs, {})).toBeNull();

@@ -74,14 +74,16 @@ export const pagerAddress: ScreenAddress<Inputs<typeof ASSET_PAGER_SCREEN>> = {
   },
 };
 
-/** `#/web?url=https%3A%2F%2F…`: web pages only (http and https), never script or data addresses. */
+/**
+ * `#/web?url=https%3A%2F%2F…`: web pages only (http and https), never script or data addresses. The page with
+ * controls is the disaster-recovery root, which start-up builds again by itself: it keeps the page's own address.
+ */
 export const webAddress: ScreenAddress<Inputs<typeof WEB_SCREEN>> = {
   path: 'web',
-  write: ({ uri, showControls }) => (isWebPage(uri) ? { url: uri, controls: showControls ? 'on' : undefined } : null),
+  write: ({ uri, showControls }) => (isWebPage(uri) && showControls !== true ? { url: uri } : null),
   read: (query) => {
     const uri = queryText(query, 'url', 2000);
-    if (!uri || !isWebPage(uri)) return null;
-    return query.controls === 'on' ? { uri, showControls: true } : { uri };
+    return uri && isWebPage(uri) ? { uri } : null;
   },
 };
 
