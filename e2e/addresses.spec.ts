@@ -39,7 +39,9 @@ test.beforeEach(async ({ page, station }) => {
   await startApp(page, station);
 });
 
-test('a Section screen, an HTML page and a web page each land on themselves after a reload', async ({ page }) => {
+test('a Section screen, an HTML page, a web page and an asset each land on themselves after a reload', async ({
+  page,
+}) => {
   await openMoreItem(page, 'Health', heading(page, 'Health'));
   await expect(page).toHaveURL(/#\/section\?id=health&name=Health&title=Health$/);
   await reloadLandsOn(page, () => heading(page, 'Health'));
@@ -61,6 +63,14 @@ test('a Section screen, an HTML page and a web page each land on themselves afte
   );
   await expect(page).toHaveURL(/#\/web\?url=%2Fsite%2Fprivacy%2F&title=Privacy\+Policy$/);
   await reloadLandsOn(page, () => visible(page.getByTestId('webScreen')));
+  await back(page).click();
+
+  // The asset screen's address is the app's asset link.
+  await page.evaluate(() => {
+    window.location.hash = '#/asset?asset_id=1005';
+  });
+  await expect(visible(page.getByTestId('assetScreen'))).toBeVisible();
+  await reloadLandsOn(page, () => visible(page.getByTestId('assetScreen')));
 });
 
 /** The first plain story of Top News' top stories, as the station serves it. */
