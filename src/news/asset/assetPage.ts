@@ -1,5 +1,6 @@
 import type { ShareContent } from '@/platform/share';
 import type { Asset, AssetId, PagerEntry } from '@/services/assetRecord';
+import { siteAddress } from '@/services/siteAddress';
 
 /** Id of the top-bar share button. */
 export const HEADER_SHARE_BUTTON = 'HEADER_SHARE_BUTTON';
@@ -34,21 +35,6 @@ export function shareContentOf(asset: Asset, site?: string): ShareContent {
   if (asset.headline) content.title = asset.headline;
   if (asset.shortUrl) content.url = siteAddress(asset.shortUrl, site);
   return content;
-}
-
-/**
- * An address as it can be shared: one relative to the station's site (`/site/news/…`) made absolute against the site
- * (`site`, an origin or a base address), since whoever receives it has no page to resolve it against. Absolute
- * addresses, and any address when there is no site to resolve against, are kept as given.
- */
-export function siteAddress(address: string, site: string | undefined): string {
-  if (!site) return address;
-  try {
-    return new URL(address, `${site.replace(/\/+$/, '')}/`).href;
-  } catch {
-    // A site setting that is no address leaves the link as the station gave it.
-    return address;
-  }
 }
 
 /**

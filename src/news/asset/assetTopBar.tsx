@@ -8,16 +8,10 @@ import {
   shareContentOf,
 } from '@/news/asset/assetPage';
 import { device } from '@/platform/device';
-import {
-  pageOrigin,
-  useNavigationButtonPressed,
-  useNavigationHost,
-  type Options,
-  type TopBarButton,
-} from '@/platform/navigation';
+import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBarButton } from '@/platform/navigation';
 import { shareSheet } from '@/platform/share';
 import type { Asset } from '@/services/assetRecord';
-import { settings } from '@/settings';
+import { stationSite } from '@/services/siteAddress';
 import { useAppDispatch } from '@/state/hooks';
 import { HEADER_LOGO } from '@/state/screenIds';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
@@ -80,11 +74,6 @@ function topBarOptions(withFontSize: boolean): Options {
 /** The asset screens' top bar: the centred logo, share, and the text size button for stories and blog posts. */
 export function assetTopBarOptions(asset: Asset | undefined): Options {
   return topBarOptions(hasFontSizeButton(asset));
-}
-
-/** The station site's address: the setting, or the app's own origin when it is empty (the site then being the app's). */
-function stationSite(): string | undefined {
-  return settings.stationSiteHost || pageOrigin() || undefined;
 }
 
 /**
