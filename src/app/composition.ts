@@ -4,7 +4,7 @@ import { loadPushModule } from '@/alerts/push';
 import { crashReporter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
-import { preloadScreens, registerScreens } from '@/app/navigation/screens';
+import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
@@ -93,7 +93,7 @@ export function composeApp(): ComposedApp {
     store,
     rehydrated,
     host,
-    screens: { register: () => registerScreens(registration), preload: preloadScreens },
+    screens: { register: () => registerScreens(registration), preload: preloadScreens, addresses: screenAddresses },
     platform: {
       appState,
       crashReporter,

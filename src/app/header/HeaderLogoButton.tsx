@@ -44,13 +44,16 @@ export function HeaderLogoButton(_props: ScreenProps) {
       accessibilityHint="Shows the top news"
       testID="headerLogo"
       onPress={onPress}
+      style={styles.button}
     >
       <Image source={LOGO} style={size} resizeMode="contain" aria-hidden testID="headerLogoImage" />
     </Pressable>
   );
 }
 
+// The logo gives way to the top bar's buttons when the bar is narrow (a zoomed page): it shrinks, keeping its shape.
 const styles = StyleSheet.create({
-  large: { width: 130, height: 26 },
-  small: { width: 100, height: 20 },
+  button: { maxWidth: '100%', alignItems: 'center' },
+  large: { width: 130, height: 26, maxWidth: '100%' },
+  small: { width: 100, height: 20, maxWidth: '100%' },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { assetIdOfLink, createDeepLinkHandler, parseDeepLink } from '@/app/navigation/deepLinks';
+import { assetIdOfLink, createDeepLinkHandler, parseDeepLink, type DeepLinkDeps } from '@/app/navigation/deepLinks';
 import { initialNavigationState, type NavigationState } from '@/state/navigationSlice';
 import { ASSET_SCREEN } from '@/state/screenIds';
 
@@ -35,7 +35,7 @@ describe('assetIdOfLink', () => {
 });
 
 describe('the deep-link handler', () => {
-  function setup(navigation: Partial<NavigationState>) {
+  function setup(navigation: Partial<NavigationState>, readAddress?: DeepLinkDeps['readAddress']) {
     let state = { navigation: { ...initialNavigationState, ...navigation } };
     const listeners = new Set<() => void>();
     const pushScreen = vi.fn();
@@ -46,6 +46,7 @@ describe('the deep-link handler', () => {
         return () => listeners.delete(listener);
       },
       pushScreen,
+      readAddress,
     });
     const change = (next: Partial<NavigationState>) => {
       state = { navigation: { ...state.navigation, ...next } };
@@ -71,6 +72,16 @@ describe('the deep-link handler', () => {
     // The screen to push from is the one in view when the link arrived.
     expect(pushScreen).toHaveBeenCalledWith('TOP_NEWS_SCREEN', ASSET_SCREEN, { idAsset: '77' });
     expect(listeners.size).toBe(0);
+  });
+
+  it('opens the app’s own address of a screen once its inputs are read, from the screen in view at the link', async () => {
+    const target = { screenId: 'divovizo.SectionScreen', inputs: { contentIdentifier: 'health' }, title: 'Health' };
+    const readAddress = vi.fn((url: string) => (url.includes('#/section') ? Promise.resolve(target) : null));
+    const { handle, pushScreen } = setup({ firstScreenAppeared: true, inViewComponentId: 'MORE_SCREEN' }, readAddress);
+    handle('https://app.example/#/section?id=health&title=Health');
+    handle('https://app.example/#/nothing');
+    await vi.waitFor(() => expect(pushScreen).toHaveBeenCalledTimes(1));
+    expect(pushScreen).toHaveBeenCalledWith('MORE_SCREEN', target.screenId, target.inputs, 'Health');
   });
 
   it('ignores every other link', () => {

@@ -51,31 +51,76 @@ export function assetIdOfLink(link: DeepLink | undefined): string | undefined {
   return id !== undefined && /^\d{1,15}$/.test(id) ? id : undefined;
 }
 
-/** The address of a pushed asset screen, for the browser's history and a reload. */
-export function assetScreenAddress(idAsset: unknown): string | null {
-  const id = String(idAsset ?? '');
-  return /^\d{1,15}$/.test(id) ? `#/asset?asset_id=${id}` : null;
+/**
+ * The app's own address of a screen in a link (`…/#/section?id=weather`): the path word and query of its fragment.
+ * Undefined for a link without one.
+ */
+export function appAddressOf(url: string): { path: string; query: Record<string, string> } | undefined {
+  let hash: string;
+  try {
+    hash = new URL(url).hash;
+  } catch {
+    // Not an address: there is nothing to open.
+    return undefined;
+  }
+  if (!hash.startsWith('#/')) return undefined;
+  const inner = new URL(hash.slice(1), 'http://fragment.invalid');
+  const path = safeDecode(inner.pathname.replace(/^\/+|\/+$/g, ''));
+  return { path, query: Object.fromEntries(inner.searchParams) };
+}
+
+/** A screen a link opens: its id, inputs and title text. */
+export interface LinkTarget {
+  screenId: string;
+  inputs: Readonly<Record<string, unknown>>;
+  title?: string;
 }
 
 /** What the link handler needs. */
 export interface DeepLinkDeps {
   getState: () => Pick<RootState, 'navigation'>;
   subscribe: (listener: () => void) => () => void;
-  pushScreen: (fromComponentId: string, screenId: string, inputs: { idAsset: string }) => unknown;
+  pushScreen: (
+    fromComponentId: string,
+    screenId: string,
+    inputs: Readonly<Record<string, unknown>>,
+    title?: string,
+  ) => unknown;
+  /** The screen an address of the app names (rebuilt from its inputs, which may take a load); null for none. */
+  readAddress?: (url: string) => Promise<LinkTarget | null> | null;
 }
 
 /**
- * The handler of links opened with the app. An asset link pushes the asset screen from the screen in view when
- * the link arrives; before any screen has appeared it waits for the first state change in which one has, and then
- * pushes once. Every other link is ignored.
+ * The handler of links opened with the app. An asset link, or the app's own address of a screen, pushes that screen
+ * from the screen in view when the link arrives; before any screen has appeared it waits for the first state change
+ * in which one has, and then pushes once. Every other link is ignored.
  */
 export function createDeepLinkHandler(deps: DeepLinkDeps): (url: string) => void {
   return (url) => {
     const idAsset = assetIdOfLink(parseDeepLink(url));
-    if (idAsset === undefined) return;
+    const target: LinkTarget | Promise<LinkTarget | null> | null =
+      idAsset !== undefined ? { screenId: ASSET_SCREEN, inputs: { idAsset } } : (deps.readAddress?.(url) ?? null);
+    if (target === null) return;
     const { inViewComponentId, firstScreenAppeared } = deps.getState().navigation;
     const from = inViewComponentId || 'TOP_NEWS_SCREEN';
-    const push = () => void deps.pushScreen(from, ASSET_SCREEN, { idAsset });
+    const open = ({ screenId, inputs, title }: LinkTarget) =>
+      void (title === undefined
+        ? deps.pushScreen(from, screenId, inputs)
+        : deps.pushScreen(from, screenId, inputs, title));
+    const push = () => {
+      if (!(target instanceof Promise)) {
+        open(target);
+        return;
+      }
+      target.then(
+        (found) => {
+          if (found) open(found);
+        },
+        () => {
+          // An address whose screen cannot be rebuilt opens nothing; the reader stays on the screen in view.
+        },
+      );
+    };
     if (firstScreenAppeared) {
       push();
       return;

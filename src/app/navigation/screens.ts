@@ -6,9 +6,11 @@ import { HeaderLogoButton } from '@/app/header/HeaderLogoButton';
 import { HeaderSearchButton } from '@/app/header/HeaderSearchButton';
 import { HeaderWxButton } from '@/app/header/HeaderWxButton';
 import { withNavigationAwareness } from '@/app/header/withNavigationAwareness';
+import type { AddressTable, ScreenAddress } from '@/app/navigation/addresses';
 import { locationManager } from '@/app/location/locationManager';
 import { headerRightButtons } from '@/app/navigation/layout';
 import type { Registration } from '@/app/navigation/registration';
+import { assetAddress, htmlAddress, pagerAddress, sectionAddress, webAddress } from '@/app/navigation/screenAddresses';
 import { loadContactUsScreen, loadReportABugScreen, loadReportItScreen } from '@/forms';
 import { loadPersistentPlayers } from '@/media/lazy';
 import {
@@ -63,11 +65,16 @@ export interface ScreenEntry<P extends object> {
   component: () => ComponentType<P & ScreenProps>;
   /** Loads a lazy row's code ahead of its first use; absent for rows imported with the table. */
   preload?: () => Promise<void>;
+  /** How the screen, pushed with its inputs, is written in the page's address and read back from it. */
+  address?: ScreenAddress<P>;
 }
 
 /** A row for a component imported with the table. */
-export function screen<P extends object>(component: ComponentType<P & ScreenProps>): ScreenEntry<P> {
-  return { component: () => component };
+export function screen<P extends object>(
+  component: ComponentType<P & ScreenProps>,
+  address?: ScreenAddress<NoInfer<P>>,
+): ScreenEntry<P> {
+  return { component: () => component, ...(address ? { address } : {}) };
 }
 
 /**
@@ -76,7 +83,10 @@ export function screen<P extends object>(component: ComponentType<P & ScreenProp
  * drawn for the first time always shows its fallback, and the renderer then holds the screen back for a moment
  * (about 300 ms) before revealing it, which a press on a card would feel.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P & ScreenProps>>): ScreenEntry<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P & ScreenProps>>,
+  address?: ScreenAddress<NoInfer<P>>,
+): ScreenEntry<P> {
   let loaded: ComponentType<P & ScreenProps> | undefined;
   let loading: Promise<ComponentType<P & ScreenProps>> | undefined;
   let wrapper: ComponentType<P & ScreenProps> | undefined;
@@ -92,6 +102,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return {
     component: () => loaded ?? (wrapper ??= lazy(() => loadOnce().then((component) => ({ default: component })))),
     preload: () => loadOnce().then(() => undefined),
+    ...(address ? { address } : {}),
   };
 }
 
@@ -129,10 +140,12 @@ export const SCREENS = {
       withNavigationAwareness(players.withPersistentPlayers(m.LatestScreen)),
     ),
   ),
-  [SECTION_SCREEN]: lazyScreen(() =>
-    Promise.all([loadSectionScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
-      players.withPersistentPlayers(m.SectionScreen),
-    ),
+  [SECTION_SCREEN]: lazyScreen(
+    () =>
+      Promise.all([loadSectionScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
+        players.withPersistentPlayers(m.SectionScreen),
+      ),
+    sectionAddress,
   ),
   [WATCH_SCREEN]: lazyScreen(() =>
     Promise.all([loadWatchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
@@ -150,12 +163,12 @@ export const SCREENS = {
       players.withPersistentPlayers(m.SearchScreen),
     ),
   ),
-  [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen)),
-  [ASSET_PAGER_SCREEN]: lazyScreen(() => loadAssetPagerScreen().then((m) => m.AssetPagerScreen)),
+  [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen), assetAddress),
+  [ASSET_PAGER_SCREEN]: lazyScreen(() => loadAssetPagerScreen().then((m) => m.AssetPagerScreen), pagerAddress),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
   [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
-  [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen)),
-  [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen)),
+  [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen), htmlAddress),
+  [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen), webAddress),
   [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
   [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
   [REPORT_A_BUG_SCREEN]: lazyScreen(() => loadReportABugScreen().then((m) => m.ReportABugScreen)),
@@ -201,6 +214,12 @@ type NoMismatch<Ids extends never> = Ids;
  * no subsystem imports the table; this line fails to compile, naming the id, when a row's component takes other props.
  */
 type _TableMatchesInputs = NoMismatch<Mismatched>;
+
+/** The addresses of the rows that have one, by screen id. */
+export function screenAddresses(): AddressTable {
+  const entries = Object.entries(SCREENS) as [string, ScreenEntry<object>][];
+  return Object.fromEntries(entries.flatMap(([screenId, entry]) => (entry.address ? [[screenId, entry.address]] : [])));
+}
 
 /**
  * Registers every row of the table; every screen id of the list without a row gets the error screen. Header

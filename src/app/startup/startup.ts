@@ -1,4 +1,5 @@
-import { assetScreenAddress, createDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { createAppAddresses, type AddressTable } from '@/app/navigation/addresses';
+import { createDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { initializeDR, initializeNavigation, safePageAddress } from '@/app/navigation/initialize';
 import {
   registerCommandAndTabHandlers,
@@ -95,7 +96,7 @@ export interface StartupDeps {
     | 'getLaunchUrl'
   >;
   /** The screen table: registers every row with the host, and loads rows' code ahead of their first use. */
-  screens: { register(): void; preload(screenIds: readonly string[]): void };
+  screens: { register(): void; preload(screenIds: readonly string[]): void; addresses?: () => AddressTable };
   platform: StartupPlatform;
   settings: Pick<Settings, 'updateDeploymentKey' | 'drSiteUrl'>;
   duties: StartupDuties;
@@ -159,10 +160,15 @@ export function createStartup(deps: StartupDeps): Startup {
     onFirstScreen: () => void platform.whenIdle(() => deps.screens.preload(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
   };
 
+  const addresses = createAppAddresses(deps.screens.addresses?.() ?? {}, {
+    dispatch: store.dispatch,
+    getState: () => store.getState(),
+  });
   const handleDeepLink = createDeepLinkHandler({
     getState: () => store.getState(),
     subscribe: (listener) => store.subscribe(listener),
-    pushScreen: (from, screenId, inputs) => store.dispatch(pushScreen(from, screenId, inputs)),
+    pushScreen: (from, screenId, inputs, ...title) => store.dispatch(pushScreen(from, screenId, inputs, ...title)),
+    readAddress: addresses.readAddress,
   });
 
   function refreshAlerts(): void {
@@ -279,9 +285,7 @@ export function createStartup(deps: StartupDeps): Startup {
     void runConfigurationStep();
     registerPushAndAppearHandlers(eventDeps);
     deps.screens.register();
-    host.setUrlMapping({
-      toUrl: (name, passProps) => (name === ASSET_SCREEN ? assetScreenAddress(passProps.idAsset) : null),
-    });
+    host.setUrlMapping(addresses.mapping);
     host.events.registerAppLaunchedListener(() => {
       duties.registerPlaybackService?.();
       launched = true;

@@ -43,6 +43,7 @@ import {
 import { getAsset } from '@/services/asset';
 import { isLive, type Asset } from '@/services/assetRecord';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
+import { shareableAddress } from '@/services/siteAddress';
 import { failureMessage } from '@/state/failure';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { HEADER_LOGO } from '@/state/screenIds';
@@ -297,7 +298,8 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const share = () => {
     send({ type: 'SHOW_CONTROLS' });
     const { asset } = current.current;
-    shareSheet.share({ title: asset.headline, url: asset.shortUrl, message: SHARE_MESSAGE }).catch(() => {
+    const url = asset.shortUrl === undefined ? undefined : shareableAddress(asset.shortUrl);
+    shareSheet.share({ title: asset.headline, url, message: SHARE_MESSAGE }).catch(() => {
       // Sharing that fails or is cancelled leaves nothing to undo.
     });
   };

@@ -50,6 +50,7 @@ function fakeHost() {
     },
     view: { shownEvent: () => null },
     mergeOptions: (_id: string, options: Options) => merged.push(options),
+    mergeProps: vi.fn(),
     pop: vi.fn(() => Promise.resolve()),
   } as unknown as NavigationHost;
   return {
@@ -125,6 +126,8 @@ describe('AssetPagerScreen', () => {
     expect(api.requested()).toEqual(['3']);
     expect(screen.getByTestId('assetLoading')).toBeTruthy();
     expect(pagerIds()).toEqual(['Story 3 - asset-3']);
+    // The page shown is the pager's place in its address.
+    expect(nav.host.mergeProps).toHaveBeenCalledWith('pager', { startIndex: 2, idAsset: 3 });
 
     await api.answer(3);
     expect(screen.getByTestId('story').textContent).toBe('Story 3');

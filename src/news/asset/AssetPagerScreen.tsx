@@ -35,6 +35,8 @@ export interface AssetPagerScreenProps {
   startIndex?: number;
   /** The feed's name, shown above the pages. */
   header?: string;
+  /** Content identifier of the feed the pages come from; absent for pages built from a list in memory. */
+  feed?: string;
   idAsset?: AssetId;
   /** Used in the screen's component id only. */
   screenName?: string;
@@ -100,10 +102,12 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
       void dispatch(setPlayingVideo(null));
       currentRef.current = page;
       setCurrentPage(page);
+      // The page shown is the pager's place in the page address, so a reload or a shared link comes back to it.
+      host.mergeProps(componentId, { startIndex: page, idAsset: pageEntry.id });
       void dispatch(setAssetPagerViewId(pagerViewId(pageEntry)));
       loadPage(page);
     },
-    [assets, dispatch, loadPage],
+    [assets, dispatch, loadPage, host, componentId],
   );
 
   // The first page is selected once, when the pager opens; later pages come from the reader.

@@ -52,6 +52,15 @@ describe('asset page rules', () => {
     expect(shareContentOf({})).toEqual({ message: SHARE_MESSAGE });
   });
 
+  it.each([
+    ['/site/news/flood/1005/', 'https://www.station.test', 'https://www.station.test/site/news/flood/1005/'],
+    ['site/news/1005', 'https://www.station.test/', 'https://www.station.test/site/news/1005'],
+    ['https://short.test/x', 'https://www.station.test', 'https://short.test/x'],
+    ['/site/news/1005', undefined, '/site/news/1005'],
+  ])('shares %s against the station site %s as %s', (shortUrl, site, url) => {
+    expect(shareContentOf({ shortUrl }, site).url).toBe(url);
+  });
+
   it('names and numbers pager pages', () => {
     expect(pagerViewId({ id: 77, index: 3, headline: 'Top story' })).toBe('Top story - asset-77');
     expect(pagerPosition(null, 12)).toBe('1 of 12');

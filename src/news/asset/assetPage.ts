@@ -1,5 +1,6 @@
 import type { ShareContent } from '@/platform/share';
 import type { Asset, AssetId, PagerEntry } from '@/services/assetRecord';
+import { siteAddress } from '@/services/siteAddress';
 
 /** Id of the top-bar share button. */
 export const HEADER_SHARE_BUTTON = 'HEADER_SHARE_BUTTON';
@@ -29,10 +30,10 @@ export function isMediaAsset(asset: Asset | undefined): boolean {
 }
 
 /** What the share sheet is opened with for an asset; the headline is the title (mail apps use it as the subject). */
-export function shareContentOf(asset: Asset): ShareContent {
+export function shareContentOf(asset: Asset, site?: string): ShareContent {
   const content: ShareContent = { message: SHARE_MESSAGE };
   if (asset.headline) content.title = asset.headline;
-  if (asset.shortUrl) content.url = asset.shortUrl;
+  if (asset.shortUrl) content.url = siteAddress(asset.shortUrl, site);
   return content;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   HEADER_FONT_SIZE_BUTTON,
@@ -6,9 +7,11 @@ import {
   hasFontSizeButton,
   shareContentOf,
 } from '@/news/asset/assetPage';
+import { device } from '@/platform/device';
 import { useNavigationButtonPressed, useNavigationHost, type Options, type TopBarButton } from '@/platform/navigation';
 import { shareSheet } from '@/platform/share';
 import type { Asset } from '@/services/assetRecord';
+import { stationSite } from '@/services/siteAddress';
 import { useAppDispatch } from '@/state/hooks';
 import { HEADER_LOGO } from '@/state/screenIds';
 import { settingsIncreaseFontSize } from '@/state/settingsSlice';
@@ -17,9 +20,35 @@ import { palette } from '@/ui/palette';
 
 const ICON_SIZE = 22;
 
+const styles = StyleSheet.create({
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+});
+
+/** iOS's share sign: an arrow rising out of an open box (the icon font holds only Android's three linked dots). */
+const IOS_SHARE_ICON = {
+  uri:
+    'data:image/svg+xml;utf8,' +
+    encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${palette.text}" ` +
+        'stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">' +
+        '<path d="M12 2.5V15M7.5 7L12 2.5L16.5 7"/>' +
+        '<path d="M8.5 10H6.5A1.5 1.5 0 0 0 5 11.5V20A1.5 1.5 0 0 0 6.5 21.5H17.5A1.5 1.5 0 0 0 19 20V11.5A1.5 1.5 0 0 0 17.5 10H15.5"/>' +
+        '</svg>',
+    ),
+};
+
+/** The share sign of the platform the app runs on. */
+export function shareIcon(platform: string): ReactElement {
+  return platform === 'ios' ? (
+    <Image source={IOS_SHARE_ICON} style={styles.icon} aria-hidden testID="shareIconIos" />
+  ) : (
+    <ZYNIcon name="share" size={ICON_SIZE} color={palette.text} testID="shareIconAndroid" />
+  );
+}
+
 const shareButton: TopBarButton = {
   id: HEADER_SHARE_BUTTON,
-  icon: <ZYNIcon name="share" size={ICON_SIZE} color={palette.text} />,
+  icon: shareIcon(device.platformName()),
   accessibilityLabel: 'Share',
   testID: HEADER_SHARE_BUTTON,
 };
@@ -67,7 +96,7 @@ export function useAssetTopBar(componentId: string, asset: Asset | undefined, on
       return;
     }
     if (buttonId !== HEADER_SHARE_BUTTON || !asset) return;
-    shareSheet.share(shareContentOf(asset)).catch(() => {
+    shareSheet.share(shareContentOf(asset, stationSite())).catch(() => {
       // A sheet that cannot open leaves the reader where they were; there is nothing else to offer.
     });
     onShared?.();

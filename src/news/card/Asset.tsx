@@ -74,6 +74,7 @@ function AssetCard(props: AssetCardProps) {
     pagerAssets: props.pagerAssets,
     pagerIndex: props.pagerIndex,
     pagerHeader: props.pagerHeader,
+    pagerFeed: props.pagerFeed,
     onPress,
   };
   const dateText = cardDateText(props.updated, props.published);

@@ -40,6 +40,8 @@ export interface AssetCardProps {
   pagerAssets?: readonly PagerEntry[];
   pagerIndex?: number;
   pagerHeader?: string;
+  /** Content identifier of the feed behind `pagerAssets`, when they come from one. */
+  pagerFeed?: string;
   style?: StyleProp<ViewStyle>;
   /** What a previewing media card draws instead of its picture; the app's video preview when absent. */
   previewComponent?: ComponentType<VideoPreviewProps>;

@@ -12,6 +12,8 @@ export interface OpenContext {
   pagerAssets?: readonly PagerEntry[];
   pagerIndex?: number;
   pagerHeader?: string;
+  /** Content identifier of the feed behind the pages. */
+  pagerFeed?: string;
   /** Called instead when there is no asset to open (a promotion that only has a web address). */
   onPress?: (id: AssetId | undefined, assetType: string | undefined) => void;
 }
@@ -53,6 +55,7 @@ export function openAsset(
             assets: card.pagerAssets,
             startIndex: card.pagerIndex,
             header,
+            feed: card.pagerFeed,
             idAsset: id,
             screenName: `asset-pager: ${header}`,
           }),

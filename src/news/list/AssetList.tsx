@@ -37,6 +37,7 @@ function PhoneAssetList({
   useAssetPager,
   pagerAssets,
   pagerHeader,
+  pagerFeed,
   usePersistentPlayer,
   useGrid: _useGrid,
   activeTab,
@@ -72,13 +73,14 @@ function PhoneAssetList({
       layout: 'list',
       pagerAssets: pages,
       pagerHeader,
+      pagerFeed,
       usePersistentPlayer: persistent,
       activeTab,
       activeLocation,
       tablet,
       renderExtraEntry,
     }),
-    [pages, pagerHeader, persistent, activeTab, activeLocation, tablet, renderExtraEntry],
+    [pages, pagerHeader, pagerFeed, persistent, activeTab, activeLocation, tablet, renderExtraEntry],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<PhoneRow>) => (

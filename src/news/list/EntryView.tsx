@@ -26,6 +26,8 @@ export interface EntryContext {
   /** Pages of the asset pager; only when the list opens cards in it. */
   pagerAssets: readonly PagerEntry[] | undefined;
   pagerHeader: string | undefined;
+  /** Content identifier of the feed behind the pages, when they come from one. */
+  pagerFeed?: string;
   usePersistentPlayer: boolean | undefined;
   activeTab: string | undefined;
   activeLocation: LocationRecord | null;
@@ -57,7 +59,7 @@ function AssetEntryView({ entry, pagerIndex, context, renderTypeOverride }: Entr
   const liveTab = !inGrid && context.activeTab === 'live';
   const { storyUrl } = entry;
   const { headline } = entry;
-  const { pagerAssets, pagerHeader, usePersistentPlayer } = context;
+  const { pagerAssets, pagerHeader, pagerFeed, usePersistentPlayer } = context;
 
   const onPress = useCallback(
     (id: AssetId | undefined, assetType: string | undefined) => {
@@ -66,10 +68,21 @@ function AssetEntryView({ entry, pagerIndex, context, renderTypeOverride }: Entr
         return;
       }
       if (liveTab) reportLiveNewsClick();
-      const card = { headline, usePersistentPlayer, pagerAssets, pagerIndex, pagerHeader };
+      const card = { headline, usePersistentPlayer, pagerAssets, pagerIndex, pagerHeader, pagerFeed };
       void dispatch(openAsset(card, id, assetType, usePersistentPlayer));
     },
-    [dispatch, sponsored, liveTab, storyUrl, headline, usePersistentPlayer, pagerAssets, pagerIndex, pagerHeader],
+    [
+      dispatch,
+      sponsored,
+      liveTab,
+      storyUrl,
+      headline,
+      usePersistentPlayer,
+      pagerAssets,
+      pagerIndex,
+      pagerHeader,
+      pagerFeed,
+    ],
   );
 
   const renderType = inGrid ? (renderTypeOverride ?? entry.renderType) : (entry.renderType ?? RENDER_TYPES.DEFAULT);
@@ -90,6 +103,7 @@ function AssetEntryView({ entry, pagerIndex, context, renderTypeOverride }: Entr
       pagerAssets={pagerAssets}
       pagerIndex={pagerIndex}
       pagerHeader={pagerHeader}
+      pagerFeed={pagerFeed}
       label={sponsored ? 'SPONSORED CONTENT' : entry.label}
       isPromo={sponsored}
       onPress={sponsored || liveTab ? onPress : undefined}
@@ -122,6 +136,7 @@ function PromoEntryView({ entry, pagerIndex, context }: EntryViewProps & { entry
       pagerAssets={context.pagerAssets}
       pagerIndex={pagerIndex}
       pagerHeader={context.pagerHeader}
+      pagerFeed={context.pagerFeed}
       onPress={opensWebPage ? onPress : undefined}
       style={inGrid && !imagePromo ? styles.column : undefined}
     />

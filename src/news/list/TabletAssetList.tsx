@@ -66,6 +66,7 @@ export function TabletAssetList({
   useAssetPager,
   pagerAssets,
   pagerHeader,
+  pagerFeed,
   usePersistentPlayer,
   useGrid: _useGrid,
   activeTab,
@@ -93,13 +94,14 @@ export function TabletAssetList({
       layout: 'grid',
       pagerAssets: pages,
       pagerHeader,
+      pagerFeed,
       usePersistentPlayer,
       activeTab,
       activeLocation,
       tablet: true,
       renderExtraEntry,
     }),
-    [pages, pagerHeader, usePersistentPlayer, activeTab, activeLocation, renderExtraEntry],
+    [pages, pagerHeader, pagerFeed, usePersistentPlayer, activeTab, activeLocation, renderExtraEntry],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridRow>) => <GridRowView row={item} context={context} pagerIndexOf={pagerIndexOf} />,

@@ -23,6 +23,8 @@ export interface TabletTopStoriesProps {
   error?: string | null;
   handleRefresh?: () => void;
   renderExtraEntry?: ExtraEntryRenderers;
+  /** Content identifier of the feed, which gives the pager opened from the page its address. */
+  pagerFeed?: string;
   /** Lets the owning screen scroll the page back to its top. */
   ref?: Ref<AssetListHandle>;
 }
@@ -75,6 +77,7 @@ export function TabletTopStories({
   error,
   handleRefresh,
   renderExtraEntry,
+  pagerFeed,
   ref,
 }: TabletTopStoriesProps) {
   const plan = useMemo(() => planTopStories(assets ?? [], remaining ?? []), [assets, remaining]);
@@ -83,13 +86,14 @@ export function TabletTopStories({
       layout: 'grid',
       pagerAssets: plan.pages,
       pagerHeader: TOP_STORIES_HEADER,
+      pagerFeed,
       usePersistentPlayer: undefined,
       activeTab: undefined,
       activeLocation: null,
       tablet: true,
       renderExtraEntry: undefined,
     }),
-    [plan.pages],
+    [plan.pages, pagerFeed],
   );
   const header = useMemo(
     () => <LeadColumns left={plan.left} right={plan.right} context={context} />,
@@ -107,6 +111,7 @@ export function TabletTopStories({
       useAssetPager
       pagerAssets={plan.pages}
       pagerHeader={TOP_STORIES_HEADER}
+      pagerFeed={pagerFeed}
       inlineOffset={2}
       renderExtraEntry={renderExtraEntry}
       ListHeaderComponent={header}

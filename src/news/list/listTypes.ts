@@ -27,6 +27,8 @@ export interface AssetListOwnProps {
   pagerAssets?: readonly PagerEntry[];
   /** Title above the pager and part of its screen name. */
   pagerHeader?: string;
+  /** Content identifier of the feed the pager's pages come from; gives the pager an address of its own. */
+  pagerFeed?: string;
   /** Handed to the cards; true when not given. */
   usePersistentPlayer?: boolean;
   /** False keeps the phone list on tablets. */

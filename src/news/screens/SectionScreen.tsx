@@ -66,6 +66,7 @@ export function SectionScreen({
       handleRefresh={refresh}
       useAssetPager={useAssetPager !== false}
       pagerHeader={screenName}
+      pagerFeed={contentIdentifier}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Insets } from '@/platform/device';
@@ -11,13 +12,46 @@ import type { BottomTabOptions, Options } from '@/platform/navigation/types';
 /** Height of the tab bar above the safe-area strip. */
 export const TAB_BAR_HEIGHT = 56;
 
+/** Label size when the options give none. */
+const DEFAULT_LABEL_SIZE = 12;
+/** The room a label keeps free beside it. */
+const LABEL_MARGIN = 4;
+
+/**
+ * The width of a word in bold sans-serif type, in font sizes: narrow, wide and capital letters apart, each on the
+ * generous side of the common fonts, so that a label sized by it fits.
+ */
+function wordWidth(word: string): number {
+  let width = 0;
+  for (const character of word) {
+    if (/[iljtfrI.,'!|:; ]/.test(character)) width += 0.42;
+    else if (/[mwMW@]/.test(character)) width += 1.02;
+    else if (/[A-Z0-9]/.test(character)) width += 0.8;
+    else width += 0.68;
+  }
+  return width;
+}
+
+/**
+ * How much a label must shrink (1: not at all) so that each of its words fits the tab's width, a label taking up to
+ * two lines: labels are never cut to a few letters when the bar is narrow (a small window, or the page zoomed).
+ */
+export function labelScale(text: string, fontSize: number, tabWidth: number | null): number {
+  if (tabWidth === null) return 1;
+  const widest = Math.max(0, ...text.split(/\s+/).map(wordWidth));
+  const needed = widest * fontSize + LABEL_MARGIN;
+  return needed <= tabWidth ? 1 : Math.max(0.1, (tabWidth - LABEL_MARGIN) / (widest * fontSize));
+}
+
 interface TabButtonProps {
   index: number;
   tab: BottomTabOptions;
   selected: boolean;
+  /** The shrinking every label shares, so that the labels stay alike when one must shrink. */
+  scale: number;
 }
 
-function TabButton({ index, tab, selected }: TabButtonProps) {
+function TabButton({ index, tab, selected, scale }: TabButtonProps) {
   const host = useNavigationHost();
   const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
   const textColor = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
@@ -33,11 +67,11 @@ function TabButton({ index, tab, selected }: TabButtonProps) {
       {tab.icon ? <IconView icon={tab.icon} color={iconColor} size={24} /> : null}
       {tab.text ? (
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[
             styles.tabText,
             { color: textColor ?? '#666666' },
-            tab.fontSize !== undefined && { fontSize: tab.fontSize },
+            { fontSize: Math.floor((tab.fontSize ?? DEFAULT_LABEL_SIZE) * scale) },
             tab.fontWeight !== undefined && { fontWeight: tab.fontWeight },
           ]}
         >
@@ -63,6 +97,13 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
   // Visibility and colour of the bar follow the screen in view, so a full-screen player can hide it.
   const bar = resolveOptions(inherited, selected?.options, top?.options).bottomTabs ?? {};
   const showBar = bar.visible !== false;
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const tabWidth = barWidth === null || tabs.children.length === 0 ? null : barWidth / tabs.children.length;
+  const tabOptions = tabs.children.map((stack) => resolveOptions(inherited, stack.options).bottomTab ?? {});
+  const scale = Math.min(
+    1,
+    ...tabOptions.map((tab) => labelScale(tab.text ?? '', tab.fontSize ?? DEFAULT_LABEL_SIZE, tabWidth)),
+  );
 
   return (
     <View style={styles.layout}>
@@ -77,6 +118,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
         <View
           role="tablist"
           testID={bar.testID ?? 'bottomTabs'}
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
           style={[
             styles.bar,
             { backgroundColor: bar.backgroundColor ?? '#ffffff', paddingBottom: insets.bottom },
@@ -88,7 +130,8 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
               key={stack.key}
               index={index}
               selected={index === tabs.currentTabIndex}
-              tab={resolveOptions(inherited, stack.options).bottomTab ?? {}}
+              scale={scale}
+              tab={tabOptions[index] ?? {}}
             />
           ))}
         </View>
@@ -111,5 +154,5 @@ const styles = StyleSheet.create({
   },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2, minHeight: 48 },
-  tabText: { fontSize: 12 },
+  tabText: { fontSize: DEFAULT_LABEL_SIZE, textAlign: 'center', paddingHorizontal: 1 },
 });

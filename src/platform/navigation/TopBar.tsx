@@ -1,5 +1,13 @@
-import { isValidElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { isValidElement, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useNavigationHost } from '@/platform/navigation/context';
 import { ChromeComponent } from '@/platform/navigation/Screen';
@@ -75,10 +83,45 @@ export interface TopBarProps {
   topInset: number;
 }
 
+/** Space between the title and the buttons beside it. */
+const TITLE_GAP = 8;
+/** The title stays centred on the bar while this much room is left for it between the wider side and its mirror. */
+const MIN_CENTRED_TITLE = 140;
+/** What the title is kept clear of before the sides have been measured. */
+const UNMEASURED_SIDE = 104;
+
+interface BarWidths {
+  bar: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * The title's distance from each edge: clear of the wider side on both edges, so it stays centred on the bar, or,
+ * when that leaves it too little room (a narrow window, or text zoomed large), clear of each side on its own edge.
+ */
+export function titleInsets({ bar, left, right }: BarWidths): { paddingLeft: number; paddingRight: number } {
+  const widest = Math.max(left, right) + TITLE_GAP;
+  if (bar - 2 * widest >= MIN_CENTRED_TITLE) return { paddingLeft: widest, paddingRight: widest };
+  return { paddingLeft: left + TITLE_GAP, paddingRight: right + TITLE_GAP };
+}
+
+function useWidth(): [number | null, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState<number | null>(null);
+  return [width, (event) => setWidth(event.nativeEvent.layout.width)];
+}
+
 /** A stack's top bar: back button and left buttons, a centred title, right buttons. */
 export function TopBar({ ownerId, options, canGoBack, topInset }: TopBarProps) {
   const { title } = options;
   const showBack = canGoBack && options.backButton?.visible !== false;
+  const [bar, onBarLayout] = useWidth();
+  const [left, onLeftLayout] = useWidth();
+  const [right, onRightLayout] = useWidth();
+  const insets =
+    bar === null || left === null || right === null
+      ? { paddingLeft: UNMEASURED_SIDE, paddingRight: UNMEASURED_SIDE }
+      : titleInsets({ bar, left, right });
   return (
     <View
       testID={options.testID ?? 'topBar'}
@@ -88,8 +131,8 @@ export function TopBar({ ownerId, options, canGoBack, topInset }: TopBarProps) {
         options.drawBehind && styles.floating,
       ]}
     >
-      <View style={styles.row}>
-        <View style={styles.title}>
+      <View style={styles.row} onLayout={onBarLayout}>
+        <View style={[styles.title, insets]}>
           {title?.component ? (
             <ChromeComponent
               componentId={`${ownerId}/title`}
@@ -107,13 +150,13 @@ export function TopBar({ ownerId, options, canGoBack, topInset }: TopBarProps) {
             </Text>
           ) : null}
         </View>
-        <View style={styles.side}>
+        <View style={styles.side} onLayout={onLeftLayout}>
           {showBack ? <BackButton ownerId={ownerId} options={options.backButton} /> : null}
           {options.leftButtons?.map((button) => (
             <BarButton key={button.id} ownerId={ownerId} button={button} />
           ))}
         </View>
-        <View style={[styles.side, styles.right]}>
+        <View style={[styles.side, styles.right]} onLayout={onRightLayout}>
           {options.rightButtons?.map((button) => (
             <BarButton key={button.id} ownerId={ownerId} button={button} />
           ))}
@@ -140,10 +183,9 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 104,
     pointerEvents: 'box-none',
   },
-  titleText: { fontSize: 17, fontWeight: '600' },
+  titleText: { fontSize: 17, fontWeight: '600', maxWidth: '100%' },
   side: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minWidth: 48 },
   right: { justifyContent: 'flex-end' },
   button: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },

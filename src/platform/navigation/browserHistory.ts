@@ -13,6 +13,11 @@ export interface BrowserHistory {
   onOpenUrlMessage(listener: (url: string) => void): Unsubscribe;
 }
 
+/** The origin of the app's page (where its own relative addresses point); empty outside a browser. */
+export function pageOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
+}
+
 /** The message a service worker posts to have the app open an address (a tapped notification, for example). */
 export const OPEN_URL_MESSAGE = 'OPEN_URL';
 

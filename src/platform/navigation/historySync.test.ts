@@ -149,6 +149,20 @@ describe('browser history', () => {
     expect(popped).toEqual([id, id]);
   });
 
+  it('gives the entry of the screen in view its new address when the screen merges new inputs', async () => {
+    const { history, host, tabs, asset } = setup();
+    await tabs();
+    const id = await asset(1);
+    host.mergeProps(id, { idAsset: 2 });
+    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=2`]);
+    expect(history.depths()).toEqual([0, 1]);
+    await history.back();
+    await history.forward();
+    expect(host.view.getSnapshot().state.root).toMatchObject({
+      children: [{ children: [{}, { passProps: { idAsset: 2 } }] }, {}],
+    });
+  });
+
   it('walks back over the entries of screens popped by command, and a new push drops them', async () => {
     const { history, host, tabs, asset } = setup();
     await tabs();
@@ -161,18 +175,59 @@ describe('browser history', () => {
     expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=3`]);
   });
 
-  it('follows the stack in view when tabs change, the root entry taking the tab root address', async () => {
+  it('gives a tab switch an entry of its own, so back returns to the tab the reader came from', async () => {
     const { history, host, tabs, asset } = setup();
     await tabs();
+    // As the app does: the tab left goes back to its root.
+    host.events.registerBottomTabSelectedListener(({ unselectedTabIndex }) => {
+      void host.popToRoot(unselectedTabIndex === 0 ? 'NEWS_STACK' : 'LATEST_STACK');
+    });
     await asset(1);
     await host.selectTab(1);
     await history.settle();
+    // The asset's entry gives way to the new tab's root, which has the address its mapping gives.
+    expect(history.urls()).toEqual([BASE, `${BASE}#/latest`]);
+    expect(history.index()).toBe(1);
+
+    await history.back();
+    expect(host.view.getSnapshot().state.root).toMatchObject({ currentTabIndex: 0 });
     expect(history.index()).toBe(0);
-    expect(history.urls()[0]).toBe(`${BASE}#/latest`);
+    await history.forward();
+    expect(host.view.getSnapshot().state.root).toMatchObject({ currentTabIndex: 1 });
+    expect(screensInView(host)).toEqual(['LATEST']);
+
+    // Back to the first tab by a press: its entries are the first tab's alone, so back from its root leaves.
+    await asset(2, 'LATEST');
     await host.selectTab(0);
     await history.settle();
-    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=1`]);
-    expect(history.index()).toBe(1);
+    expect(history.index()).toBe(0);
+    expect(history.urls()[0]).toBe(BASE);
+    expect(screensInView(host)).toEqual(['FEED']);
+  });
+
+  it('walks back through the tabs in the order the reader came, each tab once', async () => {
+    const { history, host, asset } = setup();
+    await host.setRoot({
+      bottomTabs: {
+        children: ['A', 'B', 'C'].map((id) => ({ stack: { children: [{ component: { id, name: 'Feed' } }] } })),
+      },
+    });
+    const selected = () => {
+      const { root } = host.view.getSnapshot().state;
+      return root?.type === 'bottomTabs' ? root.currentTabIndex : -1;
+    };
+    for (const tab of [1, 2, 1]) await host.selectTab(tab);
+    await history.settle();
+    await asset(4, 'B');
+    await history.settle();
+    const visited: number[] = [];
+    for (let step = 0; step < 3; step++) {
+      await history.back();
+      visited.push(selected());
+    }
+    expect(screensInView(host)).toEqual(['A']);
+    expect(visited).toEqual([1, 2, 0]);
+    expect(history.index()).toBe(0);
   });
 
   it('keeps the screens while an overlay holds the touches, and gives the entries back', async () => {
@@ -187,7 +242,7 @@ describe('browser history', () => {
   });
 
   it('opens an address it has no screen for: rebuilt by fromUrl, or handed to the app', async () => {
-    const { history, host, tabs, opened } = setup();
+    const { history, host, tabs, opened, asset } = setup();
     await tabs();
     history.openFragment(`${BASE}#/asset?asset_id=9`);
     await history.settle();
@@ -201,8 +256,14 @@ describe('browser history', () => {
     history.openFragment(`${BASE}#/section/weather`);
     history.message('/?action=asset&asset_id=12');
     expect(opened).toEqual([`${BASE}#/section/weather`, 'https://app.test/?action=asset&asset_id=12']);
-    // The adopted entry stands for the screen in view, so back from a screen pushed now returns to it.
-    expect(history.depths()).toEqual([0, 0]);
+    // The browser steps back off that entry, so a screen the app pushes for it has the next entry, and back from
+    // there returns to the screen in view.
+    await history.settle();
+    expect(history.index()).toBe(0);
+    await asset(3);
+    expect(history.urls()).toEqual([BASE, `${BASE}#/asset?asset_id=3`]);
+    await history.back();
+    expect(screensInView(host)).toEqual(['FEED']);
   });
 
   it('starts a reload deep inside an earlier visit from that visit’s root entry', async () => {

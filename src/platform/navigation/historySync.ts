@@ -85,7 +85,7 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
   function addressOf(node: ComponentNode): string | null {
     let relative: string | null | undefined;
     try {
-      relative = mapping.toUrl?.(node.name, node.passProps);
+      relative = mapping.toUrl?.(node.name, node.passProps, node.options);
     } catch (error) {
       raiseLater(error);
       return null;
@@ -155,6 +155,7 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
       traverse(delta);
       return;
     }
+    const known = entries.length;
     for (let depth = entries.length; depth < screens.length; depth++) {
       const node = screens[depth];
       if (!node) break;
@@ -162,6 +163,12 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
       if (!browser.push(mark(depth, key), addressFor(screens, depth))) break;
       entries.push({ key, nodeKey: node.key });
       ahead = [];
+    }
+    // The screen in view changed its inputs (a pager moved on): its entry takes the new address.
+    const top = entries[known - 1];
+    if (known === entries.length && top && known === screens.length) {
+      const address = addressFor(screens, known - 1);
+      if (address !== browser.href()) browser.replace(mark(known - 1, top.key), address);
     }
   }
 
@@ -249,10 +256,11 @@ export function createHistorySync(browser: BrowserHistory, host: HistoryHost, se
     }
     // An address we did not make: a link to a fragment, an edited address, or an entry of an earlier visit.
     if (adoptAsScreen(current + 1)) return;
-    const key = newKey();
-    browser.replace(mark(current, key), browser.href());
-    entries[current] = { key, nodeKey: entries[current]?.nodeKey ?? '' };
-    host.urlOpened(browser.href());
+    // The app may open it (pushing a screen, which then has an entry of its own); the entry itself is left behind,
+    // so that back from there returns past it rather than to a second entry of the screen in view.
+    const opened = browser.href();
+    traverse(-1);
+    host.urlOpened(opened);
   }
 
   const stopPopState = browser.onPopState(onPopState);

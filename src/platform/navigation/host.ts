@@ -19,6 +19,7 @@ import {
   stacksOf,
   visibleStack,
   type HostSnapshot,
+  type ComponentNode,
   type HostState,
   type StackNode,
 } from '@/platform/navigation/tree';
@@ -31,6 +32,7 @@ import {
   type ScreenErrorEvent,
   type ScreenProps,
   type ScreenWrapper,
+  type PassProps,
   type UrlMapping,
 } from '@/platform/navigation/types';
 import { random } from '@/platform/random';
@@ -75,6 +77,11 @@ export interface NavigationHost {
   mergeOptions(componentId: string, options: Options): void;
   /** Options below every screen's own. */
   setDefaultOptions(options: Options): void;
+  /**
+   * Merges inputs into a screen's `passProps` (returns nothing; takes effect at once): the screen draws with them,
+   * and its address follows, so a screen that moves on within itself (a pager's page) is reloaded where it is.
+   */
+  mergeProps(componentId: string, props: PassProps): void;
   /** Draws a screen above everything; resolves with its id. */
   showOverlay(layout: ComponentLayout): Promise<string>;
   dismissOverlay(componentId: string): Promise<void>;
@@ -109,6 +116,28 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
   const events = createHostEvents(() => snapshot, config.now ?? Date.now);
 
   const state = () => snapshot.state;
+
+  /**
+   * The tabs the reader came through, as stack keys, the selected one last: back from a tab's root returns to the
+   * tab before it. The first tab starts it again, since back from the first tab's root leaves the page.
+   */
+  let tabTrail: string[] = [];
+
+  function followTab(stackKey: string, first: boolean) {
+    tabTrail = first ? [stackKey] : [...tabTrail.filter((key) => key !== stackKey), stackKey];
+  }
+
+  /** The roots of the tabs the reader came through, before the selected one; those still in the layout. */
+  function trailRoots(): ComponentNode[] {
+    const { root } = state();
+    if (root?.type !== 'bottomTabs') return [];
+    const current = root.children[root.currentTabIndex];
+    return tabTrail.flatMap((key) => {
+      const stack = root.children.find((candidate) => candidate.key === key);
+      const first = stack?.children[0];
+      return stack && stack !== current && first ? [first] : [];
+    });
+  }
 
   function update(next: HostState) {
     if (next === snapshot.state) return;
@@ -149,8 +178,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     events.screensPopped(removed.map((node) => node.id).reverse());
   }
 
-  /** Selects a tab; false when it was already selected. */
-  function selectTabIn(tab: number | string): boolean {
+  /** Selects a tab; false when it was already selected. `fromHistory`: the trail was set by the caller. */
+  function selectTabIn(tab: number | string, fromHistory = false): boolean {
     const { root } = state();
     if (root?.type !== 'bottomTabs') throw new NavigationError('noTabs', 'The root has no bottom tabs.');
     const index = typeof tab === 'number' ? tab : root.children.findIndex((stack) => stack.id === tab);
@@ -159,6 +188,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     }
     const previous = root.currentTabIndex;
     if (index === previous) return false;
+    const stack = root.children[index];
+    if (stack && !fromHistory) followTab(stack.key, index === 0);
     update({ ...state(), root: { ...root, currentTabIndex: index } });
     events.tabSelected({ selectedTabIndex: index, unselectedTabIndex: previous });
     return true;
@@ -186,19 +217,44 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
     return current.overlays.some((node) => node.options.overlay?.interceptTouchOutside !== false);
   }
 
+  /** Selects, for the browser's history, the tab whose root is `node`; false when `node` is no other tab's root. */
+  function returnToTab(node: ComponentNode, trail: string[]): boolean {
+    const { root } = state();
+    if (root?.type !== 'bottomTabs') return false;
+    const index = root.children.findIndex((stack) => stack.children[0]?.key === node.key);
+    const stack = root.children[index];
+    if (!stack || index === root.currentTabIndex) return false;
+    tabTrail = [...trail, stack.key];
+    selectTabIn(index, true);
+    return true;
+  }
+
   const historyHost: HistoryHost = {
-    visibleScreens: () => visibleStack(state())?.children ?? null,
+    visibleScreens: () => {
+      const stack = visibleStack(state());
+      return stack ? [...trailRoots(), ...stack.children] : null;
+    },
     popTo(depth) {
       if (overlayHoldsTouches(state())) return false;
-      const stack = visibleStack(state());
-      if (stack) popFrom(stack, depth + 1);
+      const earlier = trailRoots();
+      const tab = earlier[depth];
+      if (tab) {
+        returnToTab(tab, tabTrail.slice(0, depth));
+      } else {
+        const stack = visibleStack(state());
+        if (stack) popFrom(stack, depth - earlier.length + 1);
+      }
       events.treeChanged();
       return true;
     },
     restore(nodes) {
-      const stack = visibleStack(state());
-      if (!stack) return;
-      update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, ...nodes] }));
+      for (const node of nodes) {
+        const stack = visibleStack(state());
+        if (!stack) return;
+        // A tab's root brings its tab back; a screen its stack still holds is not put on twice.
+        if (returnToTab(node, tabTrail) || stack.children.some((child) => child.key === node.key)) continue;
+        update(replaceStack(state(), stack.key, { ...stack, children: [...stack.children, node] }));
+      }
       events.treeChanged();
     },
     pushFromUrl(screen) {
@@ -254,6 +310,8 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
         const root = buildRoot(layout, ids, taken);
         requireRegistered(stacksOf({ ...EMPTY_STATE, root }).flatMap((stack) => stack.children.map((c) => c.name)));
         const commandId = events.nextCommandId('setRoot');
+        const selected = root.type === 'bottomTabs' ? root.children[root.currentTabIndex] : undefined;
+        tabTrail = selected ? [selected.key] : [];
         update({ ...state(), root });
         events.emit('command', 'setRoot', { commandId, layout });
         return events.completion('setRoot', commandId, undefined);
@@ -324,6 +382,14 @@ export function createNavigationHost(config: NavigationHostConfig = {}): Navigat
           if (!(error instanceof NavigationError)) throw error;
         }
       }
+    },
+
+    mergeProps(componentId, props) {
+      const at = locate(state(), componentId);
+      if (at?.kind !== 'component' && at?.kind !== 'overlay') return;
+      const { node } = at;
+      if (Object.entries(props).every(([key, value]) => Object.is(node.passProps[key], value))) return;
+      update(replaceComponent(state(), { ...node, passProps: { ...node.passProps, ...props } }));
     },
 
     setDefaultOptions(options) {

@@ -8,6 +8,6 @@ export {
   useNavigationButtonPressed,
 } from '@/platform/navigation/hooks';
 export { NavigationHostProvider, useNavigationHost } from '@/platform/navigation/context';
-export { OPEN_URL_MESSAGE, type BrowserHistory } from '@/platform/navigation/browserHistory';
+export { OPEN_URL_MESSAGE, pageOrigin, type BrowserHistory } from '@/platform/navigation/browserHistory';
 export type { Unsubscribe } from '@/platform/navigation/events';
 export * from '@/platform/navigation/types';

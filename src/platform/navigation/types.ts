@@ -244,8 +244,25 @@ export interface UrlScreen {
  * address when the browser lands on one the host has no screen for.
  */
 export interface UrlMapping {
-  toUrl?: (name: string, passProps: PassProps) => string | null | undefined;
+  /** `options` are the screen's own, as pushed (its title text, for one). */
+  toUrl?: (name: string, passProps: PassProps, options: Options) => string | null | undefined;
   fromUrl?: (url: string) => UrlScreen | null | undefined;
+}
+
+/** The query of a screen's address, member by member; members without a value are left out. */
+export type AddressQuery = Readonly<Record<string, string | number | undefined>>;
+
+/**
+ * How a pushed screen is written in the page address and read back: `#/<path>?<query>`. `write` gives the query from
+ * the screen's inputs, or null when these inputs cannot be written (inputs held only in memory; the address of the
+ * screen below then stands for it). `read` rebuilds the inputs from a query the app wrote earlier or a reader edited:
+ * anything may arrive, and null opens nothing. `Tools` is what the app hands `read` (its store, for a screen that
+ * loads what it is built from).
+ */
+export interface ScreenAddress<I, Tools = unknown> {
+  path: string;
+  write(inputs: Readonly<I>): AddressQuery | null;
+  read(query: Readonly<Record<string, string>>, tools: Tools): I | null | Promise<I | null>;
 }
 
 /** Why a command was refused. */

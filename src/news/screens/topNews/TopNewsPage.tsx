@@ -68,6 +68,7 @@ export const TopNewsPage = memo(function TopNewsPage({
         refreshing={refreshing}
         pending={pending}
         handleRefresh={refresh}
+        pagerFeed={id}
       />
     ) : (
       <AssetList
@@ -78,6 +79,7 @@ export const TopNewsPage = memo(function TopNewsPage({
         handleRefresh={refresh}
         useAssetPager
         pagerHeader={tab.caption}
+        pagerFeed={id}
       />
     );
   return <FeedTabPage identifier={id} sections={sections} busy={busy} onRefresh={onRefresh} renderList={renderList} />;
