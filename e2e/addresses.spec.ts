@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // Every pushed screen whose inputs can be written as an address has one: a reload lands on it, and so does the
 // address opened in a page of its own. A screen built from a list in memory stands at its parent's address.
@@ -94,7 +94,7 @@ test('the pager has the address of its feed and page, which a new page opens too
   const feed = page.getByTestId('topNewsPage-topStories');
   const card = feed
     .locator('[data-testid^="card-"] > [role="button"]')
-    .and(page.getByRole('button', { name: headline, exact: true }));
+    .and(page.getByRole('button', { name: cardName(headline) }));
   await openFrom(await scrollUntilVisible(feedList(feed), card), visible(page.getByTestId('assetPager')));
   await expect(page).toHaveURL(/#\/pager\?feed=topStories&asset=\d+&index=\d+&header=/);
   const position = await visible(page.getByTestId('assetPagerPosition')).textContent();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { startApp } from './app';
 import { expect, test } from './fixtures';
-import { feedList, scrollUntilVisible } from './lists';
+import { cardName, feedList, scrollUntilVisible } from './lists';
 
 // The top bar and the tab bar as a reader sees them: titles whole while there is room, buttons never over the
 // logo, labels whole, at the phone's own size and with the page zoomed to 200 % (half as many CSS pixels).
@@ -75,7 +75,7 @@ test(
     const feed = page.getByTestId('topNewsPage-topStories');
     const card = feed
       .locator('[data-testid^="card-"] > [role="button"]')
-      .and(page.getByRole('button', { name: headline ?? '', exact: true }));
+      .and(page.getByRole('button', { name: cardName(headline ?? '') }));
     await (await scrollUntilVisible(feedList(feed), card)).click();
     await expect(visible(page.getByTestId('HEADER_SHARE_BUTTON'))).toBeVisible();
     await expect(async () => {

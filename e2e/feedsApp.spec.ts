@@ -109,7 +109,10 @@ test.describe('headline scanning', () => {
       await expect(await revealCard(topStories(page), story.headline)).toBeVisible();
 
       const renderTypeOf = new Map(assets.map((asset) => [asset.headline, asset.renderType]));
-      const cards = await drawnCards(topStories(page));
+      // A card's name reads its date and labels too; each card is told by the headline inside its name.
+      const headlineIn = (name: string) =>
+        assets.map((asset) => asset.headline).find((headline) => cardName(headline ?? '').test(name)) ?? name;
+      const cards = (await drawnCards(topStories(page))).map((card) => ({ ...card, label: headlineIn(card.label) }));
       const scanned = cards.filter(
         (card) => renderTypeOf.has(card.label) && !KEPT_WHEN_SCANNING.has(renderTypeOf.get(card.label) ?? ''),
       );

@@ -204,6 +204,6 @@ test('the outlook block opens the weather screen', async ({ page, station }) => 
   await startApp(page, station);
   const outlook = page.getByTestId('wxOutlook');
   await scrollUntilVisible(feedList(page.getByTestId('topNewsPage-topStories')), outlook);
-  await openFrom(outlook.getByRole('button', { name: 'Weather for Vuzovev, IZ' }), page.getByTestId('wxScreen'));
+  await openFrom(outlook.getByRole('button', { name: /^Vuzovev, IZ/ }), page.getByTestId('wxScreen'));
   await expect(page.getByTestId('wxScreen').getByTestId('wxCurrent')).toBeVisible();
 });

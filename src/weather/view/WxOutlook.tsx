@@ -37,7 +37,8 @@ export function WxOutlook({ header = 'Vuzovev, IZ', footer = '', count = 3, scro
           <Image source={{ uri: radar }} style={styles.fill} resizeMode="cover" aria-label="Skyscan Image" />
         ) : null}
       </Pressable>
-      <Pressable role="button" aria-label={`Weather for ${header}`} onPress={open} style={styles.forecast}>
+      {/* Named by what it shows (the place, each day and the footer), so speech input finds it by any of them. */}
+      <Pressable role="button" onPress={open} style={styles.forecast}>
         <ForecastBar header={header} footer={footer} count={count} scrollEnabled={scrollEnabled} standalone={false} />
       </Pressable>
     </View>
