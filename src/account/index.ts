@@ -7,6 +7,7 @@ export {
   userChange,
   userSync,
 } from '@/account/session';
+export { readSavedUser } from '@/account/savedUser';
 export { tagsReducer } from '@/account/tagsSlice';
 export {
   initialUserState,

@@ -4,7 +4,7 @@ import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens } from '@/app/navigation/screens';
 import { createStartup, type Startup } from '@/app/startup/startup';
-import { appReducers, appStages } from '@/app/storeComposition';
+import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
@@ -44,6 +44,7 @@ export function composeApp(): ComposedApp {
   const { store, rehydrated } = createAppStore({
     reducers: appReducers(startOrientation),
     stages: appStages,
+    savedSliceReaders: appSavedSliceReaders,
     storage,
     secureStorage,
     currentLocation: CURRENT_LOCATION,
