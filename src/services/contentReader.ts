@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { HttpError } from '@/platform/http';
-import type { Asset, BodyComponent, FeedEntry, FeedSection } from '@/services/assetTypes';
+import type { Asset, FeedSection } from '@/services/assetTypes';
 import { isRecord, toNumber } from '@/state/values';
 
 /**
