@@ -21,6 +21,7 @@ import { settings } from '@/settings';
 import { orientationFromName } from '@/state/appstateSlice';
 import { CURRENT_LOCATION } from '@/state/locations';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
+import { tellOnceWhenUnsaved } from '@/state/unsavedNotice';
 
 /** The running app: its one store and restore signal, its navigation host, and its start-up. */
 export interface ComposedApp {
@@ -49,6 +50,7 @@ export function composeApp(): ComposedApp {
     secureStorage,
     currentLocation: CURRENT_LOCATION,
     onPageHide,
+    onStorageError: tellOnceWhenUnsaved((notice) => dialogs.alert(notice.title, notice.message)),
     // Read at each asynchronous action; the routing below is built over this very store.
     extra: () => extra,
   });
