@@ -13,9 +13,13 @@ describe('reading content answers', () => {
     expect(() => readCollection(payload)).toThrow(expect.objectContaining({ kind: 'body', status: 200 }));
   });
 
-  it('keeps an empty feed and an HTML page as they are', () => {
+  it('keeps an empty feed and an HTML page as they are, and reads an asset record (a related list)', () => {
     expect(readCollection([])).toEqual([]);
     expect(readCollection({ markup: '<p>Hi</p>' })).toEqual({ markup: '<p>Hi</p>' });
+    expect(readCollection({ id: 5, relatedAssets: [{ id: 6, headline: 7 }, 'x'] })).toEqual({
+      id: 5,
+      relatedAssets: [{ id: 6, headline: '7' }],
+    });
   });
 
   it('converts numbers and text where they belong, drops what has the wrong type and keeps the rest', () => {

@@ -229,11 +229,12 @@ export function readFeedSections(payload: unknown): FeedSection[] {
 
 /**
  * A collection answer, by its shape: a feed (a list of sections, also the shape of topic and alert lists, whose
- * members the section reader leaves as they are), or a page holding its `markup` text. Anything else fails.
+ * members the section reader leaves as they are), a page holding its `markup` text, or an asset (a story's related
+ * list is read from the story's own record). Anything else fails.
  */
 export function readCollection(payload: unknown): unknown {
-  if (isRecord(payload) && typeof payload.markup === 'string') return payload;
-  return readFeedSections(payload);
+  if (!isRecord(payload)) return readFeedSections(payload);
+  return typeof payload.markup === 'string' ? payload : readAsset(payload);
 }
 
 /** One asset answer: a record with an id. An empty record would open as a web page of nothing. */
