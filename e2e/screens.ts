@@ -48,7 +48,11 @@ export const SCREENS: readonly ScreenRow[] = [
     operation: '/v0/collections/watchLatest',
     shape: 'feed',
     path: '/',
-    reach: (page) => tab(page, 'Video'),
+    // The Video screen opens on its live streams; the Latest tab shows the collection under test.
+    reach: async (page) => {
+      await tab(page, 'Video');
+      await page.getByTestId('watchScreen').getByText('Latest', { exact: true }).click();
+    },
     content: visibleCard,
   },
   {
