@@ -11,9 +11,12 @@ export { readSavedUser } from '@/account/savedUser';
 export { tagsReducer } from '@/account/tagsSlice';
 export {
   initialUserState,
+  selectActiveLocation,
+  selectFollowedTags,
   selectIsAdmin,
   selectIsEditor,
   selectRateApp,
+  selectSavedLocations,
   selectSeenOnboarding,
   selectStoredActiveLocation,
   selectViewedInAppMessage,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { selectActiveLocation, selectFollowedTags, selectSavedLocations } from '@/account/userSlice';
+import { selectActiveLocation, selectFollowedTags, selectSavedLocations } from '@/account';
 import { appReducers, appSavedSliceReaders } from '@/app/storeComposition';
 import { createMemoryStorage } from '@/platform/storage';
 import { selectContentExpiration } from '@/services/liveconfigReaders';
