@@ -19,7 +19,10 @@ let dist: string;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'orvo-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvo News</title>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><title>Orvo News</title><script type="module" src="/assets/app-1234.js"></script>',
+  );
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'bytes.mp4'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
@@ -292,6 +295,21 @@ describe('static files', () => {
       expect(page.headers.get('cache-control')).toBe('no-cache');
     }
     expect((await fetch(`${station.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it('serves the app page with its security policy and a fresh nonce on its scripts each time', async () => {
+    const nonces = new Set<string>();
+    for (const path of ['/', '/index.html', '/news/story/1000']) {
+      const page = await fetch(station.url + path);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1] ?? '';
+      expect(policy).toContain("object-src 'none'");
+      expect(await page.text()).toContain(`<script nonce="${nonce}" type="module"`);
+      nonces.add(nonce);
+    }
+    expect(nonces.size).toBe(3);
+    const manifest = await fetch(`${station.url}/manifest.webmanifest`);
+    expect(manifest.headers.get('content-security-policy')).toBeNull();
   });
 
   it('answers byte ranges with 206 and impossible ones with 416', async () => {

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Fault } from './client';
 import { DEFAULT_SEED, generateDataset, type Dataset } from './data/dataset';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { FaultStore, malformedBody } from './faults';
 import { openMediaLibrary, type MediaLibrary } from './media';
 import { RequestLog, describeRequest } from './requestLog';
@@ -269,13 +271,27 @@ function appFile(distDir: string, method: string, path: string): Answer {
   const file = resolveInside(distDir, path.endsWith('/') ? `${path}index.html` : path);
   if (file !== undefined) {
     const hashed = path.startsWith('/assets/');
+    if (file.endsWith('.html')) return appPage(file);
     return answer.file(file, undefined, {
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
   }
   // A missing file is a 404; any other path is one of the app's own routes.
   if (/\.[A-Za-z0-9]{1,12}$/.test(path)) return answer.text('Not found\n', 'text/plain; charset=utf-8', 404);
-  return answer.file(index, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache' });
+  return appPage(index);
+}
+
+/**
+ * A page of the app with its security policy. Each answer carries a nonce of its own, on the page's scripts and in
+ * the policy; the web view gives it to the scripts of the inline markup it shows, whose frames inherit the policy.
+ */
+function appPage(file: string): Answer {
+  const nonce = randomBytes(16).toString('base64');
+  const page = readFileSync(file, 'utf8').replace(/<script\b/gi, `<script nonce="${nonce}"`);
+  return answer.bytes(Buffer.from(page, 'utf8'), 'text/html; charset=utf-8', 200, {
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': contentSecurityPolicy({ nonce }),
+  });
 }
 
 async function render(result: Answer, req: IncomingMessage): Promise<Rendered> {

@@ -8,14 +8,17 @@ export {
   userLogout,
   userSync,
 } from '@/account/session';
+export { readSavedUser } from '@/account/savedUser';
 export { tagsReducer } from '@/account/tagsSlice';
 export {
   initialUserState,
+  selectActiveLocation,
   selectFollowedTags,
   selectIsAdmin,
   selectIsEditor,
   selectLoginCookie,
   selectRateApp,
+  selectSavedLocations,
   selectSeenOnboarding,
   selectStoredActiveLocation,
   selectViewedInAppMessage,

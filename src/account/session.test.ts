@@ -281,7 +281,7 @@ describe('getTags', () => {
     await store.dispatch(getTags());
     expect(store.getState().tags.data).toEqual({
       pending: false,
-      error: { kind: 'body', message: 'The topic catalogue is not a list', status: 200 },
+      error: { kind: 'body', message: 'The content API answered with an asset without an id', status: 200 },
     });
 
     reply = new HttpError('network', '');

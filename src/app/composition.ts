@@ -6,7 +6,7 @@ import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
 import { createStartup, type Startup } from '@/app/startup/startup';
-import { appReducers, appStages } from '@/app/storeComposition';
+import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
 import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
@@ -25,6 +25,7 @@ import { settings } from '@/settings';
 import { orientationFromName } from '@/state/appstateSlice';
 import { CURRENT_LOCATION } from '@/state/locations';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
+import { tellOnceWhenUnsaved } from '@/state/unsavedNotice';
 
 /** The running app: its one store and restore signal, its navigation host, and its start-up. */
 export interface ComposedApp {
@@ -48,10 +49,12 @@ export function composeApp(): ComposedApp {
   const { store, rehydrated } = createAppStore({
     reducers: appReducers(startOrientation),
     stages: appStages,
+    savedSliceReaders: appSavedSliceReaders,
     storage,
     secureStorage,
     currentLocation: CURRENT_LOCATION,
     onPageHide,
+    onStorageError: tellOnceWhenUnsaved((notice) => dialogs.alert(notice.title, notice.message)),
     // Read at each asynchronous action; the routing below is built over this very store.
     extra: () => extra,
   });

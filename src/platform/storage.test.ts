@@ -42,6 +42,36 @@ describe('storage', () => {
     await expect(pending).rejects.toThrow(/Could not save "root": The quota has been exceeded/);
   });
 
+  it('reads what a full store holds and keeps refused writes for the rest of the page', async () => {
+    const saved = new Map([[`${STORAGE_KEY_PREFIX}root`, '{"user":{"seenOnboarding":true}}']]);
+    const full = {
+      getItem: (key: string) => saved.get(key) ?? null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      removeItem: (key: string) => saved.delete(key),
+    } as unknown as Storage;
+    const store = createWebStorage(() => full);
+    expect(await store.getItem('root')).toBe('{"user":{"seenOnboarding":true}}');
+    await expect(store.setItem('root', '{"user":{}}')).rejects.toMatchObject({ operation: 'save' });
+    expect(await store.getItem('root')).toBe('{"user":{}}');
+    await store.removeItem('root');
+    expect(await store.getItem('root')).toBeNull();
+  });
+
+  it('opens a full localStorage rather than falling back to memory', async () => {
+    localStorage.setItem(`${STORAGE_KEY_PREFIX}root`, 'saved before');
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    try {
+      expect(await createWebStorage().getItem('root')).toBe('saved before');
+    } finally {
+      Storage.prototype.setItem = setItem;
+    }
+  });
+
   it('falls back to memory when the browser refuses localStorage', async () => {
     const store = createWebStorage(() => null);
     await store.setItem('a', '1');

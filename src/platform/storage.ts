@@ -1,10 +1,16 @@
+/** What a storage call was doing when it failed. */
+export type StorageOperation = 'read' | 'save' | 'remove';
+
 /** The store could not be read or written; `cause` is what the browser threw. */
 export class StorageError extends Error {
   declare readonly cause?: unknown;
+  /** Set by the stores that know it: a failed "save" means the value lives only as long as the page. */
+  readonly operation?: StorageOperation;
 
-  constructor(message: string, cause?: unknown) {
+  constructor(message: string, cause?: unknown, operation?: StorageOperation) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'StorageError';
+    if (operation !== undefined) this.operation = operation;
   }
 }
 
@@ -42,13 +48,14 @@ function message(error: unknown): string {
   return String(error);
 }
 
-/** The page's localStorage, or null when the browser refuses it (private modes, blocked site data). */
+/**
+ * The page's localStorage, or null when the browser refuses it (private modes, blocked site data). Only a read is
+ * tried: a full store still holds what was saved, and that must be read even though nothing more can be written.
+ */
 function openLocalStorage(): Storage | null {
   try {
     const store = window.localStorage;
-    const probe = `${STORAGE_KEY_PREFIX}__probe__`;
-    store.setItem(probe, '1');
-    store.removeItem(probe);
+    store.getItem(`${STORAGE_KEY_PREFIX}__probe__`);
     return store;
   } catch {
     // The caller falls back to memory; there is nothing else to tell the reader.
@@ -56,18 +63,38 @@ function openLocalStorage(): Storage | null {
   }
 }
 
+/**
+ * Web Storage under the app's prefix. A write the browser refuses (a full store) is kept in memory for the rest of the
+ * page, so the running app reads back what it wrote, and still rejects so that the caller knows it was not saved.
+ */
 function overWebStorage(store: Storage): KeyValueStorage {
-  function attempt<T>(what: string, key: string, action: () => T): Promise<T> {
+  const unsaved = new Map<string, string>();
+  function attempt<T>(what: StorageOperation, key: string, action: () => T): Promise<T> {
     try {
       return Promise.resolve(action());
     } catch (error) {
-      return Promise.reject(new StorageError(`Could not ${what} "${key}": ${message(error)}`, error));
+      return Promise.reject(new StorageError(`Could not ${what} "${key}": ${message(error)}`, error, what));
     }
   }
   return {
-    getItem: (key) => attempt('read', key, () => store.getItem(STORAGE_KEY_PREFIX + key)),
-    setItem: (key, value) => attempt('save', key, () => store.setItem(STORAGE_KEY_PREFIX + key, value)),
-    removeItem: (key) => attempt('remove', key, () => store.removeItem(STORAGE_KEY_PREFIX + key)),
+    getItem: (key) =>
+      unsaved.has(key)
+        ? Promise.resolve(unsaved.get(key) ?? null)
+        : attempt('read', key, () => store.getItem(STORAGE_KEY_PREFIX + key)),
+    setItem: (key, value) =>
+      attempt('save', key, () => {
+        try {
+          store.setItem(STORAGE_KEY_PREFIX + key, value);
+          unsaved.delete(key);
+        } catch (error) {
+          unsaved.set(key, value);
+          throw error;
+        }
+      }),
+    removeItem: (key) => {
+      unsaved.delete(key);
+      return attempt('remove', key, () => store.removeItem(STORAGE_KEY_PREFIX + key));
+    },
   };
 }
 

@@ -180,10 +180,20 @@ describe('the client operations', () => {
   });
 
   it('sets includeSponsoredContent and limit first on a topStories path', async () => {
-    const { api, calls } = setup();
+    const { api, calls } = setup({ answer: { data: [] } });
     await api.getContentAtPath(stateWith(), '/section/topStories/assets');
     expect(calls[0]?.url).toBe('https://api.test/v0/section/topStories/assets?includeSponsoredContent=true&limit=50');
   });
+
+  it.each([[{}], [{ data: null }], [[1, 2, 3]], [{ data: 'text' }], [{ data: [1, 2, 3] }], [{ data: {} }]])(
+    'fails on the answer %j, which has the shape of neither a feed nor an asset',
+    async (answer) => {
+      await expect(setup({ answer }).api.getContentAtPath(stateWith(), '/collections/local')).rejects.toMatchObject({
+        kind: 'body',
+      });
+      await expect(setup({ answer }).api.getAsset(stateWith(), 5, ['body'])).rejects.toMatchObject({ kind: 'body' });
+    },
+  );
 
   it('requests several assets at once with the field list', async () => {
     const { api, calls } = setup({ answer: { data: [{ id: 5 }, { id: 6 }] } });

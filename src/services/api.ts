@@ -8,6 +8,7 @@ import {
   type MultipartValue,
 } from '@/platform/http';
 import type { Asset, AssetId } from '@/services/assetRecord';
+import { readAsset, readAssetList, readCollection } from '@/services/contentReader';
 import { buildEndpoint, testflightValue, type EndpointState, type QueryParams } from '@/services/endpoint';
 import type { LiveconfigDocument } from '@/services/liveconfigState';
 import { settings } from '@/settings';
@@ -91,7 +92,10 @@ export interface ContentApi {
     ids: AssetId | readonly AssetId[],
     fields: readonly string[],
   ): Promise<Asset | Asset[]>;
-  /** GET on a content API path; paths with "topStories" also get `includeSponsoredContent` and `limit` = 50. */
+  /**
+   * GET on a content API path; paths with "topStories" also get `includeSponsoredContent` and `limit` = 50. The
+   * answer is read as a collection (see `readCollection`); one of another shape fails like a failed request.
+   */
   getContentAtPath(state: EndpointState, path: string, params?: QueryParams): Promise<unknown>;
   /** GET /weather/search: the weather document. */
   getWXAtLocation(state: EndpointState, params?: QueryParams): Promise<unknown>;
@@ -248,7 +252,10 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
         const list: readonly AssetId[] = Array.isArray(ids) ? ids : [ids as AssetId];
         if (list.length === 0) throw new RefusedRequestError('No asset id given');
         const path = `/asset/${list.map((id) => pathId(id, 'asset')).join(',')}`;
-        return get(state, path, { fields: fields.join(',') }) as Promise<Asset | Asset[]>;
+        // A list of one id is one asset's path, which the API answers with the asset alone.
+        const read = (payload: unknown): Asset | Asset[] =>
+          Array.isArray(ids) && Array.isArray(payload) ? readAssetList(payload) : readAsset(payload);
+        return get(state, path, { fields: fields.join(',') }).then(read);
       }),
 
     getContentAtPath: (state, path, params = {}) => {
@@ -257,7 +264,7 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
         query.includeSponsoredContent = true;
         query.limit = TOP_STORIES_LIMIT;
       }
-      return get(state, path, query);
+      return get(state, path, query).then(readCollection);
     },
 
     getWXAtLocation: (state, params) => get(state, '/weather/search', params),

@@ -3,6 +3,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '@/platform/storage';
 import { defineAction } from '@/state/actions';
 import type { LocationRecord } from '@/state/locations';
+import type { SavedSliceReader, SavedSliceReaders } from '@/state/restore/savedSlice';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 
@@ -69,10 +70,29 @@ export function migrateUserLocations(user: unknown, currentLocation: CurrentLoca
   return { ...user, data: { ...user.data, location: migrated } };
 }
 
-/** A saved slice over its initial value, key by key at the top level, so that a key added later keeps its default. */
-function combineWithInitial(initial: unknown, saved: unknown): unknown {
+/**
+ * A saved slice over its initial value, key by key at the top level, so that a key added later keeps its default:
+ * the reading of a slice that was given no reader of its own (stores of unit tests).
+ */
+function combineWithInitial(saved: unknown, initial: unknown): unknown {
   if (!isRecord(saved)) return initial;
   return isRecord(initial) ? { ...initial, ...saved } : saved;
+}
+
+/** Reads one saved slice with its reader; a reader that throws leaves the slice at its initial value. */
+function readSlice(
+  name: SavedSliceName,
+  saved: unknown,
+  options: Pick<PersistenceOptions, 'initialState' | 'readers' | 'onStorageError'>,
+): unknown {
+  const initial = options.initialState[name];
+  const reader = (options.readers?.[name] ?? combineWithInitial) as SavedSliceReader<unknown>;
+  try {
+    return reader(saved, initial);
+  } catch (error) {
+    options.onStorageError?.(error);
+    return initial;
+  }
 }
 
 /** The `user` slice without its login cookie, and the cookie as JSON text (null when signed out). */
@@ -107,7 +127,7 @@ function clearBusyFlags(name: SavedSliceName, slice: unknown): unknown {
 }
 
 function withCookie(user: unknown, cookie: unknown): unknown {
-  if (!isRecord(user)) return user;
+  if (!isRecord(user) || typeof cookie !== 'string') return user;
   const data = isRecord(user.data) ? user.data : {};
   return { ...user, data: { ...data, cookie } };
 }
@@ -144,6 +164,11 @@ export interface PersistenceOptions {
   writeDelayMs?: number;
   /** Told about a failed restore or write; a failed write is tried again with the next change or flush. */
   onStorageError?: (error: unknown) => void;
+  /**
+   * How each saved slice is read back into its own shape. A slice without a reader is merged over its initial value
+   * key by key, which only the stores of unit tests rely on.
+   */
+  readers?: Partial<SavedSliceReaders>;
 }
 
 /** The restore signal and the explicit save. */
@@ -200,9 +225,10 @@ async function restore(options: PersistenceOptions): Promise<RestoreResult> {
     cookieBelongs = marker.present;
     const entry: JsonRecord = { ...saved, user: marker.user };
     for (const name of SAVED_SLICES) {
-      if (name in saved) {
-        restored[name] = clearBusyFlags(name, combineWithInitial(options.initialState[name], entry[name]));
-      }
+      if (!(name in saved)) continue;
+      // The older location layout is rewritten before the reader sees the slice, which knows only the current one.
+      const slice = name === 'user' ? migrateUserLocations(entry.user, options.currentLocation) : entry[name];
+      restored[name] = clearBusyFlags(name, readSlice(name, slice, options));
     }
   }
   // A protected cookie without a saved entry that claims it is left over from a sign-out whose removal did not
@@ -210,7 +236,6 @@ async function restore(options: PersistenceOptions): Promise<RestoreResult> {
   const protectedCookie = cookieBelongs ? secureCookie : null;
   if (secureCookie && !protectedCookie) rewrite = true;
   if ('user' in restored) {
-    restored.user = migrateUserLocations(restored.user, options.currentLocation);
     const legacy = splitCookie(restored.user);
     if (legacy.cookie !== null) rewrite = true;
     // The protected copy wins; a cookie found in the clear is kept only when there is none.

@@ -13,6 +13,7 @@ import {
 import type { PassProps } from '@/platform/navigation';
 import type { KeyValueStorage } from '@/platform/storage';
 import { arrivalReporter, asyncActions } from '@/state/asyncActions';
+import type { SavedSliceReaders } from '@/state/restore/savedSlice';
 import { startPersistence, withRehydration, type CurrentLocationTemplate } from '@/state/persistence';
 import type { RootState } from '@/state/rootState';
 
@@ -77,6 +78,8 @@ export interface AppStoreOptions {
   writeDelayMs?: number;
   /** Told about a failed restore or write of the saved state. */
   onStorageError?: (error: unknown) => void;
+  /** How each saved slice is read back into its own shape (the composition root gives one per saved slice). */
+  savedSliceReaders?: Partial<SavedSliceReaders>;
   /**
    * The extra argument of asynchronous actions, read at each one, so that services built over this store (routing
    * dispatches and reads the state) can be made after it. Without it, opening a screen fails.
@@ -127,6 +130,7 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
     onPageHide: options.onPageHide,
     writeDelayMs: options.writeDelayMs,
     onStorageError: options.onStorageError,
+    readers: options.savedSliceReaders,
   });
   return { store, rehydrated: persistence.rehydrated, flush: persistence.flush };
 }

@@ -68,6 +68,7 @@ export interface TestStoreOptions {
   secureStorage?: KeyValueStorage;
   onPageHide?: (callback: () => void) => () => void;
   writeDelayMs?: number;
+  onStorageError?: (error: unknown) => void;
   /** The screen openers asynchronous actions reach (a fake that records the pushes); without it they fail. */
   routing?: Routing;
 }
@@ -99,6 +100,7 @@ export function createTestStore(options: TestStoreOptions = {}): AppStoreHandle 
     currentLocation: TEST_CURRENT_LOCATION,
     onPageHide: options.onPageHide,
     writeDelayMs: options.writeDelayMs,
+    onStorageError: options.onStorageError,
     extra: routing && (() => ({ routing })),
   });
 }

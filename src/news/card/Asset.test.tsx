@@ -267,3 +267,20 @@ describe('Asset card promotion report', () => {
     expect(logDirectEvent).not.toHaveBeenCalled();
   });
 });
+
+describe('a card that cannot be drawn', () => {
+  it('is left out while the cards beside it stay', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = { headline: { nested: 'not a text' } as unknown as string };
+    renderWithStore(
+      <>
+        {card({ id: 1, headline: 'First story' })}
+        {card({ id: 2, ...broken })}
+        {card({ id: 3, headline: 'Third story' })}
+      </>,
+    );
+    expect(screen.getByText('First story')).toBeTruthy();
+    expect(screen.getByText('Third story')).toBeTruthy();
+    expect(screen.queryByText('not a text')).toBeNull();
+  });
+});

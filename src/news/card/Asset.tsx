@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 
 import { selectNowPlayingId, selectPreviewingId } from '@/media';
+import { CardBoundary } from '@/news/card/CardBoundary';
 import { cardDateText } from '@/news/card/CardParts';
 import type { AssetCardProps, CardModel } from '@/news/card/cardTypes';
 import { BigTabletLayout } from '@/news/card/layouts/BigTabletLayout';
@@ -102,4 +103,10 @@ function AssetCard(props: AssetCardProps) {
  * layouts, and a press that plays the video in place, opens the asset pager or opens the asset screen. Redrawn only
  * when its inputs, or the settings and video state it concerns, change.
  */
-export const Asset = memo(AssetCard);
+export const Asset = memo(function ContainedAssetCard(props: AssetCardProps) {
+  return (
+    <CardBoundary>
+      <AssetCard {...props} />
+    </CardBoundary>
+  );
+});

@@ -65,6 +65,9 @@ describe('sandbox', () => {
     expect(tokens(INLINE_SANDBOX)).not.toContain('allow-same-origin');
     expect(tokens(OWN_ORIGIN_SANDBOX)).toContain('allow-same-origin');
     expect(tokens(OWN_ORIGIN_SANDBOX)).not.toContain('allow-scripts');
+    // A page of another origin can send its frame to the app's origin before the app could change the flags.
+    expect(tokens(OTHER_ORIGIN_SANDBOX)).toContain('allow-scripts');
+    expect(tokens(OTHER_ORIGIN_SANDBOX)).not.toContain('allow-same-origin');
   });
 
   it('refuses an address that is not a web page, with an error and no frame', () => {

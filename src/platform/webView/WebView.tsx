@@ -15,6 +15,15 @@ import {
 } from '@/platform/webView/sandbox';
 import type { WebViewComponent, WebViewLoadRequest, WebViewNavigation, WebViewProps } from '@/platform/webView/types';
 
+/**
+ * The nonce the app page was served with, when its security policy names one (read from the page's own scripts; the
+ * browser hides the attribute but keeps the property). Inline markup inherits that policy.
+ */
+function pageNonce(): string | undefined {
+  const script = document.querySelector<HTMLScriptElement>('script[nonce]');
+  return script?.nonce || undefined;
+}
+
 function parsedTitle(html: string): string {
   try {
     return new DOMParser().parseFromString(html, 'text/html').title;
@@ -124,8 +133,8 @@ function WebViewFrame({
     const doc = readableDocument(frame);
     const href = doc?.location.href ?? '';
     if (address && !address.ownOrigin) {
-      // A page of another origin that took its frame to the app's origin runs there with scripts: load that page
-      // again under the same-origin rule.
+      // A page of another origin runs in an opaque origin, so its document cannot be read; should a browser let the
+      // app read it after it took its frame to the app's origin, load that page again under the same-origin rule.
       if (doc && isWebAddress(href)) {
         dispatch({ type: 'replace', uri: href, remount: true });
         return;
@@ -167,7 +176,7 @@ function WebViewFrame({
     mounted.kind === 'html' && token !== null
       ? {
           sandbox: INLINE_SANDBOX,
-          srcDoc: inlineDocument(mounted.html, { token, baseUrl: mounted.baseUrl, scrollEnabled }),
+          srcDoc: inlineDocument(mounted.html, { token, baseUrl: mounted.baseUrl, scrollEnabled, nonce: pageNonce() }),
         }
       : address
         ? { sandbox: address.ownOrigin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX, src: address.href }

@@ -33,3 +33,14 @@ describe('readFrameMessage', () => {
     expect(readFrameMessage({ height: 3 }, null).kind).toBe('ignored');
   });
 });
+
+describe('inlineDocument under the page policy', () => {
+  it("gives the bridge and the markup's own scripts the page's nonce", () => {
+    const doc = inlineDocument('<p>x</p><SCRIPT src="/rs/embeds/x.js"></SCRIPT><script>run()</script>', {
+      token: 't',
+      nonce: 'abc"def',
+    });
+    expect(doc.match(/<script nonce="abc&#34;def"/gi)).toHaveLength(3);
+    expect(inlineDocument('<script>run()</script>', { token: 't' })).not.toContain('nonce');
+  });
+});

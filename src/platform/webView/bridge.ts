@@ -64,14 +64,18 @@ function bridgeScript(token: string, scrollEnabled: boolean): string {
  */
 export function inlineDocument(
   html: string,
-  options: { token: string; baseUrl?: string; scrollEnabled?: boolean },
+  options: { token: string; baseUrl?: string; scrollEnabled?: boolean; nonce?: string },
 ): string {
   const scrollEnabled = options.scrollEnabled ?? true;
+  const nonce = options.nonce ? ` nonce="${escapeAttribute(options.nonce)}"` : '';
   const head =
     (options.baseUrl ? `<base href="${escapeAttribute(options.baseUrl)}">` : '') +
     (scrollEnabled ? '' : '<style>html, body { overflow: hidden; }</style>') +
     // "<\/" keeps the script text from closing its element early, whatever the token holds.
-    `<script>${bridgeScript(options.token, scrollEnabled).replace(/<\//g, '<\\/')}</script>`;
+    `<script${nonce}>${bridgeScript(options.token, scrollEnabled).replace(/<\//g, '<\\/')}</script>`;
+  // The frame inherits the app page's security policy; the markup's own scripts run with the page's nonce, in the
+  // opaque origin of the frame's sandbox, as they would without a policy.
+  if (nonce !== '') html = html.replace(/<script\b/gi, `<script${nonce}`);
   for (const pattern of [/<head\b[^>]*>/i, /<html\b[^>]*>/i, /^\s*<!doctype[^>]*>/i]) {
     const match = pattern.exec(html);
     if (match) {

@@ -8,14 +8,15 @@
  * Sandbox rule — no page and no markup ever runs script with the app's own origin:
  * - Inline markup gets `allow-scripts` without `allow-same-origin`: it runs in an opaque origin of its own, so it
  *   can reach neither the app's storage nor its document.
- * - An address on another origin gets `allow-scripts allow-same-origin`: it keeps its own origin (cookies, storage),
- *   which is not the app's.
+ * - An address on another origin gets `allow-scripts` without `allow-same-origin`: its scripts run in an opaque
+ *   origin, with neither its own cookies and storage nor the app's. A page can take its frame anywhere, the app's
+ *   origin included, before the app could change the frame's flags; no frame ever holds both flags at once.
  * - An address on the app's own origin gets `allow-same-origin` without `allow-scripts`: its markup shows, its
  *   scripts never run, and because it is same-origin and inert the app can follow its title, address and links.
  *   A page that needs scripts must be served from another origin.
- * - A page of another origin that sends its frame to the app's origin (a link, a redirect) is loaded again, without
- *   scripts, as soon as its load completes; until then it has run with the flags of another origin. The app's
- *   origin should therefore serve nothing that a framed copy could misuse (its pages can forbid framing).
+ * - A page of another origin that sends its frame to the app's origin (a link, a redirect) runs there in an opaque
+ *   origin, out of reach of the app; should a browser ever let the app read it, it is loaded again under the
+ *   same-origin rule.
  *
  * Load decisions (`onShouldStartLoadWithRequest`): asked for link taps and form submissions inside inline markup
  * (a small script in the markup's own sandbox forwards them; a POST form there is dropped, its body cannot be

@@ -7,9 +7,12 @@
 export const INLINE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 /** Sandbox of a page on the app's own origin: readable by the app, no scripts. */
 export const OWN_ORIGIN_SANDBOX = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-/** Sandbox of a page on another origin: scripts with that page's own origin. */
-export const OTHER_ORIGIN_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+/**
+ * Sandbox of a page on another origin: scripts in an opaque origin. Not its own origin: a page can send its frame
+ * anywhere, the app's own origin included, and the flags of a frame change only at its next load, so a frame that held
+ * both `allow-scripts` and `allow-same-origin` could run a script of the app's origin with the app's storage in reach.
+ */
+export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
 

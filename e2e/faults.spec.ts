@@ -1,0 +1,119 @@
+import type { Fault } from '../sample-station/client';
+import { skipOnboarding } from './app';
+import { expect, test } from './fixtures';
+import { brokenScreen, printCounts, watchUncaught } from './robustness';
+import { retryButton, SCREENS, type ScreenRow } from './screens';
+
+// Every screen under every kind of bad answer of the operation it shows: it must end on its content or on an error
+// with its retry (never on a spinner, never on a broken screen, never with an uncaught error), and once the fault is
+// lifted the retry must bring the content back without a reload.
+
+interface FaultCase {
+  name: string;
+  fault: Omit<Fault, 'path'>;
+  /** Whether the screen still shows content (a slow answer, readable members of the wrong type). */
+  shows?: boolean;
+}
+
+const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
+
+/** A feed whose one readable entry has members of the wrong types, beside entries that cannot be read. */
+const MANGLED_FEED = json({
+  data: [{ caption: 12, assets: [null, 7, { id: 4242, headline: 12, images: 'x', published: 'soon', label: [] }] }],
+});
+const mangledAsset = (id: number) =>
+  json({
+    data: {
+      id,
+      assetType: 'story',
+      headline: 12,
+      body: [{ type: 'text', content: 5 }, null, { content: 'x' }],
+      images: [],
+    },
+  });
+
+const FAULTS: readonly FaultCase[] = [
+  { name: '500', fault: { status: 500 } },
+  { name: '404', fault: { status: 404 } },
+  { name: 'dropped connection', fault: { networkError: true } },
+  { name: 'truncated body', fault: { truncate: true } },
+  { name: 'malformed JSON', fault: { malformed: true } },
+  {
+    name: 'HTML with 200',
+    fault: { body: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' },
+  },
+  { name: 'empty 200', fault: { body: '' } },
+  { name: 'stall', fault: { delayMs: 2_500 }, shows: true },
+  { name: 'stall then 503', fault: { delayMs: 2_500, status: 503 } },
+  { name: 'empty object', fault: json({}) },
+  { name: 'null data', fault: json({ data: null }) },
+  { name: 'a bare list', fault: json([1, 2, 3]) },
+  { name: 'text data', fault: json({ data: 'text' }) },
+  { name: 'empty record data', fault: json({ data: {} }) },
+  { name: 'list of numbers', fault: json({ data: [1, 2, 3] }) },
+];
+
+/** The faults for a screen: the common ones, and members of the wrong type in the shape of its own answers. */
+function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
+  const mangled = screen.shape === 'feed' ? MANGLED_FEED : mangledAsset(id);
+  return [...FAULTS, { name: 'wrong member types', fault: mangled, shows: true }];
+}
+
+for (const screen of SCREENS) {
+  test(`faults on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ browser, baseURL, station }) => {
+    const cases = faultsFor(screen, Number(/\d+$/.exec(screen.operation)?.[0] ?? 0));
+    test.setTimeout(cases.length * 20_000);
+    const problems: string[] = [];
+    let faulted = 0;
+    let broken = 0;
+    let uncaughtErrors = 0;
+
+    for (const { name, fault, shows } of cases) {
+      const label = `${screen.name} / ${name}`;
+      await station.clearFaults();
+      await station.setFaults([{ path: screen.operation, ...fault }]);
+      await station.clearRequests();
+      // Each case starts the app afresh on a device of its own (repeated starts on one device bring the rating
+      // prompt), as a reader opening it while the fault is on.
+      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await skipOnboarding(page);
+      const uncaught = watchUncaught(page);
+      await page.goto(screen.path);
+      try {
+        await screen.reach?.(page);
+        if (shows) {
+          await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
+        } else {
+          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+          // A retry under the same fault fails the same way.
+          await retryButton(page).click({ timeout: 6_000 });
+          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+        }
+        await expect(brokenScreen(page)).toHaveCount(0);
+        faulted += (await station.requests({ path: screen.operation })).length;
+        await station.clearFaults();
+        if (!shows) {
+          await retryButton(page).click({ timeout: 6_000 });
+          await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
+        }
+      } catch (error) {
+        broken += 1;
+        problems.push(`${label}: ${String(error).split('\n')[0]}`);
+      }
+      if (uncaught.length > 0) {
+        uncaughtErrors += uncaught.length;
+        problems.push(`${label}: ${uncaught.join(' | ')}`);
+      }
+      await context.close();
+    }
+
+    printCounts(`faults on ${screen.name}`, {
+      cases: cases.length,
+      'faulted requests': faulted,
+      'uncaught errors': uncaughtErrors,
+      'broken screens': broken,
+    });
+    expect(problems).toEqual([]);
+  });
+}
