@@ -54,6 +54,10 @@ const SCREENS: ScreenVisit[] = [
   { name: 'a story', open: asset(1000, 'storyHeadline') },
   { name: 'a video page', open: asset(1001, 'videoViewHeadline') },
   { name: 'an animation', open: asset(1006, 'imageAnimation') },
+  { name: 'a gallery', open: asset(1004, 'galleryPage') },
+  { name: 'an event', open: asset(1011, 'eventRow') },
+  { name: 'a venue', open: asset(1012, 'eventRow') },
+  { name: 'a document', open: asset(1013, 'assetDocumentPages') },
 ];
 
 for (const visit of SCREENS) {
