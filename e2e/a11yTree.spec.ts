@@ -44,3 +44,21 @@ test.describe('the accessibility tree of a story', () => {
     await expect(photo.getByRole('img')).toHaveAccessibleName(caption);
   });
 });
+
+test('the accessibility tree of Top News reads each tab page under its heading, and cards with label, kind and date', async ({
+  page,
+  station,
+}, testInfo) => {
+  await startApp(page, station);
+  const topStories = page.getByTestId('topNewsPage-topStories');
+  await expect(topStories.locator('[data-testid^="card-"]').first()).toBeVisible();
+  await testInfo.attach('top-news-tree.yml', { body: await topStories.ariaSnapshot(), contentType: 'text/yaml' });
+
+  await expect(topStories).toMatchAriaSnapshot(`
+    - tabpanel "Top Stories":
+      - heading "Top Stories" [level=2]
+      - button /^(Just Now|\\d{1,2}:\\d{2} [AP]M)/
+      - button /Updated, Video, /
+      - button /, Sponsored content, Five ways to save/
+  `);
+});
