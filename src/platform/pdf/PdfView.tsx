@@ -222,6 +222,8 @@ function PdfDocumentView({
         ref={scroller}
         role="document"
         aria-label={accessibilityLabel}
+        // In the Tab order so the keyboard scrolls the pages, also pages without a link to focus.
+        tabIndex={0}
         aria-busy={document === null}
         data-testid="pdfScroller"
         data-zoom={zoom.toFixed(2)}
