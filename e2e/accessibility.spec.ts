@@ -54,6 +54,26 @@ const SCREENS: ScreenVisit[] = [
   { name: 'a story', open: asset(1000, 'storyHeadline') },
   { name: 'a video page', open: asset(1001, 'videoViewHeadline') },
   { name: 'an animation', open: asset(1006, 'imageAnimation') },
+  { name: 'a gallery', open: asset(1004, 'galleryPage') },
+  { name: 'an event', open: asset(1011, 'eventRow') },
+  { name: 'a venue', open: asset(1012, 'eventRow') },
+  { name: 'a document', open: asset(1013, 'assetDocumentPages') },
+  {
+    name: 'the onboarding overlay',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('onboarding')).toBeVisible();
+    },
+  },
+  {
+    name: 'the connection error',
+    open: async (page, station) => {
+      await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
+      await station.setFaults([{ path: '/v0/config', status: 503 }]);
+      await page.goto('/');
+      await expect(page.getByTestId('alertDialog').filter({ hasText: 'Connection Error' })).toBeVisible();
+    },
+  },
 ];
 
 for (const visit of SCREENS) {

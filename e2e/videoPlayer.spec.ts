@@ -165,7 +165,7 @@ test.describe('the video player', { tag: ['@phone', '@android'] }, () => {
     expect(hiddenAt - shownAt).toBeGreaterThanOrEqual(2900);
   });
 
-  test('dragging the knob with the mouse seeks; an arrow key seeks ten seconds, to the end and the poster', async ({
+  test('dragging the knob with the mouse seeks; an arrow key seeks 5% of the short clip, Home and End its ends', async ({
     page,
   }) => {
     await openPlayer(page, { asset: NO_AD, autoplay: '1' });
@@ -188,14 +188,19 @@ test.describe('the video player', { tag: ['@phone', '@android'] }, () => {
       .poll(() => contentVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime))
       .toBeGreaterThanOrEqual(6);
 
+    const dragged = await contentVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
     await bar.focus();
     await page.keyboard.press('ArrowLeft');
     await expect
       .poll(() => contentVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime))
-      .toBeLessThan(1);
+      .toBeCloseTo(dragged - 0.5, 1);
+    await page.keyboard.press('Home');
+    await expect
+      .poll(() => contentVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime))
+      .toBeLessThan(0.1);
     await contentVideo(page).evaluate((video: HTMLVideoElement) => video.play());
     await bar.focus();
-    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('End');
     await expect(page.getByTestId('videoPlayerPoster')).toBeVisible();
   });
 

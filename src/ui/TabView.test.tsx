@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -40,6 +40,14 @@ describe('TabView', () => {
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(panels.map((panel) => panel.getAttribute('aria-label'))).toEqual(['A', 'B', 'C', 'D']);
     expect(panels.map((panel) => panel.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true', 'true']);
+    // Each page opens with its caption as a heading, also a page not drawn yet.
+    expect(
+      panels.map((panel) => {
+        const heading = within(panel).getByRole('heading', { hidden: true });
+        return [heading.tagName, heading.textContent];
+      }),
+    ).toEqual(TABS.map((tab) => ['H2', tab.caption]));
+    expect(screen.getByRole('heading', { level: 2, name: 'A' })).toBeTruthy();
   });
 
   it('selects the tab of the page a swipe comes to rest on, once the pages have stopped', () => {

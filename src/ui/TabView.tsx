@@ -72,6 +72,15 @@ export function TabView({ tabs, index, onIndexChange, renderPage, testID = 'tabV
               style={[styles.page, { width }]}
               testID={`${testID}Page-${tab.key}`}
             >
+              {/* The caption above is the page's title; a screen reader finds it as the page's heading. */}
+              <ZYNText
+                role="heading"
+                aria-level={2}
+                style={styles.hiddenHeading}
+                testID={`${testID}Heading-${tab.key}`}
+              >
+                {tab.caption}
+              </ZYNText>
               {drawn.has(tab.key) ? renderPage(tab, i, i === index) : null}
             </View>
           ))
@@ -141,6 +150,8 @@ const UNDERLINE = 3;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Drawn nowhere a reader sees, yet read by assistive technology.
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   strip: { flexGrow: 0, flexShrink: 0, backgroundColor: palette.background },
   stripContent: { paddingHorizontal: 8 },
   tab: {

@@ -4,7 +4,7 @@ import { PanResponder, StyleSheet, View, type KeyDownEvent, type LayoutChangeEve
 import { formatPlaybackTime } from '@/media/player/formatPlaybackTime';
 import type { PlayerEvent } from '@/media/player/playerMachine';
 import { playerColors } from '@/media/player/playerStyles';
-import { KEYBOARD_SEEK_SECONDS } from '@/media/player/seek';
+import { isSeekKey } from '@/media/player/seek';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
 
@@ -23,16 +23,9 @@ const KNOB_SIZE = 12;
 /** Height of the bar's touch area around its thin line. */
 const BAR_TOUCH_HEIGHT = 36;
 
-const KEY_STEPS: Record<string, number> = {
-  ArrowRight: KEYBOARD_SEEK_SECONDS,
-  ArrowUp: KEYBOARD_SEEK_SECONDS,
-  ArrowLeft: -KEYBOARD_SEEK_SECONDS,
-  ArrowDown: -KEYBOARD_SEEK_SECONDS,
-};
-
 /**
  * Elapsed time, the bar with its knob, and "-" with the remaining time. The knob follows a drag (touch or mouse)
- * anywhere on the bar; the arrow keys move the playhead by ten seconds.
+ * anywhere on the bar; the arrow keys, Page Up/Down, Home and End move the playhead (see `keyboardSeekTarget`).
  */
 export function SeekBar({ currentTime, duration, seeking, seekTime, position, send }: SeekBarProps) {
   const responder = useMemo(
@@ -51,10 +44,10 @@ export function SeekBar({ currentTime, duration, seeking, seekTime, position, se
   const shown = seeking ? seekTime : currentTime;
   const onLayout = (event: LayoutChangeEvent) => send({ type: 'BAR_LAYOUT', width: event.nativeEvent.layout.width });
   const onKeyDown = (event: KeyDownEvent) => {
-    const step = KEY_STEPS[event.nativeEvent.key];
-    if (step === undefined) return;
+    const { key } = event.nativeEvent;
+    if (!isSeekKey(key)) return;
     event.preventDefault();
-    send({ type: 'SEEK_BY', seconds: step });
+    send({ type: 'SEEK_KEY', key });
   };
 
   return (

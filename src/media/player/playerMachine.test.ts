@@ -321,10 +321,34 @@ describe('seeking', () => {
     expect(tapped.effects).toContainEqual({ kind: 'seek', time: 5 });
   });
 
-  it('moves by ten seconds with the arrow keys, within the media', () => {
+  it.each([
+    // A 10 s clip: an arrow moves 5% (0.5 s), not 5 s, so one press from 2.9 s does not end it.
+    [10, 2.9, 'ArrowRight', 3.4],
+    [10, 2.9, 'ArrowUp', 3.4],
+    [10, 2.9, 'ArrowLeft', 2.4],
+    [10, 2.9, 'ArrowDown', 2.4],
+    [10, 2.9, 'PageUp', 3.9],
+    [10, 2.9, 'PageDown', 1.9],
+    [10, 2.9, 'Home', 0],
+    [10, 2.9, 'End', 10],
+    // A 10 min clip: an arrow moves 5 s (less than 5%), a page 60 s, kept within the media.
+    [600, 300, 'ArrowRight', 305],
+    [600, 300, 'ArrowLeft', 295],
+    [600, 590, 'PageUp', 600],
+    [600, 30, 'PageDown', 0],
+  ])('on a %d s clip at %d s, %s seeks to %d s', (duration, at, key, time) => {
+    const state = { ...playing(ASSET, duration), currentTime: at };
+    const next = stepPlayer(state, { type: 'SEEK_KEY', key });
+    const seeks = next.effects.filter((effect) => effect.kind === 'seek');
+    expect(seeks).toHaveLength(1);
+    expect(seeks[0]).toMatchObject({ time: expect.closeTo(time, 6) });
+    expect(next.state.currentTime).toBeCloseTo(time, 6);
+  });
+
+  it('a key that does not seek leaves the playhead where it is', () => {
     const state = { ...playing(), currentTime: 4 };
-    expect(stepPlayer(state, { type: 'SEEK_BY', seconds: 10 }).effects).toContainEqual({ kind: 'seek', time: 10 });
-    const back = stepPlayer(state, { type: 'SEEK_BY', seconds: -10 });
-    expect([back.state.currentTime, back.state.seekBarPosition]).toEqual([0, 0]);
+    const next = stepPlayer(state, { type: 'SEEK_KEY', key: 'Enter' });
+    expect(next.effects.filter((effect) => effect.kind === 'seek')).toEqual([]);
+    expect(next.state.currentTime).toBe(4);
   });
 });

@@ -96,7 +96,8 @@ export type PlayerEvent =
   | { type: 'SEEK_MOVE'; dx: number }
   | { type: 'SEEK_RELEASE' }
   | { type: 'SEEK_TERMINATE' }
-  | { type: 'SEEK_BY'; seconds: number }
+  /** A seek key pressed on the seek bar (arrows, Page Up/Down, Home, End). */
+  | { type: 'SEEK_KEY'; key: string }
   | { type: 'APP_INACTIVE' }
   | { type: 'CAST_CONNECTED'; deviceName: string | null }
   | { type: 'CAST_DISCONNECTED' };
@@ -428,9 +429,10 @@ export function stepPlayer(state: PlayerState, event: PlayerEvent): PlayerStep {
       );
     case 'SEEK_TERMINATE':
       return state.seeking ? step({ ...state, seeking: false, seekBarPosition: state.seekBarOffset }) : step(state);
-    case 'SEEK_BY': {
+    case 'SEEK_KEY': {
       if (!canSeek(state) || state.seeking) return step(state);
-      const time = keyboardSeekTarget(state.currentTime, event.seconds, state.duration);
+      const time = keyboardSeekTarget(event.key, state.currentTime, state.duration);
+      if (time === null) return step(state);
       return shown(withKnob({ ...state, currentTime: time }, time), { kind: 'seek', time });
     }
     case 'APP_INACTIVE':

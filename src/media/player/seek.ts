@@ -1,8 +1,5 @@
 /** Seek bar arithmetic: where the knob sits for a playhead, where a drag moves it, and the time under it. */
 
-/** Seconds one arrow key moves the playhead on the seek bar. */
-export const KEYBOARD_SEEK_SECONDS = 10;
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
@@ -23,7 +20,34 @@ export function knobTime(position: number, duration: number, barWidth: number): 
   return barWidth > 0 ? (duration * position) / barWidth : 0;
 }
 
-/** Where an arrow key takes the playhead: `delta` seconds on, kept within the media. */
-export function keyboardSeekTarget(t: number, delta: number, duration: number): number {
-  return clamp(t + delta, 0, Math.max(0, duration));
+/** Longest move of one arrow key, in seconds. */
+const ARROW_SECONDS = 5;
+/** Share of the clip one arrow key moves at most, so a short clip is not crossed in two presses. */
+const ARROW_SHARE = 0.05;
+/** Share of the clip Page Up / Page Down move. */
+const PAGE_SHARE = 0.1;
+
+/** How far each seek key moves the playhead on a clip of `duration` seconds (Home and End go to the ends). */
+const KEY_MOVES: Record<string, (duration: number) => number> = {
+  ArrowRight: (duration) => Math.min(ARROW_SECONDS, duration * ARROW_SHARE),
+  ArrowUp: (duration) => Math.min(ARROW_SECONDS, duration * ARROW_SHARE),
+  ArrowLeft: (duration) => -Math.min(ARROW_SECONDS, duration * ARROW_SHARE),
+  ArrowDown: (duration) => -Math.min(ARROW_SECONDS, duration * ARROW_SHARE),
+  PageUp: (duration) => duration * PAGE_SHARE,
+  PageDown: (duration) => -duration * PAGE_SHARE,
+  Home: () => Number.NEGATIVE_INFINITY,
+  End: () => Number.POSITIVE_INFINITY,
+};
+
+/** Whether `key` moves the playhead on the seek bar. */
+export function isSeekKey(key: string): boolean {
+  return Object.hasOwn(KEY_MOVES, key);
+}
+
+/** Where `key` takes the playhead from `t`, kept within the media; null for a key that does not seek. */
+export function keyboardSeekTarget(key: string, t: number, duration: number): number | null {
+  const move = KEY_MOVES[key];
+  if (!move) return null;
+  const end = Math.max(0, duration);
+  return clamp(t + move(end), 0, end);
 }

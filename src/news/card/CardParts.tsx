@@ -17,6 +17,7 @@ export const SPONSORED_LABEL = 'SPONSORED CONTENT';
 export interface CardNameSource {
   props: {
     headline?: string;
+    spokenHeadline?: string;
     promo?: boolean;
     label?: string;
     assetType?: string;
@@ -48,13 +49,13 @@ const spokenLabel = (label: string) => label.charAt(0) + label.slice(1).toLowerC
  */
 export function cardPressLabel(card: CardNameSource, order: readonly CardNamePart[]): string {
   const { props } = card;
-  const hasHeadline = props.headline !== undefined && props.headline.trim() !== '';
+  const spoken = [props.headline, props.spokenHeadline].find((text) => text !== undefined && text.trim() !== '');
   const texts: Record<CardNamePart, readonly (string | undefined)[]> = {
     live: [isLive({ status: props.status }) ? 'Live' : undefined],
     nowPlaying: [card.nowPlaying ? 'Now Playing' : undefined],
     date: [card.dateText],
     labels: splitLabels(props.label).map(spokenLabel),
-    headline: [hasHeadline ? props.headline : props.promo ? 'Promotion' : 'Story'],
+    headline: [spoken ?? (props.promo ? 'Promotion' : 'Story')],
     abstract: [props.abstract],
   };
   const parts = [...order.flatMap((part) => texts[part]), cardKind(props.assetType)];

@@ -12,6 +12,8 @@ export interface AssetCardProps {
   id?: AssetId;
   assetType?: string;
   headline?: string;
+  /** Said in the headline's place when the card draws none (a story's lead gallery, named by the story). */
+  spokenHeadline?: string;
   abstract?: string;
   /** Unix seconds. */
   published?: NumberOrText;

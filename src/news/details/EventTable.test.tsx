@@ -73,16 +73,18 @@ describe('EventTable', () => {
     renderWithStore(<EventTable asset={saturdayVenue} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.textContent)).toEqual(['WE', 'TH', 'FR', 'SA', 'SU', 'MO', 'TU']);
-    expect(screen.getByRole('tab', { name: 'Wednesday' }).getAttribute('aria-selected')).toBe('true');
+    // Each name starts with what its button shows and goes on with the day.
+    expect(tabs[3]?.getAttribute('aria-label')).toBe('SA, Saturday');
+    expect(screen.getByRole('tab', { name: 'WE, Wednesday' }).getAttribute('aria-selected')).toBe('true');
     expect(rowTexts()).toEqual([]);
     expect(screen.getByTestId('eventTableEmpty').textContent).toBe('No events on Wednesday');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Saturday' }));
-    expect(screen.getByRole('tab', { name: 'Saturday' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: 'SA, Saturday' }));
+    expect(screen.getByRole('tab', { name: 'SA, Saturday' }).getAttribute('aria-selected')).toBe('true');
     expect(rowTexts()).toEqual(['Oak Hall\n7:30 PM', 'Oak Hall\n7:30 PM']);
     expect(screen.queryByTestId('eventTableEmpty')).toBeNull();
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Monday' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'MO, Monday' }));
     expect(screen.getByTestId('eventTableEmpty').textContent).toBe('No events on Monday');
   });
 

@@ -43,7 +43,8 @@ const WeekdaySelector = memo(function WeekdaySelector({ days, selected, onSelect
             key={day}
             testID={`weekday-${day}`}
             accessibilityRole="tab"
-            accessibilityLabel={WEEKDAY_NAMES[day]}
+            // The name begins with what the button shows, so a reader who says "SU" reaches it, then says the day.
+            accessibilityLabel={`${WEEKDAY_LABELS[day]}, ${WEEKDAY_NAMES[day]}`}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(day)}
             style={[styles.weekday, active && styles.weekdayActive]}

@@ -56,7 +56,7 @@ async function embedShown() {
   await act(() => Promise.resolve());
 }
 
-const placeholder = () => screen.getByRole('button', { name: 'Tap to load' });
+const placeholder = () => screen.getByRole('button', { name: /, tap to load$/ });
 const frameHeight = () => screen.getByTestId('oembedWebView').style.height;
 
 beforeEach(() => {
@@ -134,14 +134,15 @@ describe('OEmbed', () => {
   });
 
   it.each([
-    ['youtube', 'youtube'],
-    ['instagram', 'instagram'],
-    ['vimeo', 'embed'],
-    ['', 'embed'],
-  ])('shows the %j placeholder with the %s icon', (provider, icon) => {
+    ['youtube', 'youtube', 'Video from YouTube'],
+    ['instagram', 'instagram', 'Post from Instagram'],
+    ['vimeo', 'embed', 'Video from Vimeo'],
+    ['', 'embed', 'Embedded post'],
+  ])('shows the %j placeholder with the %s icon, named "%s, tap to load"', (provider, icon, name) => {
     answerEmbed();
     show({ provider }, false);
     expect(screen.getByTestId('oembedIcon').textContent).toBe(glyphFor(icon));
+    expect(screen.getByTestId('oembedPlaceholder').getAttribute('aria-label')).toBe(`${name}, tap to load`);
   });
 
   it('on Android hands a link tapped in the embed to the system instead of loading it', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { decideEmbedLoad } from '@/news/embeds/embedLinks';
 import { readEmbedHeight } from '@/news/embeds/embedMessages';
+import { embedName } from '@/news/embeds/embedNames';
 import { buildEmbedPage } from '@/news/embeds/embedPage';
 import { fetchEmbedHtml } from '@/news/embeds/oembedProxy';
 import { providerIcon } from '@/news/embeds/providerIcon';
@@ -102,7 +103,7 @@ export function OEmbed({ url, provider, providerUrl, autoDisplay, supported }: O
           source={source}
           style={[styles.frame, { height }]}
           scrollEnabled={false}
-          accessibilityLabel={`Embedded ${provider} post`}
+          accessibilityLabel={embedName(provider)}
           onMessage={onMessage}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           testID="oembedWebView"
@@ -129,8 +130,9 @@ export function OEmbed({ url, provider, providerUrl, autoDisplay, supported }: O
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Tap to load"
-      accessibilityHint={loadsHere ? `Shows the ${provider} post here` : `Opens the ${provider} post`}
+      // Named by what it holds, then the words it shows, so two placeholders of a story read apart.
+      accessibilityLabel={`${embedName(provider)}, tap to load`}
+      accessibilityHint={loadsHere ? 'Shows it here' : 'Opens it on its own page'}
       onPress={onPress}
       style={styles.placeholder}
       testID="oembedPlaceholder"

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type * as structuredEvents from '@/analytics';
@@ -62,6 +62,21 @@ beforeEach(() => {
 });
 
 describe('ImageGallery', () => {
+  it('is a named region in the Tab order that the arrow keys, Home and End page, within the pictures', () => {
+    const { deps } = fakeTurning();
+    renderWithStore(<ImageGallery asset={gallery} startIndex={1} turningDeps={deps} />);
+    const strip = screen.getByRole('region', { name: 'Photos' });
+    expect(strip.getAttribute('tabindex')).toBe('0');
+    const headlineAfter = (key: string) => {
+      fireEvent.keyDown(strip, { key });
+      return screen.getByTestId('galleryHeadline').textContent;
+    };
+    expect(
+      ['ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'End', 'ArrowRight', 'Home'].map(headlineAfter),
+    ).toEqual(['Photo 3', 'Photo 2', 'Photo 1', 'Photo 1', 'Photo 5', 'Photo 5', 'Photo 1']);
+    expect(screen.getByRole('region', { name: 'Caption' }).getAttribute('tabindex')).toBe('0');
+  });
+
   it('opens at the start index with that picture’s texts and records the gallery view', () => {
     const { deps } = fakeTurning();
     renderWithStore(<ImageGallery asset={gallery} startIndex={3} turningDeps={deps} />);

@@ -17,6 +17,7 @@ import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationCh
 import { device } from '@/platform/device';
 import type { Asset } from '@/services/assetRecord';
 import { useAppSelector } from '@/state/hooks';
+import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
 import { usePager } from '@/ui/pager/usePager';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
@@ -125,6 +126,14 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
     [width],
   );
 
+  const onKeyDown = useCallback(
+    (event: PagerKeyEvent) => {
+      const target = pageForKey(event, PAGER_KEYS, galleryCurrentIdx, pictures.length);
+      if (target !== undefined) setGalleryCurrentIdx(target);
+    },
+    [galleryCurrentIdx, pictures.length],
+  );
+
   const current = pictures[galleryCurrentIdx];
   return (
     <View testID="imageGallery" style={styles.stage} onLayout={onLayout}>
@@ -132,6 +141,11 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
         <FlatList
           {...scrollProps}
           testID="galleryStrip"
+          // A region of its own in the Tab order, so the keyboard pages it as a swipe does.
+          role="region"
+          aria-label="Photos"
+          tabIndex={0}
+          onKeyDown={onKeyDown}
           data={pictures}
           keyExtractor={pictureKey}
           renderItem={renderItem}
@@ -142,7 +156,15 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
           maxToRenderPerBatch={3}
         />
       </View>
-      <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+      {/* A long caption scrolls: the area takes focus so the keyboard can scroll it too. */}
+      <ScrollView
+        style={styles.texts}
+        contentContainerStyle={styles.textsContent}
+        testID="galleryTexts"
+        role="region"
+        aria-label="Caption"
+        tabIndex={0}
+      >
         {current && (
           <>
             {!!current.headline && (

@@ -51,7 +51,7 @@ function Slide({ member, index, count, pagination, onItemPress }: SlideProps) {
             source={{ uri: image.url }}
             resizeMode={fillsFrame(image) ? 'cover' : 'contain'}
             style={styles.picture}
-            accessibilityLabel={member?.headline ?? ''}
+            accessibilityLabel={label}
           />
         )}
       </View>

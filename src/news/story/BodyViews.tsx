@@ -68,6 +68,11 @@ function RichText({ component, context }: ComponentProps<{ type: string; content
   );
 }
 
+/** A body photo's text alternative: its caption, else the story's headline it illustrates. */
+export function photoLabel(caption: string | undefined, headline: string | undefined): string {
+  return caption?.trim() || headline?.trim() || 'Photo';
+}
+
 function ImageView({ component, index, context }: ComponentProps<ImageComponent>) {
   const image = pickImage(component.images, '16x9');
   return (
@@ -77,7 +82,7 @@ function ImageView({ component, index, context }: ComponentProps<ImageComponent>
           source={{ uri: image.url }}
           style={[styles.fullWidth, { aspectRatio: aspectRatio(image) }]}
           resizeMode="contain"
-          accessibilityLabel={component.abstract ?? 'Photo'}
+          accessibilityLabel={photoLabel(component.abstract, context.asset.headline)}
         />
       )}
       {!!component.abstract && (
@@ -142,7 +147,12 @@ function FollowOnTv({ component, context }: ComponentProps<FollowOnTvComponent>)
     <View testID="storyFollowOnTv" style={styles.followRow}>
       <View style={styles.followPicture}>
         {image?.url !== undefined && (
-          <Image source={{ uri: image.url }} style={styles.followImage} resizeMode="contain" accessibilityLabel="" />
+          <Image
+            source={{ uri: image.url }}
+            style={styles.followImage}
+            resizeMode="contain"
+            accessibilityLabel={photoLabel(component.headline, context.asset.headline)}
+          />
         )}
       </View>
       <View style={styles.followText}>

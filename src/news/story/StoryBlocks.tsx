@@ -106,6 +106,8 @@ export function GalleryCardView({ card, context }: { card: GalleryCard; context:
         assetType="image_gallery"
         renderType={RENDER_TYPES.MEDIA}
         headline={card.headline}
+        // The lead gallery draws no headline over its picture; it is the story's photos all the same.
+        spokenHeadline={`Photos: ${asset.headline ?? ''}`}
         published={asset.published}
         updated={asset.updated}
         images={asset.images}

@@ -222,6 +222,9 @@ function PdfDocumentView({
         ref={scroller}
         role="document"
         aria-label={accessibilityLabel}
+        // A scrolling region takes focus so the keyboard scrolls its pages, also pages without a link to focus.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- the rule's own exception: a scroll region
+        tabIndex={0}
         aria-busy={document === null}
         data-testid="pdfScroller"
         data-zoom={zoom.toFixed(2)}

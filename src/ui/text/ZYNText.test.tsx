@@ -67,6 +67,25 @@ describe('ZYNText with HTML', () => {
     expect(block(container).textContent).toBe(text);
   });
 
+  it('reads a list as a list of its items, and a stray item as text', () => {
+    render(
+      <ZYNText html>
+        {'<p>Steps:</p><ol><li>First</li><li>Second</li></ol><ul><li>Dot</li></ul><li>stray</li>'}
+      </ZYNText>,
+    );
+    const lists = screen.getAllByRole('list');
+    expect(
+      lists.map((list) => Array.from(list.children, (item) => [item.getAttribute('role'), item.textContent])),
+    ).toEqual([
+      [
+        ['listitem', '\n1. First'],
+        ['listitem', '\n2. Second'],
+      ],
+      [['listitem', '\n• Dot']],
+    ]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
   it('draws a heading bold at the block size times its multiplier, on a line of its own', () => {
     const { container } = render(
       <ZYNText html style={{ fontSize: 18, lineHeight: 20 }}>

@@ -160,11 +160,21 @@ class Converter {
         return;
       }
       if (name === 'li') {
+        const inList = parent?.name === 'ul' || parent?.name === 'ol';
         const item: ReactNode[] = [];
         this.text(item, '\n');
         this.text(item, parent?.name === 'ol' ? `${counter++}. ` : '• ');
         item.push(this.children(node, depth));
-        out.push(<Fragment key={key}>{item}</Fragment>);
+        // Within a list an item is one to assistive technology too ("1 of 3"); a stray item only looks like one.
+        out.push(
+          inList ? (
+            <Text key={key} role="listitem">
+              {item}
+            </Text>
+          ) : (
+            <Fragment key={key}>{item}</Fragment>
+          ),
+        );
         return;
       }
       const block = BLOCKS.has(name);
@@ -208,6 +218,13 @@ class Converter {
         <Link key={key} href={node.attributes.href ?? ''}>
           {this.children(node, depth)}
         </Link>
+      );
+    }
+    if (name === 'ul' || name === 'ol') {
+      return (
+        <Text key={key} role="list">
+          {this.children(node, depth)}
+        </Text>
       );
     }
     const style = BASE_STYLES[name];

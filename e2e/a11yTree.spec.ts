@@ -1,0 +1,64 @@
+import { startApp } from './app';
+import { expect, test } from './fixtures';
+
+/** The story whose body holds every component kind, and the long story with captioned photos in its body. */
+const SHOWCASE_STORY = 1000;
+const LONG_STORY = 1320;
+
+test.describe('the accessibility tree of a story', () => {
+  test('reads its headings, named pictures, lists of items and named embeds', async ({ page, station }, testInfo) => {
+    await startApp(page, station, { path: `/asset?asset_id=${SHOWCASE_STORY}` });
+    const story = page.getByTestId('storyList');
+    await expect(page.getByTestId('storyHeadline')).toBeVisible();
+    await expect(story.getByTestId('oembedPlaceholder').first()).toBeVisible();
+    const headline = (await page.getByTestId('storyHeadline').textContent()) ?? '';
+
+    // What a screen reader walks, kept with the run for whoever reads the report.
+    await testInfo.attach('story-tree.yml', { body: await story.ariaSnapshot(), contentType: 'text/yaml' });
+
+    await expect(story).toMatchAriaSnapshot(`
+      - 'button "Photos: ${headline}, Photo gallery"'
+      - heading "${headline}" [level=1]
+      - heading "What we know" [level=2]
+      - list:
+        - listitem: /• The decision came late Saturday/
+        - listitem: /• Crews worked through the night/
+      - list:
+        - listitem: 1. First step
+        - listitem: 2. Second step
+      - button "Post from X, tap to load"
+      - button "Video from TikTok, tap to load"
+      - img "Watch Orvo News at 6"
+    `);
+    // No picture of the story is left without a name, and none is named only "Story".
+    await expect(story.getByRole('img', { name: /^$/ })).toHaveCount(0);
+    await expect(story.getByRole('button', { name: /^Story\b/ })).toHaveCount(0);
+  });
+
+  test("names each photo of a story's body by its caption", async ({ page, station }) => {
+    await startApp(page, station, { path: `/asset?asset_id=${LONG_STORY}` });
+    const photo = page.getByTestId('storyImage').first();
+    await photo.scrollIntoViewIfNeeded();
+    const caption = (await photo.getByTestId('storyCaption').textContent()) ?? '';
+    expect(caption).not.toBe('');
+    await expect(photo.getByRole('img')).toHaveAccessibleName(caption);
+  });
+});
+
+test('the accessibility tree of Top News reads each tab page under its heading, and cards with label, kind and date', async ({
+  page,
+  station,
+}, testInfo) => {
+  await startApp(page, station);
+  const topStories = page.getByTestId('topNewsPage-topStories');
+  await expect(topStories.locator('[data-testid^="card-"]').first()).toBeVisible();
+  await testInfo.attach('top-news-tree.yml', { body: await topStories.ariaSnapshot(), contentType: 'text/yaml' });
+
+  await expect(topStories).toMatchAriaSnapshot(`
+    - tabpanel "Top Stories":
+      - heading "Top Stories" [level=2]
+      - button /^(Just Now|\\d{1,2}:\\d{2} [AP]M)/
+      - button /Updated, Video, /
+      - button /, Sponsored content, Five ways to save/
+  `);
+});
