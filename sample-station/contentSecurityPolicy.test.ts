@@ -36,7 +36,13 @@ describe('the app page policy', () => {
         },
       }),
     );
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.example.com', 'https://media.example.com']);
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://api.example.com',
+      'https://media.example.com',
+    ]);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://media.example.com']);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https://embeds.example.com']);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);

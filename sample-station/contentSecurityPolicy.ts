@@ -54,7 +54,9 @@ export function contentSecurityPolicy({ nonce, sources = SAMPLE_STATION_SOURCES 
     ['img-src', join(["'self'", 'data:', 'blob:'], sources.images)],
     ['media-src', join(["'self'", 'blob:'], sources.media)],
     ['font-src', "'self' data:"],
-    ['connect-src', join(["'self'"], sources.services, sources.media)],
+    // A tip's pictures and videos are read back from their object addresses (blob:, or data: where a browser gives
+    // those) to be sent.
+    ['connect-src', join(["'self'", 'blob:', 'data:'], sources.services, sources.media)],
     // hls.js demuxes in a worker made from a blob.
     ['worker-src', "'self' blob:"],
     ['frame-src', join(["'self'"], sources.frames)],
