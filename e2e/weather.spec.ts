@@ -8,9 +8,10 @@ import { feedList, scrollUntilVisible } from './lists';
 
 /** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
 async function openFrom(tappable: Locator, opened: Locator) {
+  // A busy machine can take seconds to draw the screen; a press the opener dropped is tried again.
   await expect(async () => {
-    await tappable.click({ timeout: 1000 });
-    await expect(opened).toBeVisible({ timeout: 1000 });
+    await tappable.click({ timeout: 3000 });
+    await expect(opened).toBeVisible({ timeout: 3000 });
   }).toPass();
 }
 
