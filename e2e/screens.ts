@@ -51,7 +51,7 @@ export const SCREENS: readonly ScreenRow[] = [
     // The Video screen opens on its live streams; the Latest tab shows the collection under test.
     reach: async (page) => {
       await tab(page, 'Video');
-      await page.getByTestId('watchScreen').getByText('Latest', { exact: true }).click();
+      await page.getByTestId('watchScreen').getByRole('tab', { name: 'Latest', exact: true }).click();
     },
     content: visibleCard,
   },

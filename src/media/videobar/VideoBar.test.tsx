@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createPlayerStore, renderWithPlayers, type PlayerWorld } from '@/media/persistent/playerTestKit';
@@ -128,8 +128,8 @@ describe('VideoBar', () => {
       expect(screen.getByText('WATCH NOW')).toBeTruthy();
       // The video element loads with the first mini player.
       const clip = (await screen.findByTestId('videoBarClip')).querySelector('video') as HTMLVideoElement;
-      expect(clip.muted).toBe(true);
-      expect(clip.loop).toBe(true);
+      // The element's properties are set by an effect, which a busy machine may run a moment after it is drawn.
+      await waitFor(() => expect([clip.muted, clip.loop]).toEqual([true, true]));
       expect(getComputedStyle(screen.getByTestId('videoBarClip')).opacity).toBe('0');
       expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
 
