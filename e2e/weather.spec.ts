@@ -10,14 +10,14 @@ import { feedList, scrollUntilVisible } from './lists';
 async function openFrom(tappable: Locator, opened: Locator) {
   // A busy machine can take seconds to draw the screen; a press the opener dropped is tried again.
   await expect(async () => {
-    await tappable.click({ timeout: 3000 });
+    if (!(await opened.isVisible())) await tappable.click({ timeout: 3000 });
     await expect(opened).toBeVisible({ timeout: 3000 });
   }).toPass();
 }
 
 async function openWeather(page: Page, station: StationControl) {
   await startApp(page, station);
-  await openFrom(page.getByTestId('headerWxButton').first(), page.getByTestId('wxView'));
+  await openFrom(page.getByTestId('headerWxButton').filter({ visible: true }).first(), page.getByTestId('wxView'));
 }
 
 /** The current temperature the station gives a city. */
