@@ -100,7 +100,12 @@ export function LoginForm() {
   const onSignIn = handleSubmit(signIn);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="loginForm"
+    >
       <ZYNText role="heading" style={styles.heading}>
         {HEADING}
       </ZYNText>
