@@ -19,7 +19,8 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 /** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
 async function openFrom(tappable: Locator, opened: Locator): Promise<Locator> {
   await expect(async () => {
-    await tappable.click({ timeout: 1000 });
+    // A press may open the screen after the wait ran out; the next try then finds it open.
+    if (!(await opened.isVisible())) await tappable.click({ timeout: 1000 });
     await expect(opened).toBeVisible({ timeout: 1000 });
   }).toPass();
   return opened;
@@ -31,7 +32,10 @@ const asAdmin = (page: Page, settings: Record<string, boolean>) =>
 
 async function openMoreItem(page: Page, caption: string, testId: string): Promise<Locator> {
   await page.getByTestId('bottomTabs').getByRole('tab', { name: 'More' }).click();
-  return openFrom(visible(page, 'moreScreen').getByRole('button', { name: caption, exact: true }), visible(page, testId));
+  return openFrom(
+    visible(page, 'moreScreen').getByRole('button', { name: caption, exact: true }),
+    visible(page, testId),
+  );
 }
 
 async function openWeather(page: Page, station: StationControl): Promise<Locator> {
@@ -175,6 +179,23 @@ for (const visit of SCREENS) {
     expect(await seriousFindings(page)).toEqual([]);
   });
 }
+
+test('the social post pop-up holds the keyboard and gives it back to its card', async ({ page, station }) => {
+  await openWeather(page, station);
+  const card = page.getByTestId('wxSocialCard').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog', { name: /^Post by / });
+  await expect(popup).toBeVisible();
+  // The page under it can be neither reached nor read.
+  await expect(page.locator('#root')).toHaveJSProperty('inert', true);
+  await page.keyboard.press('Tab');
+  await expect(popup.locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(card).toBeFocused();
+});
 
 /** The texts inside `screen` that are cut (an ellipsis, or lines clamped away) or wider than the screen. */
 const cutTexts = (screen: Locator) =>

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
   greeting: { ...fonts.largeBold, color: palette.text },
-  link: { ...fonts.normal, color: palette.highlight },
+  link: { ...fonts.normal, color: palette.highlightText },
   prompt: { ...fonts.medium, color: palette.text, marginTop: 12 },
   searchBox: {
     flexDirection: 'row',

@@ -115,13 +115,7 @@ interface BarRowProps {
 
 function BarRow({ label, text, caret, onPress, testID }: BarRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text ? `${label}: ${text}` : label}
-      style={styles.row}
-      onPress={onPress}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} testID={testID}>
       <ZYNText style={styles.label}>{label}</ZYNText>
       {text !== undefined && (
         <ZYNText style={styles.text} numberOfLines={2} ellipsizeMode="tail">

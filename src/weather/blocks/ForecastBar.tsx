@@ -109,7 +109,15 @@ export function ForecastBar({ header, footer, count = 7, scrollEnabled = false, 
         </ZYNText>
       ) : null}
       {scrollEnabled ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          // The days past the edge are reached with the arrow keys once the row has focus.
+          focusable
+          role="region"
+          aria-label="Daily forecast"
+        >
           {row}
         </ScrollView>
       ) : (

@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   textWide: { ...fonts.medium, color: palette.text },
   overnight: { fontWeight: 'bold', marginTop: 8 },
   sun: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  sunText: { ...fonts.smallBold, color: palette.highlight },
+  sunText: { ...fonts.smallBold, color: palette.highlightText },
 });
