@@ -197,18 +197,31 @@ test('the social post pop-up holds the keyboard and gives it back to its card', 
   await expect(card).toBeFocused();
 });
 
-/** The texts inside `screen` that are cut (an ellipsis, or lines clamped away) or wider than the screen. */
+/**
+ * The texts inside `screen` that are cut (an ellipsis, or lines clamped away) or reach past the screen's sides. A row
+ * that scrolls sideways (days of a forecast, a carousel) holds more than its width on purpose.
+ */
 const cutTexts = (screen: Locator) =>
   screen.evaluate((root) => {
     const bounds = root.getBoundingClientRect();
+    const scrollsSideways = (element: HTMLElement) => {
+      for (let at = element.parentElement; at && at !== root; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
     const cut: string[] = [];
     for (const element of root.querySelectorAll<HTMLElement>('div[dir], span[dir], input, textarea')) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (scrollsSideways(element)) continue;
       const clipped = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
       const isText = element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA' && element.childElementCount === 0;
       const outside = box.left < bounds.left - 1 || box.right > bounds.right + 1;
-      if ((isText && clipped) || outside) cut.push((element.textContent ?? element.getAttribute('name') ?? '').trim());
+      const text = element.textContent?.trim() || element.getAttribute('placeholder') || element.tagName;
+      if (isText && clipped) cut.push(`${text} (cut)`);
+      else if (outside) cut.push(`${text} (past the side)`);
     }
     return cut;
   });

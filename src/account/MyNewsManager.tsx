@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   dimmed: { opacity: 0.5 },
-  field: { flex: 1, paddingVertical: 8, color: palette.text, ...fonts.medium },
+  // A text field is as wide as its default size unless let narrower: the box must fit a narrow window.
+  field: { flex: 1, minWidth: 0, paddingVertical: 8, color: palette.text, ...fonts.medium },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
