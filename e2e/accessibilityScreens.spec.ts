@@ -180,6 +180,16 @@ for (const visit of SCREENS) {
   });
 }
 
+test('an alert and the weather screen title their parts with headings', async ({ page, station }) => {
+  await asAdmin(page, { testBreakingNews: true });
+  const alert = await openFrom(visible(page, 'alertsBarRow'), visible(page, 'alertScreen'));
+  await expect(alert.getByRole('heading', { name: /^Water main break/ })).toBeVisible();
+
+  const weather = await openWeather(page, station);
+  await expect(weather.getByRole('heading', { name: 'HOURLY FORECAST' })).toHaveCount(1);
+  await expect(weather.getByRole('region', { name: 'Hourly forecast' })).toHaveAttribute('tabindex', '0');
+});
+
 test('the social post pop-up holds the keyboard and gives it back to its card', async ({ page, station }) => {
   await openWeather(page, station);
   const card = page.getByTestId('wxSocialCard').first();

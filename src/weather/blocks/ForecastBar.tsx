@@ -104,7 +104,7 @@ export function ForecastBar({ header, footer, count = 7, scrollEnabled = false, 
   return (
     <View style={standalone ? styles.standalone : styles.inCard} testID="wxForecastBar">
       {header ? (
-        <ZYNText style={styles.header} numberOfLines={1}>
+        <ZYNText style={styles.header} numberOfLines={1} role="heading">
           {header}
         </ZYNText>
       ) : null}
