@@ -182,6 +182,8 @@ for (const visit of SCREENS) {
 
 test('an alert and the weather screen title their parts with headings', async ({ page, station }) => {
   await asAdmin(page, { testBreakingNews: true });
+  // The bar's row is named by what it shows, label first.
+  await expect(visible(page, 'alertsBarRow')).toHaveAccessibleName(/^Alert Water main break/);
   const alert = await openFrom(visible(page, 'alertsBarRow'), visible(page, 'alertScreen'));
   await expect(alert.getByRole('heading', { name: /^Water main break/ })).toBeVisible();
 
