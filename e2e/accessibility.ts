@@ -15,10 +15,17 @@ export interface Finding {
 /**
  * Findings axe makes in error. It joins the texts of blocks that sit side by side without a space ("Just
  * NowBridge reopens"), so a card's name, which reads the card's texts in the order drawn and apart, seems not to
- * contain what the card shows.
+ * contain what the card shows. Whether a target is a card is looked up in the page: axe's selector names the card
+ * only where that is the shortest way to it.
  */
-const isFalseFinding = (rule: string, target: string) =>
-  rule === 'label-content-name-mismatch' && target.includes('[data-testid="card-');
+async function cardTargets(page: Page, rule: string, targets: string[]): Promise<Set<string>> {
+  if (rule !== 'label-content-name-mismatch') return new Set();
+  const inCards = await page.evaluate(
+    (selectors) => selectors.filter((selector) => document.querySelector(selector)?.closest('[data-testid^="card-"]')),
+    targets,
+  );
+  return new Set(inCards);
+}
 
 /**
  * The serious and critical findings of axe on the page as it is drawn now (the app's own page only: web views and
@@ -26,10 +33,17 @@ const isFalseFinding = (rule: string, target: string) =>
  */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_AA).exclude('iframe').analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => {
-      const nodes = violation.nodes.filter((node) => !isFalseFinding(violation.id, node.target.join(' ')));
+  const serious = result.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const findings = [];
+  for (const violation of serious) {
+    const targets = violation.nodes.map((node) => node.target.join(' '));
+    const falseTargets = await cardTargets(page, violation.id, targets);
+    findings.push({ violation, nodes: violation.nodes.filter((_, index) => !falseTargets.has(targets[index] ?? '')) });
+  }
+  return findings
+    .map(({ violation, nodes }) => {
       return {
         rule: violation.id,
         impact: violation.impact ?? '',

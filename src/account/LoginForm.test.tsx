@@ -65,12 +65,19 @@ describe('LoginForm', () => {
     type(email(), 'reader@');
     expect(screen.queryByTestId('loginEmailError')).toBeNull();
     fireEvent.blur(email());
-    expect((await screen.findByTestId('loginEmailError')).textContent).toBe('Email must be a valid email address');
+    const message = await screen.findByTestId('loginEmailError');
+    expect(message.textContent).toBe('Email must be a valid email address');
+    // The message is announced and tied to its field.
+    expect(message.getAttribute('role')).toBe('alert');
+    expect(email().getAttribute('aria-invalid')).toBe('true');
+    expect(email().getAttribute('aria-describedby')).toBe(message.id);
     expect(submit().getAttribute('aria-disabled')).toBe('true');
     type(email(), '');
     expect(await screen.findByText('Email is required')).toBeTruthy();
     type(email(), 'reader@orvonews.test');
     await waitFor(() => expect(screen.queryByTestId('loginEmailError')).toBeNull());
+    expect(email().getAttribute('aria-invalid')).toBeNull();
+    expect(email().getAttribute('aria-describedby')).toBeNull();
     expect(submit().getAttribute('aria-disabled')).not.toBe('true');
   });
 

@@ -47,6 +47,7 @@ interface LoginFieldProps extends Pick<TextInputProps, 'keyboardType' | 'autoCap
 /** One field of the form with its message under it, shown once the field was left invalid. */
 function LoginField({ control, name, label, onSubmit, ...input }: LoginFieldProps) {
   const testID = `login${label}`;
+  const messageId = `${testID}Error`;
   return (
     <Controller
       control={control}
@@ -56,6 +57,8 @@ function LoginField({ control, name, label, onSubmit, ...input }: LoginFieldProp
           <TextInput
             testID={testID}
             accessibilityLabel={label}
+            aria-invalid={fieldState.error ? true : undefined}
+            aria-describedby={fieldState.error ? messageId : undefined}
             style={styles.input}
             placeholder={label}
             placeholderTextColor={palette.textDim}
@@ -67,7 +70,8 @@ function LoginField({ control, name, label, onSubmit, ...input }: LoginFieldProp
             {...input}
           />
           {fieldState.error?.message ? (
-            <ZYNText testID={`${testID}Error`} style={styles.error}>
+            // Said as it appears, and again with the field it belongs to when that field has focus.
+            <ZYNText testID={messageId} id={messageId} role="alert" style={styles.error}>
               {fieldState.error.message}
             </ZYNText>
           ) : null}
@@ -100,7 +104,12 @@ export function LoginForm() {
   const onSignIn = handleSubmit(signIn);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="loginForm"
+    >
       <ZYNText role="heading" style={styles.heading}>
         {HEADING}
       </ZYNText>
@@ -154,8 +163,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   error: { ...fonts.small, color: palette.alert },
-  button: { backgroundColor: palette.highlight, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  button: { backgroundColor: palette.highlightText, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   buttonDisabled: { opacity: 0.5 },
   buttonText: { ...fonts.mediumBold, color: palette.lightText },
-  link: { ...fonts.normal, color: palette.highlight, textAlign: 'center' },
+  link: { ...fonts.normal, color: palette.highlightText, textAlign: 'center' },
 });

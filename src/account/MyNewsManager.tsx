@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
   greeting: { ...fonts.largeBold, color: palette.text },
-  link: { ...fonts.normal, color: palette.highlight },
+  link: { ...fonts.normal, color: palette.highlightText },
   prompt: { ...fonts.medium, color: palette.text, marginTop: 12 },
   searchBox: {
     flexDirection: 'row',
@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   dimmed: { opacity: 0.5 },
-  field: { flex: 1, paddingVertical: 8, color: palette.text, ...fonts.medium },
+  // A text field is as wide as its default size unless let narrower: the box must fit a narrow window.
+  field: { flex: 1, minWidth: 0, paddingVertical: 8, color: palette.text, ...fonts.medium },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

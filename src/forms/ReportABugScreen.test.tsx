@@ -57,7 +57,12 @@ describe('ReportABugScreen', () => {
     type('What screen were you on?', 'Weather');
     type('What were you trying to do?', 'Radar');
     type('What happened?', 'X');
-    await waitFor(() => expect(screen.getByText('Please tell us what happened')).toBeTruthy());
+    const message = await screen.findByText('Please tell us what happened');
+    // The message is announced and tied to its field.
+    const field = screen.getByPlaceholderText('What happened?');
+    expect(message.getAttribute('role')).toBe('alert');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(field.getAttribute('aria-describedby')).toBe(message.id);
     expect(disabled()).toBe(true);
     type('What happened?', 'Blank');
     type('Email', 'not an address');

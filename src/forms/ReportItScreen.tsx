@@ -155,5 +155,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { ...fonts.medium, color: palette.text },
+  // The label wraps, keeping the switch beside it, on a narrow window or at large text.
+  switchLabel: { ...fonts.medium, color: palette.text, flexShrink: 1 },
 });

@@ -204,7 +204,7 @@ export function WxLocation(_props: Readonly<Record<string, unknown>>) {
         <TextInput
           ref={input}
           placeholder="Enter a city or ZIP"
-          placeholderTextColor={palette.inactiveGray}
+          placeholderTextColor={palette.textDim}
           onChangeText={onChangeText}
           style={styles.input}
           aria-label="Enter a city or ZIP"

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
   alertsBarTrackDismissed,
@@ -113,18 +113,19 @@ interface BarRowProps {
   testID: string;
 }
 
+/**
+ * Below this window width (a narrow phone, or large text, which leaves fewer points across) two lines hold too
+ * little of an alert's title, so it is shown whole.
+ */
+const CLAMP_MIN_WIDTH = 360;
+
 function BarRow({ label, text, caret, onPress, testID }: BarRowProps) {
+  const { width } = useWindowDimensions();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text ? `${label}: ${text}` : label}
-      style={styles.row}
-      onPress={onPress}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} testID={testID}>
       <ZYNText style={styles.label}>{label}</ZYNText>
       {text !== undefined && (
-        <ZYNText style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+        <ZYNText style={styles.text} numberOfLines={width < CLAMP_MIN_WIDTH ? undefined : 2} ellipsizeMode="tail">
           {text}
         </ZYNText>
       )}

@@ -40,7 +40,9 @@ export function AlertScreen({ idAlert }: AlertScreenProps & ScreenProps) {
   const time = alert.updated ?? alert.published;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="alertScreen">
-      <ZYNText style={styles.headline}>{alert.headline ?? ''}</ZYNText>
+      <ZYNText style={styles.headline} role="heading">
+        {alert.headline ?? ''}
+      </ZYNText>
       {typeof time === 'number' && <ZYNText style={styles.date}>{formatAssetDate(time)}</ZYNText>}
       {typeof alert.body === 'string' && <ZYNText style={styles.body}>{alert.body}</ZYNText>}
       <Ad adUnit="alertScreen" showShadow />

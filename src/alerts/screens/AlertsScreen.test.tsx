@@ -45,8 +45,8 @@ describe('AlertsScreen', () => {
     const view = renderWithStore(<AlertsScreen componentId="Alerts" />, store);
     expect(screen.getAllByTestId('alertsScreenNew')).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Newest' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Flood watch' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Newest/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Flood watch/ }));
     await act(() => Promise.resolve());
     expect(routing.openAlert).toHaveBeenCalledWith(1);
     expect(routing.pushScreen).toHaveBeenCalledWith('Alerts', 'divovizo.WxAlertsScreen', { screenName: 'Wx Alerts' });

@@ -85,7 +85,8 @@ function AlertsScreenRow({ row, onPress }: { row: AlertRow; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={alert.title ?? 'Alert'}
+      // Named by what it shows, its title and date; only a row with no title needs a name of its own.
+      accessibilityLabel={alert.title ? undefined : 'Alert'}
       style={[styles.row, isNew && styles.newRow]}
       onPress={onPress}
       testID={isNew ? 'alertsScreenNew' : 'alertsScreenOlder'}

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.separator },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
   title: { ...fonts.medium, color: palette.text, flex: 1, marginRight: 12 },
-  note: { ...fonts.small, color: palette.inactiveGray, marginTop: 2 },
+  note: { ...fonts.small, color: palette.textDim, marginTop: 2 },
 });

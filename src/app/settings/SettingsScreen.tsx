@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: palette.highlight,
+    backgroundColor: palette.highlightText,
   },
   buttonText: { ...fonts.bold, color: palette.lightText },
 });

@@ -34,11 +34,14 @@ export function FormTextField<Values extends FieldValues>({
   const kind = spec.kind ?? 'text';
   const message = fieldState.isTouched ? fieldState.error?.message : undefined;
   const multiline = spec.lines !== undefined;
+  const messageId = `${spec.name}-error`;
   return (
     <View style={styles.field}>
       <TextInput
         testID={`field-${spec.name}`}
         accessibilityLabel={spec.placeholder}
+        aria-invalid={message ? true : undefined}
+        aria-describedby={message ? messageId : undefined}
         placeholder={spec.placeholder}
         placeholderTextColor={palette.textDim}
         value={typeof field.value === 'string' ? field.value : ''}
@@ -52,7 +55,8 @@ export function FormTextField<Values extends FieldValues>({
         style={[styles.input, multiline && styles.multiline]}
       />
       {message ? (
-        <ZYNText style={styles.message} testID={`error-${spec.name}`}>
+        // Said as it appears, and again with the field it belongs to when that field has focus.
+        <ZYNText style={styles.message} testID={`error-${spec.name}`} id={messageId} role="alert">
           {message}
         </ZYNText>
       ) : null}

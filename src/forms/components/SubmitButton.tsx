@@ -36,7 +36,7 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: palette.highlight,
+    backgroundColor: palette.highlightText,
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 16,

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 4,
-    backgroundColor: palette.highlight,
+    backgroundColor: palette.highlightText,
   },
   text: { ...fonts.smallBold, color: palette.lightText, letterSpacing: 1 },
 });

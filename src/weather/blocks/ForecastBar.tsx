@@ -104,12 +104,20 @@ export function ForecastBar({ header, footer, count = 7, scrollEnabled = false, 
   return (
     <View style={standalone ? styles.standalone : styles.inCard} testID="wxForecastBar">
       {header ? (
-        <ZYNText style={styles.header} numberOfLines={1}>
+        <ZYNText style={styles.header} numberOfLines={1} role="heading">
           {header}
         </ZYNText>
       ) : null}
       {scrollEnabled ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          // The days past the edge are reached with the arrow keys once the row has focus.
+          focusable
+          role="region"
+          aria-label="Daily forecast"
+        >
           {row}
         </ScrollView>
       ) : (

@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   text: { ...fonts.normal, color: palette.text },
   textWide: { ...fonts.medium, color: palette.text },
   overnight: { fontWeight: 'bold', marginTop: 8 },
-  sun: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  sunText: { ...fonts.smallBold, color: palette.highlight },
+  sun: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, marginTop: 8 },
+  sunText: { ...fonts.smallBold, color: palette.highlightText },
 });

@@ -19,12 +19,15 @@ export function HourlyForecastTable(_props: Readonly<Record<string, unknown>>) {
   const rows = useMemo(() => hourlyRows(hours), [hours]);
   return (
     <View style={styles.block} testID="wxHourly">
-      <ZYNText style={styles.title}>HOURLY FORECAST</ZYNText>
+      <ZYNText style={styles.title} role="heading">
+        HOURLY FORECAST
+      </ZYNText>
       <TableView
         data={rows}
         isHeader={isHourlyHeader}
         headerStyle={styles.header}
         underlineHeader
+        label="Hourly forecast"
         drawerAfterRowNumber={9}
         columnWidths={width < 500 ? NARROW_COLUMNS : []}
       />

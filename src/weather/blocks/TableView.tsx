@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
@@ -22,6 +22,8 @@ export interface TableViewProps {
   /** A number is a column's exact width; "auto" (or nothing) shares the rest. */
   columnWidths?: readonly (number | 'auto')[];
   horizontal?: boolean;
+  /** What the table holds, for assistive technology (a keyboard reader scrolls it once it has focus). */
+  label?: string;
 }
 
 /** A cell holding a picture address rather than text. */
@@ -76,40 +78,52 @@ export function TableView({
   drawerAfterRowNumber,
   columnWidths = [],
   horizontal = false,
+  label = 'Table',
 }: TableViewProps) {
   const [open, setOpen] = useState(false);
   const rows = visibleRows(data, drawerAfterRowNumber, open);
   return (
     <View testID="wxTable">
-      <View style={horizontal ? styles.horizontal : undefined}>
-        {rows.map((row, index) => {
-          const header = isHeader ? isHeader(row, index) : index === 0;
-          const textStyle = header && useHeader ? (headerStyle ?? styles.headerText) : styles.cellText;
-          return (
-            <View
-              key={index}
-              style={[styles.row, header && underlineHeader ? styles.underline : null]}
-              testID={header ? 'wxTableHeaderRow' : 'wxTableRow'}
-            >
-              {cellsOf(row, header, columnWidths).map(({ text, column, sizing }) => (
-                <View key={column} style={[styles.cell, sizing]}>
-                  {isImageCell(text) ? (
-                    <Image source={{ uri: text }} style={styles.image} aria-hidden />
-                  ) : (
-                    <ZYNText style={textStyle}>{text}</ZYNText>
-                  )}
-                </View>
-              ))}
-            </View>
-          );
-        })}
-      </View>
+      {/* As wide as the block while the columns fit; scrolled sideways where they do not (a narrow window). */}
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.fill}
+        focusable
+        role="region"
+        aria-label={label}
+        testID="wxTableScroll"
+      >
+        <View style={[styles.fill, horizontal ? styles.horizontal : null]}>
+          {rows.map((row, index) => {
+            const header = isHeader ? isHeader(row, index) : index === 0;
+            const textStyle = header && useHeader ? (headerStyle ?? styles.headerText) : styles.cellText;
+            return (
+              <View
+                key={index}
+                style={[styles.row, header && underlineHeader ? styles.underline : null]}
+                testID={header ? 'wxTableHeaderRow' : 'wxTableRow'}
+              >
+                {cellsOf(row, header, columnWidths).map(({ text, column, sizing }) => (
+                  <View key={column} style={[styles.cell, sizing]}>
+                    {isImageCell(text) ? (
+                      <Image source={{ uri: text }} style={styles.image} aria-hidden />
+                    ) : (
+                      <ZYNText style={textStyle}>{text}</ZYNText>
+                    )}
+                  </View>
+                ))}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
       <DrawerButton open={open} onPress={() => setOpen((was) => !was)} testID="wxTableMore" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
   horizontal: { flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8 },
   underline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.separator },

@@ -53,13 +53,14 @@ export function WxCurrent() {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', padding: 16, backgroundColor: palette.darkBackground },
-  half: { flex: 1, justifyContent: 'center' },
+  block: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, padding: 16, backgroundColor: palette.darkBackground },
+  // Side by side on a phone; one above the other where two halves no longer fit (a narrow window, large text).
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 160, justifyContent: 'center' },
   now: { flexDirection: 'row', alignItems: 'center' },
   temperature: { ...fonts.largeBold, fontSize: fonts.largeBold.fontSize * 2, color: palette.lightText },
   icon: { width: 56, height: 56, marginLeft: 8 },
   feels: { ...fonts.normal, color: palette.lightText, marginTop: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8, paddingVertical: 3 },
   label: { ...fonts.smallBold, color: palette.inactiveGray },
   value: { ...fonts.smallBold, color: palette.lightText },
 });

@@ -22,5 +22,5 @@ export function Author({ card }: { card: SocialCard }) {
 const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.inactiveGray, marginRight: 8 },
-  name: { ...fonts.bold, color: palette.text },
+  name: { ...fonts.bold, color: palette.text, flexShrink: 1 },
 });

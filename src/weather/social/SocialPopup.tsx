@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useInertPage } from '@/platform/inertPage';
 import { linking } from '@/platform/linking';
 import { shareSheet } from '@/platform/share';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
@@ -19,19 +20,28 @@ function sharePost(card: SocialCard): void {
 export function SocialPopup({ card, onClose }: { card: SocialCard; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const { sponsorship } = card;
+  useInertPage();
   const openSponsor = useCallback(() => {
     if (sponsorship.clickthroughUrl) void linking.openURL(sponsorship.clickthroughUrl);
   }, [sponsorship.clickthroughUrl]);
   return (
     <Modal transparent visible onRequestClose={onClose} animationType="fade">
       <View style={styles.backdrop}>
+        {/* Pointer-only: keyboard and screen-reader readers close with Escape or the close button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          aria-label="Close the post"
+          tabIndex={-1}
+          aria-hidden
           testID="wxSocialBackdrop"
         />
-        <View style={[styles.popup, { width: Math.min(width - 50, 500) }]} role="dialog" testID="wxSocialPopup">
+        <View
+          style={[styles.popup, { width: Math.min(width - 50, 500) }]}
+          role="dialog"
+          aria-modal
+          aria-label={card.name ? `Post by ${card.name}` : 'Post'}
+          testID="wxSocialPopup"
+        >
           <View style={styles.bar}>
             <Pressable
               role="button"
@@ -56,18 +66,19 @@ export function SocialPopup({ card, onClose }: { card: SocialCard; onClose: () =
           <View style={styles.inner}>
             <Author card={card} />
           </View>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.inner}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.inner}
+            // A keyboard reader scrolls a long post once it has focus.
+            focusable
+            role="region"
+            aria-label="Post"
+          >
             <ZYNText style={styles.date}>{card.updated}</ZYNText>
             <ZYNText style={styles.text}>{card.text}</ZYNText>
           </ScrollView>
           {Object.keys(sponsorship).length > 0 ? (
-            <Pressable
-              role="link"
-              aria-label="Sponsor"
-              onPress={openSponsor}
-              style={styles.sponsor}
-              testID="wxSocialSponsor"
-            >
+            <Pressable role="link" onPress={openSponsor} style={styles.sponsor} testID="wxSocialSponsor">
               <ZYNText style={styles.sponsorText}>Content brought to you by</ZYNText>
               {sponsorship.imgUrl ? (
                 <Image

@@ -22,13 +22,7 @@ const CARD_TEXT_LIMIT = 300;
 
 function Card({ card, wide, onOpen }: { card: SocialCard; wide: boolean; onOpen: (card: SocialCard) => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={`Post by ${card.name}`}
-      onPress={() => onOpen(card)}
-      style={styles.card}
-      testID="wxSocialCard"
-    >
+    <Pressable role="button" onPress={() => onOpen(card)} style={styles.card} testID="wxSocialCard">
       {card.imgUrl ? <Image source={{ uri: card.imgUrl }} style={styles.picture} aria-hidden /> : null}
       <View style={styles.cardBody}>
         <Author card={card} />

@@ -62,6 +62,8 @@ function LinkBlock({
   onPress: (id: AssetId) => void;
 }) {
   const radar = sameAssetId(item.id, RADAR_ASSET_ID);
+  // Below this width (a narrow phone, or large text) a clamped headline keeps too little of itself.
+  const narrow = useWindowDimensions().width < 360;
   const image = radar ? settings.radarImageUrl : item.image;
   return (
     <Pressable
@@ -77,7 +79,7 @@ function LinkBlock({
     >
       <ImageBackground source={image ? { uri: image } : undefined} style={styles.fill} resizeMode="cover">
         <View style={styles.veil}>
-          <ZYNText style={styles.headline} numberOfLines={radar ? 4 : 2}>
+          <ZYNText style={styles.headline} numberOfLines={narrow ? undefined : radar ? 4 : 2}>
             {item.headline}
           </ZYNText>
         </View>
@@ -138,10 +140,11 @@ export function LinkBlocks({ assetIds, overrides, onPress }: LinkBlocksProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { height: 50, marginHorizontal: 12, marginTop: 8, borderRadius: 4, overflow: 'hidden' },
+  // At least this high; a headline shown whole on a narrow window makes its block taller.
+  block: { minHeight: 50, marginHorizontal: 12, marginTop: 8, borderRadius: 4, overflow: 'hidden' },
   // Side by side the blocks share the row; a small margin keeps them within the window at their least width.
   side: { flex: 1, marginHorizontal: 4 },
-  radar: { height: 175 },
+  radar: { minHeight: 175 },
   fill: { flex: 1 },
   // A 40 % black veil keeps the white headline readable over any picture.
   veil: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
