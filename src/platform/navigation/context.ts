@@ -19,3 +19,18 @@ export function useNavigationHost(): NavigationHost {
 export function NavigationHostProvider({ host, children }: { host: NavigationHost; children?: ReactNode }) {
   return createElement(HostContext.Provider, { value: host }, children);
 }
+
+/** How the root moves focus into a stack: to where its top screen starts, or to where that screen's content starts. */
+export interface StackFocus {
+  screen(): void;
+  content(): void;
+}
+
+/** What the skip links and the overlays' return of focus reach: each stack by its key, and the tab bar. */
+export interface FocusTargets {
+  stacks: Map<string, StackFocus>;
+  tabs: { focus: (() => void) | null };
+}
+
+/** The focus targets of the layout `NavigationRoot` draws. */
+export const FocusTargetsContext = createContext<FocusTargets>({ stacks: new Map(), tabs: { focus: null } });
