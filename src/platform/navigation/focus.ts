@@ -47,9 +47,12 @@ export function focusElement(element: HTMLElement): boolean {
   return document.activeElement === element;
 }
 
-/** Where a screen's content starts: its first heading, else the tab page in view, else the screen itself. */
+/**
+ * Where a screen's content starts: the tab page in view (whose section headings may come after its first cards),
+ * else its first heading; null for the screen itself.
+ */
 export function contentStart(frame: HTMLElement): HTMLElement | null {
-  return first(frame, HEADINGS) ?? first(frame, '[role="tabpanel"]');
+  return first(frame, '[role="tabpanel"]') ?? first(frame, HEADINGS);
 }
 
 /** Where a reader arriving on a screen starts: the title in its top bar, else where its content starts. */
