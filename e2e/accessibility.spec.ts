@@ -54,6 +54,22 @@ const SCREENS: ScreenVisit[] = [
   { name: 'a story', open: asset(1000, 'storyHeadline') },
   { name: 'a video page', open: asset(1001, 'videoViewHeadline') },
   { name: 'an animation', open: asset(1006, 'imageAnimation') },
+  {
+    name: 'onboarding',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('onboarding')).toBeFocused();
+    },
+  },
+  {
+    name: 'the connection error',
+    open: async (page, station) => {
+      await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
+      await station.setFaults([{ path: '/v0/config', status: 503 }]);
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
+    },
+  },
 ];
 
 for (const visit of SCREENS) {

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import type { Insets } from '@/platform/device';
-import { FocusTargetsContext, useNavigationHost } from '@/platform/navigation/context';
+import { FocusTargetsContext, TAB_BAR, useNavigationHost } from '@/platform/navigation/context';
 import { asElement, focusElement } from '@/platform/navigation/focus';
 import { resolveOptions } from '@/platform/navigation/options';
 import { StackView } from '@/platform/navigation/StackView';
@@ -111,26 +111,29 @@ const ROVING_KEYS: Readonly<Record<string, (index: number, count: number) => num
 function useRovingTabs(selected: number, count: number) {
   const targets = useContext(FocusTargetsContext);
   const buttons = useRef(new Map<number, HTMLElement>());
-  const [focusIndex, setFocusIndex] = useState(selected);
-  useEffect(() => setFocusIndex(selected), [selected]);
-  const stop = focusIndex < count ? focusIndex : selected;
+  // The tab last moved to, while the selection it was moved from lasts; a new selection is the Tab stop again.
+  const [moved, setMoved] = useState<{ from: number; index: number } | null>(null);
+  const stop = moved && moved.from === selected && moved.index < count ? moved.index : selected;
 
   const buttonRef = useCallback((index: number, element: HTMLElement | null) => {
     if (element) buttons.current.set(index, element);
     else buttons.current.delete(index);
   }, []);
 
-  const moveTo = useCallback((index: number) => {
-    setFocusIndex(index);
-    const button = buttons.current.get(index);
-    if (button) focusElement(button);
-  }, []);
+  const moveTo = useCallback(
+    (index: number) => {
+      setMoved({ from: selected, index });
+      const button = buttons.current.get(index);
+      if (button) focusElement(button);
+    },
+    [selected],
+  );
 
   useEffect(() => {
     const focus = () => moveTo(selected);
-    targets.tabs.focus = focus;
+    targets.tabs.set(TAB_BAR, focus);
     return () => {
-      if (targets.tabs.focus === focus) targets.tabs.focus = null;
+      if (targets.tabs.get(TAB_BAR) === focus) targets.tabs.delete(TAB_BAR);
     };
   }, [targets, moveTo, selected]);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { StyleSheet, View } from 'react-native';
 
 import { BottomTabsView } from '@/platform/navigation/BottomTabs';
-import { FocusTargetsContext, HostContext, type FocusTargets } from '@/platform/navigation/context';
+import { FocusTargetsContext, HostContext, TAB_BAR, createFocusTargets } from '@/platform/navigation/context';
 import {
   asElement,
   focusedElement,
@@ -44,18 +44,15 @@ export function NavigationRoot({ host }: NavigationRootProps) {
   const { root, overlays, defaults } = snapshot.state;
   const animateOverlays = !view.reducedMotion();
   const holdsTouches = overlays.some(holdingTouches);
-  const focus = useOverlayFocus(host, overlays, holdsTouches);
+  const { targets, attachLayout, attachOverlay, toContent, toTabs } = useOverlayFocus(host, overlays, holdsTouches);
 
   return (
     <HostContext.Provider value={host}>
-      <FocusTargetsContext.Provider value={focus.targets}>
+      <FocusTargetsContext.Provider value={targets}>
         <View style={styles.root} testID="navigationRoot">
-          {/*
-          Under an overlay that takes every touch, the layout is out of reach for assistive technology, and inert:
-          out of the Tab order and deaf to keys.
-        */}
-          <View style={StyleSheet.absoluteFill} aria-hidden={holdsTouches || undefined} ref={focus.layoutRef}>
-            <SkipLinks toContent={focus.toContent} toTabs={root?.type === 'bottomTabs' ? focus.toTabs : undefined} />
+          {/* Under an overlay that takes every touch, the layout is hidden from assistive technology and inert. */}
+          <View style={StyleSheet.absoluteFill} aria-hidden={holdsTouches || undefined} ref={attachLayout}>
+            <SkipLinks toContent={toContent} toTabs={root?.type === 'bottomTabs' ? toTabs : undefined} />
             {root?.type === 'bottomTabs' ? (
               <BottomTabsView tabs={root} defaults={defaults} insets={insets} />
             ) : root ? (
@@ -77,7 +74,7 @@ export function NavigationRoot({ host }: NavigationRootProps) {
                 animateIn={animateOverlays && options.animations?.showOverlay?.enabled !== false}
                 backgroundColor={options.layout?.backgroundColor ?? 'transparent'}
                 passTouches={options.overlay?.interceptTouchOutside === false}
-                frameRef={focus.overlayRef}
+                frameRef={attachOverlay}
               />
             );
           })}
@@ -98,7 +95,7 @@ function holdingTouches(node: ComponentNode): boolean {
  */
 function useOverlayFocus(host: NavigationHost, overlays: readonly ComponentNode[], holdsTouches: boolean) {
   const { view } = host;
-  const [targets] = useState<FocusTargets>(() => ({ stacks: new Map(), tabs: { focus: null } }));
+  const [targets] = useState(createFocusTargets);
   const layout = useRef<HTMLElement | null>(null);
   const overlayFrames = useRef(new Map<string, HTMLElement>());
   // Where focus was when the first overlay holding touches came; it goes back there when the last one goes.
@@ -107,10 +104,10 @@ function useOverlayFocus(host: NavigationHost, overlays: readonly ComponentNode[
 
   useEffect(installFocusStyle, []);
 
-  const layoutRef = useCallback((node: unknown) => {
+  const attachLayout = useCallback((node: unknown) => {
     layout.current = asElement(node);
   }, []);
-  const overlayRef = useCallback((key: string, element: HTMLElement | null) => {
+  const attachOverlay = useCallback((key: string, element: HTMLElement | null) => {
     if (element) overlayFrames.current.set(key, element);
     else overlayFrames.current.delete(key);
   }, []);
@@ -119,7 +116,7 @@ function useOverlayFocus(host: NavigationHost, overlays: readonly ComponentNode[
     const stack = visibleStack(view.getSnapshot().state);
     if (stack) targets.stacks.get(stack.key)?.content();
   }, [view, targets]);
-  const toTabs = useCallback(() => targets.tabs.focus?.(), [targets]);
+  const toTabs = useCallback(() => targets.tabs.get(TAB_BAR)?.(), [targets]);
 
   useLayoutEffect(() => {
     if (layout.current) layout.current.inert = holdsTouches;
@@ -161,7 +158,7 @@ function useOverlayFocus(host: NavigationHost, overlays: readonly ComponentNode[
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [view, topHolding]);
 
-  return { targets, layoutRef, overlayRef, toContent, toTabs };
+  return { targets, attachLayout, attachOverlay, toContent, toTabs };
 }
 
 const styles = StyleSheet.create({

@@ -46,7 +46,7 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
   const animate = !host.view.reducedMotion() && topOptions.animations?.push?.enabled !== false;
   const topEntering = !settled.has(topKey);
 
-  const focus = useStackFocus(
+  const { attachStack, attachBar, attachFrame } = useStackFocus(
     stack.key,
     topKey,
     children.map((node) => node.key),
@@ -62,14 +62,14 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
   const topInset = topOptions.statusBar?.visible === false ? 0 : insets.top;
 
   return (
-    <View style={styles.stack} ref={focus.stackRef}>
+    <View style={styles.stack} ref={attachStack}>
       {showTopBar && top ? (
         <TopBar
           ownerId={top.id}
           options={topBar}
           canGoBack={children.length > 1}
           topInset={topInset}
-          barRef={focus.barRef}
+          barRef={attachBar}
         />
       ) : null}
       <View style={[styles.content, !showTopBar && { paddingTop: topInset }]}>
@@ -84,7 +84,7 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
             visible={node.key === topKey || (topEntering && index === children.length - 2)}
             animateIn={index > 0 && animate && !firstKeys.has(node.key)}
             onEntered={onEntered}
-            frameRef={focus.frameRef}
+            frameRef={attachFrame}
             backgroundColor={optionsOf(node.options).layout?.backgroundColor ?? DEFAULT_BACKGROUND}
           />
         ))}
@@ -127,7 +127,7 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
     }, 0);
   }, []);
 
-  const stackRef = useCallback(
+  const attachStack = useCallback(
     (node: unknown) => {
       stackElement.current?.removeEventListener('focusin', onFocusIn);
       stackElement.current?.removeEventListener('focusout', onFocusOut);
@@ -137,10 +137,10 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
     },
     [onFocusIn, onFocusOut],
   );
-  const barRef = useCallback((node: unknown) => {
+  const attachBar = useCallback((node: unknown) => {
     bar.current = asElement(node);
   }, []);
-  const frameRef = useCallback((key: string, element: HTMLElement | null) => {
+  const attachFrame = useCallback((key: string, element: HTMLElement | null) => {
     if (element) frames.current.set(key, element);
     else {
       frames.current.delete(key);
@@ -180,7 +180,7 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [topKey]);
 
-  return { stackRef, barRef, frameRef };
+  return { attachStack, attachBar, attachFrame };
 }
 
 const styles = StyleSheet.create({

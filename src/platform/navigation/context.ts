@@ -26,11 +26,22 @@ export interface StackFocus {
   content(): void;
 }
 
-/** What the skip links and the overlays' return of focus reach: each stack by its key, and the tab bar. */
+/** The key of the tab bar among the focus targets' `tabs`. */
+export const TAB_BAR = 'tabBar';
+
+/**
+ * What the skip links and the overlays' return of focus reach: each stack by its key, and (under `TAB_BAR`) the
+ * function that focuses the selected bottom tab.
+ */
 export interface FocusTargets {
   stacks: Map<string, StackFocus>;
-  tabs: { focus: (() => void) | null };
+  tabs: Map<string, () => void>;
+}
+
+/** Empty focus targets, which the drawn layout fills. */
+export function createFocusTargets(): FocusTargets {
+  return { stacks: new Map(), tabs: new Map() };
 }
 
 /** The focus targets of the layout `NavigationRoot` draws. */
-export const FocusTargetsContext = createContext<FocusTargets>({ stacks: new Map(), tabs: { focus: null } });
+export const FocusTargetsContext = createContext<FocusTargets>(createFocusTargets());
