@@ -67,6 +67,7 @@ export function screenStart(frame: HTMLElement, bar: HTMLElement | null): HTMLEl
 export function focusWhenDrawn(frame: HTMLElement, find: () => HTMLElement | null): () => void {
   const found = find();
   if (found && focusElement(found)) return () => undefined;
+  frame.dataset.screenFrame = '';
   if (!focusElement(frame)) return () => undefined;
   const observer = new MutationObserver(() => {
     if (document.activeElement !== frame) {
@@ -128,12 +129,19 @@ export function modalOpen(): boolean {
   return document.querySelector('[aria-modal="true"]') !== null;
 }
 
-/** The one focus indicator of the app: a dark ring with a light halo, visible on light and dark backgrounds alike. */
+/**
+ * The one focus indicator of the app: a dark ring with a light halo, visible on light and dark backgrounds alike.
+ * Regions as wide as the window (a pager, a tab page, a screen) wear it inside their edges, where it stays in view.
+ */
 const FOCUS_STYLE = `
 :focus-visible {
   outline: 3px solid #0b57d0 !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #ffffff !important;
+}
+[role="region"]:focus-visible, [role="tabpanel"]:focus-visible, [data-screen-frame]:focus-visible {
+  outline-offset: -3px !important;
+  box-shadow: inset 0 0 0 5px #ffffff !important;
 }
 [tabindex="-1"]:focus:not(:focus-visible) { outline: none; }
 `;

@@ -256,7 +256,7 @@ describe('navigation host', () => {
   it('leaves a pushed screen on Escape, but not a stack root, a field, or the layout under an overlay', async () => {
     const { host } = setup();
     await setTabs(host);
-    const escape = (target: EventTarget = document) => act(() => fireEvent.keyDown(target, { key: 'Escape' }));
+    const escape = (target: Node = document) => act(() => fireEvent.keyDown(target, { key: 'Escape' }));
 
     await act(() => host.push('NEWS', { component: { id: 'DETAIL', name: 'Counter' } }));
     expect(isDisplayed(screen.getByTestId('DETAIL'))).toBe(true);
