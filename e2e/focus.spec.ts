@@ -30,6 +30,26 @@ test('a pushed screen takes focus at its title; back, by button, key or browser,
   await expect(opener).toBeFocused();
 });
 
+test('a dialog over a pushed screen answers Escape itself and gives focus back to what opened it', async ({ page }) => {
+  await openHarness(page, 'navigation');
+  await page.getByRole('button', { name: 'Open News item 2', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const ask = page.getByTestId('detail').getByRole('button', { name: 'Ask' });
+  await ask.focus();
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'Question' });
+  await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('detail')).toBeVisible();
+  await expect(ask).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('detail')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open News item 2', exact: true })).toBeFocused();
+});
+
 test('what the keyboard focuses wears one ring of at least 3 px in a dark blue, with a light halo', async ({
   page,
 }) => {
