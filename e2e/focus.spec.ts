@@ -34,7 +34,7 @@ test('a dialog over a pushed screen answers Escape itself and gives focus back t
   await openHarness(page, 'navigation');
   await page.getByRole('button', { name: 'Open News item 2', exact: true }).focus();
   await page.keyboard.press('Enter');
-  const ask = page.getByTestId('detail').getByRole('button', { name: 'Ask' });
+  const ask = page.getByRole('button', { name: 'Ask' });
   await ask.focus();
   await page.keyboard.press('Enter');
 

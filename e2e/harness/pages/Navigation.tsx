@@ -40,8 +40,10 @@ function ListScreen({ componentId, label }: ScreenProps & { label?: string }) {
 
 function DetailScreen({ item }: ScreenProps & { item?: number }) {
   return (
-    <View style={styles.detail} testID="detail">
-      <Text>{`Detail of item ${String(item)}`}</Text>
+    <View style={styles.detail}>
+      <View testID="detail">
+        <Text>{`Detail of item ${String(item)}`}</Text>
+      </View>
       <Pressable
         role="button"
         aria-label="Ask"
