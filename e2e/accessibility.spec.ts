@@ -71,7 +71,7 @@ const SCREENS: ScreenVisit[] = [
       await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
       await station.setFaults([{ path: '/v0/config', status: 503 }]);
       await page.goto('/');
-      await expect(page.getByTestId('alertDialog').filter({ hasText: 'Connection Error' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
     },
   },
 ];

@@ -33,6 +33,15 @@ describe('dialogs', () => {
     expect(dialog().contains(document.activeElement)).toBe(true);
   });
 
+  it('makes the page below inert while it is open, and only then', () => {
+    const { container } = renderHost();
+    act(() => dialogs.alert('Connection Error', 'Please check your connection.'));
+    expect(container.inert).toBe(true);
+    expect(dialog().closest('[inert]')).toBeNull();
+    press('OK');
+    expect(container.inert).toBe(false);
+  });
+
   it('gives one "OK" button when none are given, and labels an untitled alert by its message', () => {
     renderHost();
     act(() => dialogs.alert('', 'Successfully sent ReportIt message.  Thanks for your help!', []));

@@ -1,5 +1,21 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * Makes everything on the page but the branch holding `element` inert while the returned function is not called:
+ * out of the Tab order, deaf to clicks and keys, and hidden from assistive technology.
+ */
+function isolate(element: HTMLElement): () => void {
+  let branch: HTMLElement = element;
+  while (branch.parentElement && branch.parentElement !== document.body) branch = branch.parentElement;
+  const others = [...document.body.children].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && child !== branch && !child.inert,
+  );
+  for (const other of others) other.inert = true;
+  return () => {
+    for (const other of others) other.inert = false;
+  };
+}
 
 /** Props of the card drawn over a dimmed page. */
 export interface OverlayProps {
@@ -14,11 +30,24 @@ export interface OverlayProps {
   children: ReactNode;
 }
 
-/** A modal card over a dimmed page; the modal keeps keyboard focus inside it and reports Escape. */
+/**
+ * A modal card over a dimmed page, named by its label; the modal keeps keyboard focus inside it, reports Escape and
+ * gives focus back where it was when it closes, and the page below is inert meanwhile.
+ */
 export function Overlay({ testID, role, label, onDismiss, placement = 'center', children }: OverlayProps) {
+  const backdrop = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    const element = backdrop.current;
+    return element instanceof HTMLElement ? isolate(element) : undefined;
+  }, []);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
-      <View style={[styles.backdrop, placement === 'bottom' && styles.bottom]}>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} aria-label={label}>
+      <View
+        ref={(node: unknown) => {
+          backdrop.current = node;
+        }}
+        style={[styles.backdrop, placement === 'bottom' && styles.bottom]}
+      >
         {/* Pointer-only: keyboard and screen-reader users close with Escape or a button. */}
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type KeyDownEvent,
   type LayoutChangeEvent,
   type ScrollViewInstance,
 } from 'react-native';
@@ -97,11 +98,38 @@ interface TabStripProps {
   testID: string;
 }
 
-/** The scrollable row of captions; it keeps the active caption in view. */
+/** Where a key moves along the strip, wrapping round at its ends; Home and End go to the ends. */
+const STRIP_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (index, count) => (index + 1) % count,
+  ArrowLeft: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/** Anything that takes focus when asked. */
+interface Focusable {
+  focus(): void;
+}
+
+/**
+ * The scrollable row of captions; it keeps the active caption in view. Only the active caption is a Tab stop; the
+ * arrow keys move along the row and show the page they land on, as the tabs pattern of WAI-ARIA has it.
+ */
 function TabStrip({ tabs, index, onPress, testID }: TabStripProps) {
   const strip = useRef<ScrollViewInstance>(null);
   const places = useRef(new Map<number, { x: number; width: number }>());
+  const captions = useRef(new Map<number, Focusable>());
   const [stripWidth, setStripWidth] = useState(0);
+
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    const move = Object.hasOwn(STRIP_KEYS, key) ? STRIP_KEYS[key] : undefined;
+    if (!move || tabs.length === 0) return;
+    event.preventDefault();
+    const target = move(index, tabs.length);
+    captions.current.get(target)?.focus();
+    if (target !== index) onPress(target);
+  };
 
   useEffect(() => {
     const place = places.current.get(index);
@@ -115,6 +143,7 @@ function TabStrip({ tabs, index, onPress, testID }: TabStripProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       role="tablist"
+      onKeyDown={onKeyDown}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
       onLayout={(event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width)}
@@ -128,6 +157,11 @@ function TabStrip({ tabs, index, onPress, testID }: TabStripProps) {
             role="tab"
             aria-selected={active}
             aria-label={tab.caption}
+            tabIndex={active ? 0 : -1}
+            ref={(node: Focusable | null) => {
+              if (node) captions.current.set(i, node);
+              else captions.current.delete(i);
+            }}
             onPress={() => onPress(i)}
             onLayout={(event: LayoutChangeEvent) => {
               const { x, width } = event.nativeEvent.layout;

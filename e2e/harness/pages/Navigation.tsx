@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogs } from '@/platform/dialogs';
 import {
   NavigationRoot,
   useNavigationHost,
@@ -39,8 +40,17 @@ function ListScreen({ componentId, label }: ScreenProps & { label?: string }) {
 
 function DetailScreen({ item }: ScreenProps & { item?: number }) {
   return (
-    <View style={styles.detail} testID="detail">
-      <Text>{`Detail of item ${String(item)}`}</Text>
+    <View style={styles.detail}>
+      <View testID="detail">
+        <Text>{`Detail of item ${String(item)}`}</Text>
+      </View>
+      <Pressable
+        role="button"
+        aria-label="Ask"
+        onPress={() => dialogs.alert('Question', 'Keep this item?', [{ text: 'No', style: 'cancel' }, { text: 'Yes' }])}
+      >
+        <Text>Ask</Text>
+      </Pressable>
     </View>
   );
 }

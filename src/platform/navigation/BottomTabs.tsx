@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
 
 import type { Insets } from '@/platform/device';
-import { useNavigationHost } from '@/platform/navigation/context';
+import { FocusTargetsContext, TAB_BAR, useNavigationHost } from '@/platform/navigation/context';
+import { asElement, focusElement } from '@/platform/navigation/focus';
 import { resolveOptions } from '@/platform/navigation/options';
 import { StackView } from '@/platform/navigation/StackView';
 import { IconView } from '@/platform/navigation/TopBar';
@@ -49,9 +50,12 @@ interface TabButtonProps {
   selected: boolean;
   /** The shrinking every label shares, so that the labels stay alike when one must shrink. */
   scale: number;
+  /** The one tab of the bar in the Tab order. */
+  tabStop: boolean;
+  buttonRef: (index: number, element: HTMLElement | null) => void;
 }
 
-function TabButton({ index, tab, selected, scale }: TabButtonProps) {
+function TabButton({ index, tab, selected, scale, tabStop, buttonRef }: TabButtonProps) {
   const host = useNavigationHost();
   const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
   const textColor = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
@@ -61,6 +65,8 @@ function TabButton({ index, tab, selected, scale }: TabButtonProps) {
       aria-selected={selected}
       aria-label={tab.text ?? `Tab ${index + 1}`}
       testID={tab.testID}
+      tabIndex={tabStop ? 0 : -1}
+      ref={(node: unknown) => buttonRef(index, asElement(node))}
       onPress={() => host.view.pressTab(index)}
       style={styles.tab}
     >
@@ -89,6 +95,59 @@ export interface BottomTabsViewProps {
   insets: Insets;
 }
 
+/** Arrow keys move focus along the bar, Home and End to its ends. */
+const ROVING_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (index, count) => (index + 1) % count,
+  ArrowLeft: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * The tab bar's keyboard: one Tab stop (the selected tab, or the one last moved to), arrows move focus along the
+ * bar and Enter or Space selects, as the tabs pattern of WAI-ARIA has it with manual activation (selecting a tab
+ * switches the whole screen, so passing over one must not).
+ */
+function useRovingTabs(selected: number, count: number) {
+  const targets = useContext(FocusTargetsContext);
+  const buttons = useRef(new Map<number, HTMLElement>());
+  // The tab last moved to, while the selection it was moved from lasts; a new selection is the Tab stop again.
+  const [moved, setMoved] = useState<{ from: number; index: number } | null>(null);
+  const stop = moved && moved.from === selected && moved.index < count ? moved.index : selected;
+
+  const buttonRef = useCallback((index: number, element: HTMLElement | null) => {
+    if (element) buttons.current.set(index, element);
+    else buttons.current.delete(index);
+  }, []);
+
+  const moveTo = useCallback(
+    (index: number) => {
+      setMoved({ from: selected, index });
+      const button = buttons.current.get(index);
+      if (button) focusElement(button);
+    },
+    [selected],
+  );
+
+  useEffect(() => {
+    const focus = () => moveTo(selected);
+    targets.tabs.set(TAB_BAR, focus);
+    return () => {
+      if (targets.tabs.get(TAB_BAR) === focus) targets.tabs.delete(TAB_BAR);
+    };
+  }, [targets, moveTo, selected]);
+
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    const move = Object.hasOwn(ROVING_KEYS, key) ? ROVING_KEYS[key] : undefined;
+    if (!move || count === 0) return;
+    event.preventDefault();
+    moveTo(move(stop, count));
+  };
+
+  return { stop, buttonRef, onKeyDown };
+}
+
 /** Bottom tabs: every tab's stack stays mounted (hidden ones are not displayed), the tab bar at the bottom. */
 export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) {
   const inherited = resolveOptions(defaults, tabs.options);
@@ -100,6 +159,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
   const [barWidth, setBarWidth] = useState<number | null>(null);
   const tabWidth = barWidth === null || tabs.children.length === 0 ? null : barWidth / tabs.children.length;
   const tabOptions = tabs.children.map((stack) => resolveOptions(inherited, stack.options).bottomTab ?? {});
+  const roving = useRovingTabs(tabs.currentTabIndex, tabs.children.length);
   const scale = Math.min(
     1,
     ...tabOptions.map((tab) => labelScale(tab.text ?? '', tab.fontSize ?? DEFAULT_LABEL_SIZE, tabWidth)),
@@ -119,6 +179,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
           role="tablist"
           testID={bar.testID ?? 'bottomTabs'}
           onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+          onKeyDown={roving.onKeyDown}
           style={[
             styles.bar,
             { backgroundColor: bar.backgroundColor ?? '#ffffff', paddingBottom: insets.bottom },
@@ -132,6 +193,8 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
               selected={index === tabs.currentTabIndex}
               scale={scale}
               tab={tabOptions[index] ?? {}}
+              tabStop={index === roving.stop}
+              buttonRef={roving.buttonRef}
             />
           ))}
         </View>

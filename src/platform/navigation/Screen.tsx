@@ -1,7 +1,8 @@
-import { Suspense, createElement, memo, useEffect, useState } from 'react';
+import { Suspense, createElement, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigationHost } from '@/platform/navigation/context';
+import { asElement } from '@/platform/navigation/focus';
 import { ScreenBoundary, ScreenErrorPanel } from '@/platform/navigation/ScreenBoundary';
 import type { PassProps } from '@/platform/navigation/types';
 
@@ -71,6 +72,8 @@ export interface ScreenFrameProps {
   backgroundColor: string | undefined;
   /** Overlays that let touches through beside their content. */
   passTouches?: boolean;
+  /** Hears the frame's element as it is drawn (null when it goes), for moving focus into it. */
+  frameRef?: (nodeKey: string, element: HTMLElement | null) => void;
   testID?: string;
 }
 
@@ -86,10 +89,12 @@ export const ScreenFrame = memo(function ScreenFrame({
   onEntered,
   backgroundColor,
   passTouches = false,
+  frameRef,
   testID,
 }: ScreenFrameProps) {
   // Whether to animate is settled when the frame is first drawn; later changes do not start it again.
   const [animated] = useState(animateIn);
+  const ref = useCallback((node: unknown) => frameRef?.(nodeKey, asElement(node)), [frameRef, nodeKey]);
 
   // A CSS animation rather than the Animated library: it runs off the script thread and keeps that library out of
   // the first screen's script. The entrance counts as over after its duration, whether or not it was drawn.
@@ -105,6 +110,7 @@ export const ScreenFrame = memo(function ScreenFrame({
   return (
     <View
       testID={testID}
+      ref={ref}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor },

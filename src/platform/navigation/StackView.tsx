@@ -1,8 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Insets } from '@/platform/device';
-import { useNavigationHost } from '@/platform/navigation/context';
+import { FocusTargetsContext, useNavigationHost } from '@/platform/navigation/context';
+import {
+  asElement,
+  contentStart,
+  focusedElement,
+  focusWhenDrawn,
+  restoreFocus,
+  screenStart,
+} from '@/platform/navigation/focus';
 import { resolveOptions } from '@/platform/navigation/options';
 import { ScreenFrame } from '@/platform/navigation/Screen';
 import { TopBar } from '@/platform/navigation/TopBar';
@@ -19,7 +27,11 @@ export interface StackViewProps {
   insets: Insets;
 }
 
-/** A stack: its top bar from the top screen's options and every screen mounted, only the top one displayed. */
+/**
+ * A stack: its top bar from the top screen's options and every screen mounted, only the top one displayed. Focus
+ * follows the reader: a pushed screen takes it at its title, and after a pop the screen below gets it back where it
+ * last was (the control that opened the screen popped).
+ */
 export function StackView({ stack, inherited, insets }: StackViewProps) {
   const host = useNavigationHost();
   const { children } = stack;
@@ -34,6 +46,12 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
   const animate = !host.view.reducedMotion() && topOptions.animations?.push?.enabled !== false;
   const topEntering = !settled.has(topKey);
 
+  const { attachStack, attachBar, attachFrame } = useStackFocus(
+    stack.key,
+    topKey,
+    children.map((node) => node.key),
+  );
+
   const onEntered = useCallback(
     (key: string) => setSettled((current) => (current.has(key) ? current : new Set(current).add(key))),
     [],
@@ -44,9 +62,15 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
   const topInset = topOptions.statusBar?.visible === false ? 0 : insets.top;
 
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} ref={attachStack}>
       {showTopBar && top ? (
-        <TopBar ownerId={top.id} options={topBar} canGoBack={children.length > 1} topInset={topInset} />
+        <TopBar
+          ownerId={top.id}
+          options={topBar}
+          canGoBack={children.length > 1}
+          topInset={topInset}
+          barRef={attachBar}
+        />
       ) : null}
       <View style={[styles.content, !showTopBar && { paddingTop: topInset }]}>
         {children.map((node, index) => (
@@ -60,12 +84,103 @@ export function StackView({ stack, inherited, insets }: StackViewProps) {
             visible={node.key === topKey || (topEntering && index === children.length - 2)}
             animateIn={index > 0 && animate && !firstKeys.has(node.key)}
             onEntered={onEntered}
+            frameRef={attachFrame}
             backgroundColor={optionsOf(node.options).layout?.backgroundColor ?? DEFAULT_BACKGROUND}
           />
         ))}
       </View>
     </View>
   );
+}
+
+/** Moves focus as the top of a stack changes, and registers the stack as a target of the skip links. */
+function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]) {
+  const targets = useContext(FocusTargetsContext);
+  const stackElement = useRef<HTMLElement | null>(null);
+  const bar = useRef<HTMLElement | null>(null);
+  const frames = useRef(new Map<string, HTMLElement>());
+  // Where focus last was in each screen, so that a screen uncovered by a pop gets it back there.
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const seenKeys = useRef<readonly string[]>(keys);
+  const seenTop = useRef(topKey);
+  const topKeyRef = useRef(topKey);
+  useLayoutEffect(() => {
+    topKeyRef.current = topKey;
+  }, [topKey]);
+
+  const onFocusIn = useCallback((event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    for (const [key, frame] of frames.current) {
+      if (frame.contains(target)) lastFocused.current.set(key, target);
+    }
+  }, []);
+
+  // A screen that redraws the part holding focus (a pager moving to its next page) would drop it on the body.
+  const onFocusOut = useCallback((event: FocusEvent) => {
+    const lost = event.target;
+    if (!(lost instanceof HTMLElement) || event.relatedTarget !== null) return;
+    setTimeout(() => {
+      const frame = frames.current.get(topKeyRef.current);
+      if (lost.isConnected || focusedElement() !== null || !frame || !frame.getClientRects().length) return;
+      focusWhenDrawn(frame, () => contentStart(frame));
+    }, 0);
+  }, []);
+
+  const attachStack = useCallback(
+    (node: unknown) => {
+      stackElement.current?.removeEventListener('focusin', onFocusIn);
+      stackElement.current?.removeEventListener('focusout', onFocusOut);
+      stackElement.current = asElement(node);
+      stackElement.current?.addEventListener('focusin', onFocusIn);
+      stackElement.current?.addEventListener('focusout', onFocusOut);
+    },
+    [onFocusIn, onFocusOut],
+  );
+  const attachBar = useCallback((node: unknown) => {
+    bar.current = asElement(node);
+  }, []);
+  const attachFrame = useCallback((key: string, element: HTMLElement | null) => {
+    if (element) frames.current.set(key, element);
+    else {
+      frames.current.delete(key);
+      lastFocused.current.delete(key);
+    }
+  }, []);
+
+  useEffect(() => {
+    const into = (find: (frame: HTMLElement) => HTMLElement | null) => {
+      const frame = frames.current.get(topKeyRef.current);
+      if (frame) focusWhenDrawn(frame, () => find(frame));
+    };
+    const focus = {
+      screen: () => into((frame) => screenStart(frame, bar.current)),
+      content: () => into(contentStart),
+    };
+    targets.stacks.set(stackKey, focus);
+    return () => {
+      if (targets.stacks.get(stackKey) === focus) targets.stacks.delete(stackKey);
+    };
+  }, [targets, stackKey]);
+
+  useEffect(() => {
+    const before = seenKeys.current;
+    const previousTop = seenTop.current;
+    seenKeys.current = keys;
+    seenTop.current = topKey;
+    const frame = frames.current.get(topKey);
+    // A stack out of view (another tab's) moves no focus.
+    if (previousTop === topKey || !frame || !stackElement.current?.getClientRects().length) return undefined;
+    if (before.includes(topKey)) {
+      if (restoreFocus(lastFocused.current.get(topKey) ?? null)) return undefined;
+      return focusWhenDrawn(frame, () => screenStart(frame, bar.current));
+    }
+    return focusWhenDrawn(frame, () => screenStart(frame, bar.current));
+    // Only a new top moves focus; `keys` is read as it is then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [topKey]);
+
+  return { attachStack, attachBar, attachFrame };
 }
 
 const styles = StyleSheet.create({

@@ -81,6 +81,8 @@ export interface TopBarProps {
   options: TopBarOptions;
   canGoBack: boolean;
   topInset: number;
+  /** Hears the bar's drawn node, where the screen's title is found for focus. */
+  barRef?: (node: unknown) => void;
 }
 
 /** Space between the title and the buttons beside it. */
@@ -112,7 +114,7 @@ function useWidth(): [number | null, (event: LayoutChangeEvent) => void] {
 }
 
 /** A stack's top bar: back button and left buttons, a centred title, right buttons. */
-export function TopBar({ ownerId, options, canGoBack, topInset }: TopBarProps) {
+export function TopBar({ ownerId, options, canGoBack, topInset, barRef }: TopBarProps) {
   const { title } = options;
   const showBack = canGoBack && options.backButton?.visible !== false;
   const [bar, onBarLayout] = useWidth();
@@ -125,6 +127,7 @@ export function TopBar({ ownerId, options, canGoBack, topInset }: TopBarProps) {
   return (
     <View
       testID={options.testID ?? 'topBar'}
+      ref={barRef}
       style={[
         styles.bar,
         { backgroundColor: options.background?.color ?? '#ffffff', paddingTop: topInset },

@@ -242,11 +242,40 @@ describe('navigation host', () => {
     // The layout below is out of reach: hidden from the accessibility tree while the overlay holds the touches.
     expect(screen.queryByRole('button', { name: 'count WEB' })).toBeNull();
     expect(screen.getByRole('button', { name: `count ${overlay}` })).toBeTruthy();
+    // …and inert: out of the Tab order and deaf to keys.
+    const layout = screen.getByTestId('navigationRoot').firstElementChild;
+    expect(layout instanceof HTMLElement && layout.inert).toBe(true);
 
     log.length = 0;
     await act(() => host.dismissOverlay(overlay));
     expect(log).toEqual(['command dismissOverlay', `disappear ${overlay}`, 'completed dismissOverlay at 1234']);
     expect(screen.getByRole('button', { name: 'count WEB' })).toBeTruthy();
+    expect(layout instanceof HTMLElement && layout.inert).toBe(false);
+  });
+
+  it('leaves a pushed screen on Escape, but not a stack root, a field, or the layout under an overlay', async () => {
+    const { host } = setup();
+    await setTabs(host);
+    const escape = (target: Node = document) => act(() => fireEvent.keyDown(target, { key: 'Escape' }));
+
+    await act(() => host.push('NEWS', { component: { id: 'DETAIL', name: 'Counter' } }));
+    expect(isDisplayed(screen.getByTestId('DETAIL'))).toBe(true);
+    await escape();
+    expect(screen.queryByTestId('DETAIL')).toBeNull();
+    await escape();
+    expect(isDisplayed(screen.getByTestId('NEWS'))).toBe(true);
+
+    await act(() => host.push('NEWS', { component: { id: 'DETAIL', name: 'Counter' } }));
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    await escape(field);
+    field.remove();
+    expect(screen.getByTestId('DETAIL')).toBeTruthy();
+    const overlay = await act(() => host.showOverlay({ component: { name: 'Counter' } }));
+    await escape();
+    expect(screen.getByTestId('DETAIL')).toBeTruthy();
+    await act(() => host.dismissOverlay(overlay));
+    expect(isDisplayed(screen.getByTestId('DETAIL'))).toBe(true);
   });
 
   it('reports the launch once, also to a listener that registers late, and resolves commands given before it', async () => {
