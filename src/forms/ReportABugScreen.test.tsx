@@ -93,6 +93,8 @@ describe('ReportABugScreen', () => {
     expect(screen.getByPlaceholderText<HTMLTextAreaElement>('What happened?').value).toBe('Blank');
 
     fireEvent.click(submit());
+    // The second "No contact info" alert, not the first one again.
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     press('OK');
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith('Success', 'Sent bug report. Thanks for your help!', expect.any(Array)),
