@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { seriousFindings } from './accessibility';
 import { startApp } from './app';
@@ -19,6 +19,23 @@ const atRoot = (tab: string) => async (page: Page, station: StationControl) => {
 const asset = (id: number, shown: string) => async (page: Page, station: StationControl) => {
   await startApp(page, station, { path: `/asset?asset_id=${id}` });
   await expect(page.getByTestId(shown).first()).toBeVisible();
+};
+
+/** Opens a Top News tab by its caption and waits for its first card. */
+const topNewsTab = (caption: string, key: string) => async (page: Page, station: StationControl) => {
+  await atRoot('Top News')(page, station);
+  await page.getByTestId('topNewsStrip').getByRole('tab', { name: caption, exact: true }).click();
+  await expect(page.getByTestId(`topNewsPage-${key}`).locator('[data-testid^="card-"]').first()).toBeVisible();
+};
+
+/** Opens a row of the More menu; a press the opener drops (one within half a second of the last) is made again. */
+const fromMore = (caption: string, shown: (page: Page) => Locator) => async (page: Page, station: StationControl) => {
+  await atRoot('More')(page, station);
+  const row = page.getByTestId('moreScreen').getByRole('button', { name: caption, exact: true });
+  await expect(async () => {
+    if (!(await shown(page).isVisible())) await row.click({ timeout: 3000 });
+    await expect(shown(page)).toBeVisible({ timeout: 3000 });
+  }).toPass();
 };
 
 /** Every screen the check walks; a new screen joins with one row. */
@@ -49,6 +66,34 @@ const SCREENS: ScreenVisit[] = [
     open: async (page, station) => {
       await atRoot('More')(page, station);
       await expect(page.getByTestId('moreScreen')).toBeVisible();
+    },
+  },
+  { name: 'Top News, Local', open: topNewsTab('Local', 'local') },
+  { name: 'Top News, Politics', open: topNewsTab('Politics', 'politics') },
+  { name: 'Top News, Sports', open: topNewsTab('Sports', 'sports') },
+  {
+    name: 'Top News, Weather',
+    open: async (page, station) => {
+      await atRoot('Top News')(page, station);
+      await page.getByTestId('topNewsStrip').getByRole('tab', { name: 'Weather', exact: true }).click();
+      await expect(page.getByTestId('topNewsPage-weatherTab').getByTestId('wxCurrent')).toBeVisible();
+    },
+  },
+  {
+    name: 'a section (More, Local News)',
+    open: fromMore('Local News', (page) => page.locator('[data-testid^="card-"]').filter({ visible: true }).first()),
+  },
+  { name: 'About', open: fromMore('About', (page) => page.getByTestId('aboutScreen').filter({ visible: true })) },
+  {
+    name: 'the asset pager',
+    open: async (page, station) => {
+      await atRoot('Top News')(page, station);
+      await page
+        .getByTestId('topNewsPage-topStories')
+        .locator('[data-testid^="card-"] > [role="button"]')
+        .first()
+        .click();
+      await expect(page.getByTestId('assetPager').filter({ visible: true })).toBeVisible();
     },
   },
   { name: 'a story', open: asset(1000, 'storyHeadline') },
