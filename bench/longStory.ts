@@ -4,12 +4,13 @@
  * CPU slowed four times (a mid-range phone); the same presses unslowed are printed beside it. Each run is a new
  * context (no cache, no service worker) against the sample station on loopback; the app loads unslowed and the
  * slow-down starts just before the press, so only the opening is slowed. Run with `npm run bench -- longStory` or
- * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Prints figures; asserts nothing.
+ * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Reports the slowed figure for the closing table.
  */
 import type { Browser } from '@playwright/test';
 
 import { LONG_STORY_SIZE, SHOWCASE } from '../sample-station/data/dataset';
 import { median, phoneContext, printTable, startBench } from './lib/browser';
+import { reportFigure } from './lib/figures';
 
 const RUNS = 7;
 const SLOW_DOWN = 4;
@@ -126,6 +127,12 @@ async function main(): Promise<void> {
         ];
       }),
     );
+    reportFigure({
+      measure: 'Card tap → story headline painted (long story)',
+      app: median((runs.get(SLOW_DOWN) ?? []).map((run) => run.headlineMs)),
+      unit: 'ms',
+      budget: 300,
+    });
   } finally {
     await bench.close();
   }
