@@ -72,7 +72,8 @@ async function measure(browser: Browser, url: string, headline: string, rate: nu
     const card = page
       .getByTestId('topNewsPage-sports')
       .locator('[data-testid^="card-"] > [role="button"]')
-      .and(page.getByRole('button', { name: headline, exact: true }));
+      // A card's name starts with its headline and goes on with its label and time.
+      .and(page.getByRole('button', { name: headline }));
     await card.waitFor({ state: 'visible', timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
