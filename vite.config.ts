@@ -57,52 +57,8 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * The lazy chunks the first screen (Top News) draws with: its screen, the pieces its row installs and the players'
- * wrapper, by chunk name.
- */
-const FIRST_SCREEN_CHUNK = /^(TopNewsScreen|topNewsPieces|withPersistentPlayers)$/;
-
-/**
- * Declares the first screen's chunks, and every chunk they import, as `modulepreload` links of the page, so that the
- * browser fetches them beside the entry script instead of after it has run. Links, not script: the page runs no
- * inline script.
- */
-function preloadFirstScreen(): Plugin {
-  let base = '/';
-  return {
-    name: 'orvo-preload-first-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const wanted = new Set<string>();
-        const visit = (fileName: string) => {
-          if (wanted.has(fileName) || entries.has(fileName) || html.includes(`/${fileName}"`)) return;
-          wanted.add(fileName);
-          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
-        };
-        for (const chunk of chunks) if (FIRST_SCREEN_CHUNK.test(chunk.name)) visit(chunk.fileName);
-        return [...wanted].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreen(), precompress()],
+  plugins: [react(), precompress()],
   envPrefix: 'ORVO_',
   resolve: {
     alias: [
