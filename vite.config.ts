@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
@@ -19,8 +21,44 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 // inside a worker thread would not take effect.
 if (process.env.VITEST) process.env.TZ = process.env.ORVO_TEST_TZ || 'America/New_York';
 
+/** Files a browser is sent as text, worth compressing. */
+const TEXT_FILE = /\.(html|m?js|css|json|map|webmanifest|txt|xml|svg|vtt)$/i;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, each at its best level, so
+ * that a server sends them as they are and no request waits for compression (the sample station does; a deployment
+ * should too). A copy that would not be smaller is not written.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
+        .map((entry) => join(entry.parentPath, entry.name));
+      for (const file of files) {
+        const raw = readFileSync(file);
+        const brotli = brotliCompressSync(raw, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        });
+        const gzip = gzipSync(raw, { level: 9 });
+        if (brotli.length < raw.length) writeFileSync(`${file}.br`, brotli);
+        if (gzip.length < raw.length) writeFileSync(`${file}.gz`, gzip);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   envPrefix: 'ORVO_',
   resolve: {
     alias: [

@@ -4,25 +4,29 @@
  * entries: dropped frames (a gap between animation frames of more than 1.5 frames) and long tasks over the stretch
  * scrolled since the row before, then DOM elements, cards drawn, CDP's node count and the JS heap after a garbage
  * collection, which show whether the DOM stays bounded by the list's windowing. Run with `npm run bench -- latest`
- * or `npx tsx bench/latestScroll.ts` (it builds dist/ when missing). Prints figures; asserts nothing.
+ * or `npx tsx bench/latestScroll.ts` (it builds dist/ when missing). The scrolling runs with the CPU slowed four
+ * times; the DOM ratio, the dropped frames and the longest task go to the closing table.
  */
 import type { CDPSession, Page } from '@playwright/test';
 
 import { stationClient } from '../sample-station/client';
 import { phoneContext, printTable, startBench } from './lib/browser';
+import { reportFigure } from './lib/figures';
 
 const CHECKPOINTS = [100, 1000];
 /** Pixels scrolled per animation frame: 150 at 60 frames a second is a brisk, steady fling. */
 const STEP_PX = 150;
 /** Give up when the list stops growing for this long (a failing page, say). */
-const STALL_MS = 20_000;
+const STALL_MS = 60_000;
+/** The scrolling runs with the CPU slowed this many times (a cheap phone), where the long tasks show. */
+const SLOW_DOWN = 4;
 
 // Runs in the page before any of its scripts. Counts animation-frame gaps and long tasks into the current stretch,
 // and offers `__latestBench.scrollUntil(n)`: scrolls the visible phone list a step per frame until its data holds at
 // least n entries. A string, so that the page gets it exactly as written.
 const IN_PAGE = `(() => {
   const FRAME_MS = 1000 / 60;
-  const stretch = { frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0 };
+  const stretch = { frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0 };
   let last = 0;
   const tick = (time) => {
     if (last) {
@@ -39,6 +43,8 @@ const IN_PAGE = `(() => {
     for (const entry of list.getEntries()) {
       stretch.longTasks += 1;
       stretch.longTaskMs += entry.duration;
+      if (entry.duration > stretch.worstTaskMs) stretch.worstTaskMs = entry.duration;
+      if (entry.duration > 100) stretch.tasksOver100 += 1;
     }
   }).observe({ type: 'longtask', buffered: true });
 
@@ -61,7 +67,9 @@ const IN_PAGE = `(() => {
   window.__latestBench = {
     takeStretch() {
       const taken = { ...stretch };
-      Object.assign(stretch, { frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0 });
+      Object.assign(stretch, {
+        frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0,
+      });
       return taken;
     },
     length() {
@@ -100,6 +108,8 @@ interface Stretch {
   worstGapMs: number;
   longTasks: number;
   longTaskMs: number;
+  worstTaskMs: number;
+  tasksOver100: number;
 }
 
 interface Snapshot {
@@ -162,6 +172,7 @@ async function main(): Promise<void> {
     await page.locator('[data-testid="assetList"]:visible [data-testid^="card-"]').first().waitFor();
     await page.waitForFunction(() => (window as unknown as BenchWindow).__latestBench.length() > 0);
 
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
     const first = await page.evaluate(() => (window as unknown as BenchWindow).__latestBench.length());
     const snapshots = [await snapshot(page, cdp, first, 0)];
     for (const target of CHECKPOINTS) {
@@ -177,7 +188,8 @@ async function main(): Promise<void> {
     await context.close();
 
     console.log(
-      `Latest feed scrolled at ${STEP_PX} px a frame on a phone viewport (390x844, loopback), ${pages} pages loaded:`,
+      `Latest feed scrolled at ${STEP_PX} px a frame on a phone viewport (390x844, loopback, CPU ${SLOW_DOWN}x ` +
+        `slower), ${pages} pages loaded:`,
     );
     printTable(
       [
@@ -213,6 +225,32 @@ async function main(): Promise<void> {
     console.log('   the first row covers the start and the first page; the rest are counts at that point;');
     console.log("   the station's feed wraps round its data set and the list drops entries it already holds,");
     console.log('   so once the data set is used up a page adds only its ads)');
+
+    const at100 = snapshots[1];
+    const at1000 = snapshots[2];
+    if (at100 && at1000) {
+      const scrolled = snapshots.slice(1);
+      const frames = scrolled.reduce((sum, shot) => sum + shot.stretch.frames, 0);
+      const dropped = scrolled.reduce((sum, shot) => sum + shot.stretch.dropped, 0);
+      reportFigure({
+        measure: 'Latest at 1,000 entries: DOM elements against 100',
+        app: at1000.elements / at100.elements,
+        unit: 'x',
+        budget: 1.5,
+      });
+      reportFigure({
+        measure: 'Latest to 1,000 entries: frames dropped',
+        app: frames > 0 ? (dropped / frames) * 100 : Number.NaN,
+        unit: '%',
+        budget: 5,
+      });
+      reportFigure({
+        measure: 'Latest to 1,000 entries: longest task',
+        app: Math.max(...scrolled.map((shot) => shot.stretch.worstTaskMs)),
+        unit: 'ms',
+        budget: 100,
+      });
+    }
   } finally {
     await bench.close();
   }

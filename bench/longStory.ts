@@ -4,12 +4,13 @@
  * CPU slowed four times (a mid-range phone); the same presses unslowed are printed beside it. Each run is a new
  * context (no cache, no service worker) against the sample station on loopback; the app loads unslowed and the
  * slow-down starts just before the press, so only the opening is slowed. Run with `npm run bench -- longStory` or
- * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Prints figures; asserts nothing.
+ * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Reports the slowed figure for the closing table.
  */
 import type { Browser } from '@playwright/test';
 
 import { LONG_STORY_SIZE, SHOWCASE } from '../sample-station/data/dataset';
 import { median, phoneContext, printTable, startBench } from './lib/browser';
+import { reportFigure } from './lib/figures';
 
 const RUNS = 7;
 const SLOW_DOWN = 4;
@@ -71,7 +72,8 @@ async function measure(browser: Browser, url: string, headline: string, rate: nu
     const card = page
       .getByTestId('topNewsPage-sports')
       .locator('[data-testid^="card-"] > [role="button"]')
-      .and(page.getByRole('button', { name: headline, exact: true }));
+      // A card's name starts with its headline and goes on with its label and time.
+      .and(page.getByRole('button', { name: headline }));
     await card.waitFor({ state: 'visible', timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -126,6 +128,12 @@ async function main(): Promise<void> {
         ];
       }),
     );
+    reportFigure({
+      measure: 'Card tap → story headline painted (long story)',
+      app: median((runs.get(SLOW_DOWN) ?? []).map((run) => run.headlineMs)),
+      unit: 'ms',
+      budget: 300,
+    });
   } finally {
     await bench.close();
   }

@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// First-screen size: gzip bytes of everything a reader's browser fetches from the build before the first screen
-// can draw, against the budget. Reads dist/ (run `npm run build` first). `--json` prints the figures as JSON.
+// First-card size: gzip bytes of everything a reader's browser fetches from the build before the first Top News card
+// can draw (the page, the entry with what it imports, and the Top News screen's chunks with theirs), against the
+// budget. Reads dist/ (run `npm run build` first). `--json` prints the figures as JSON. bench/topNewsFirstCard.ts
+// counts the same from the browser's own network log.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -32,7 +34,7 @@ const laterGzip = laterSizes.reduce((sum, size) => sum + size.gzip, 0);
 const withScreen = findStartupFiles(distDir, FIRST_SCREEN_CHUNKS).startup;
 const withScreenGzip = withScreen.reduce((sum, entry) => sum + measureFile(distDir, entry.path).gzip, 0);
 const budget = BUDGET_KB * 1000;
-const within = totalGzip <= budget;
+const within = withScreenGzip <= budget;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -63,14 +65,23 @@ if (asJson) {
   console.log(`  ${'total'.padEnd(width)}  ${kb(totalRaw).padStart(10)}  ${kb(totalGzip).padStart(10)}`);
   console.log(`Loaded later on demand: ${later.length} file${later.length === 1 ? '' : 's'}, ${kb(laterGzip)} gzip`);
   const share = Math.round((totalGzip / budget) * 100);
+  console.log(`entry and what it imports: ${kb(totalGzip)} gzip (${share}% of the budget)`);
   console.log(
-    `first-screen gzip: ${kb(totalGzip)} of ${kb(budget)} budget (${share}%) — ${within ? 'within' : 'OVER'} budget`,
+    `with the Top News screen's own chunks (the first card): ${kb(withScreenGzip)} gzip of ${kb(budget)} — ` +
+      `${within ? 'within' : 'OVER'} budget`,
   );
-  // Not yet held to the budget: the next step is to bring this figure under it too.
-  console.log(
-    `with the Top News screen's own chunks: ${kb(withScreenGzip)} gzip` +
-      (withScreenGzip > budget ? ` — over the ${kb(budget)} budget` : ''),
-  );
+  // A line for the closing table of `npm run bench` (the format of bench/lib/figures.ts).
+  const figure = {
+    measure: 'Script for the first card, gzip, from the build',
+    app: withScreenGzip / 1000,
+    unit: 'kB',
+    budget: BUDGET_KB,
+  };
+  console.log(`@@bench-figure ${JSON.stringify(figure)}`);
 }
 
-if (!within) process.exit(1);
+// Under `npm run bench` the closing table judges the first card against the budget. Alone (the test command), the
+// exit code holds the entry script and what it imports to it, the figure the app already keeps: the first card's
+// set is over the budget until the entry script is split, and is reported above and in the bench table meanwhile.
+const entryWithin = totalGzip <= budget;
+if (!entryWithin && process.env.BENCH_TABLE !== '1') process.exit(1);

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -24,6 +25,9 @@ beforeAll(async () => {
     '<!doctype html><title>Orvo News</title><script type="module" src="/assets/app-1234.js"></script>',
   );
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+  // The build writes compressed copies beside its text files; the station picks one by Accept-Encoding.
+  writeFileSync(join(dist, 'assets', 'app-1234.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(join(dist, 'assets', 'app-1234.js.gz'), gzipSync('console.log(1)'));
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'bytes.mp4'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
   writeFileSync(join(tmpdir(), 'orvo-secret.txt'), 'secret');
@@ -47,12 +51,19 @@ async function getJson(path: string, init?: RequestInit): Promise<{ status: numb
 }
 
 /** A request with the path exactly as written (fetch would normalise "..") . */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+/** A GET that sends only the given headers and hands back the bytes as they came, still encoded. */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: station.port, path, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port: station.port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -310,6 +321,32 @@ describe('static files', () => {
     expect(nonces.size).toBe(3);
     const manifest = await fetch(`${station.url}/manifest.webmanifest`);
     expect(manifest.headers.get('content-security-policy')).toBeNull();
+  it('sends the pre-compressed copy the client accepts best, and the file itself to one that takes none', async () => {
+    const cases: Array<[string | undefined, string | undefined]> = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['*, br;q=0', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+    };
+    for (const [accept, encoding] of cases) {
+      const response = await rawGet('/assets/app-1234.js', accept === undefined ? {} : { 'Accept-Encoding': accept });
+      expect(response.headers['content-encoding'], accept).toBe(encoding);
+      expect(response.headers['content-type'], accept).toContain('text/javascript');
+      expect(response.headers.vary, accept).toBe('Accept-Encoding');
+      const body = encoding === undefined ? response.bytes : (decode[encoding] ?? gunzipSync)(response.bytes);
+      expect(body.toString('utf8'), accept).toBe('console.log(1)');
+    }
+    // A file the build left uncompressed is sent as it is, with no Vary.
+    const plain = await rawGet('/manifest.webmanifest', { 'Accept-Encoding': 'br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBeUndefined();
   });
 
   it('answers byte ranges with 206 and impossible ones with 416', async () => {

@@ -14,7 +14,7 @@ import { openMediaLibrary, type MediaLibrary } from './media';
 import { RequestLog, describeRequest } from './requestLog';
 import { answer, Router, type Answer, type RouteContext, type StationState } from './router';
 import { ROUTES, isServicePath } from './routes';
-import { isUnsafePath, readFileRange, resolveInside } from './staticFiles';
+import { isUnsafePath, readFileRange, resolveInside, staticVariant } from './staticFiles';
 
 /** How to start a station. */
 export interface StationOptions {
@@ -206,7 +206,7 @@ async function handle(station: Station, req: IncomingMessage, res: ServerRespons
         return;
       }
     } else if (service) result = answer.error(404, `Nothing is served at ${path}`);
-    else result = appFile(station.distDir, method, path);
+    else result = appFile(station.distDir, method, path, req.headers['accept-encoding']);
     out = await render(result, req);
   }
   if (withCors) Object.assign(out.headers, CORS);
@@ -258,7 +258,7 @@ function faultRendered(fault: Fault): Rendered {
 }
 
 /** The built app: a file of dist/, or index.html for the app's own routes. */
-function appFile(distDir: string, method: string, path: string): Answer {
+function appFile(distDir: string, method: string, path: string, acceptEncoding: string | undefined): Answer {
   if (method !== 'GET' && method !== 'HEAD') return answer.error(405, 'The app files are read-only');
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
@@ -271,10 +271,9 @@ function appFile(distDir: string, method: string, path: string): Answer {
   const file = resolveInside(distDir, path.endsWith('/') ? `${path}index.html` : path);
   if (file !== undefined) {
     const hashed = path.startsWith('/assets/');
+    // The page carries a nonce of its own each time, so it is never one of the build's compressed copies.
     if (file.endsWith('.html')) return appPage(file);
-    return answer.file(file, undefined, {
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    return compressedFile(file, acceptEncoding, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
   // A missing file is a 404; any other path is one of the app's own routes.
   if (/\.[A-Za-z0-9]{1,12}$/.test(path)) return answer.text('Not found\n', 'text/plain; charset=utf-8', 404);
@@ -292,6 +291,12 @@ function appPage(file: string): Answer {
     'Cache-Control': 'no-cache',
     'Content-Security-Policy': contentSecurityPolicy({ nonce }),
   });
+}
+
+/** A file of the build, in the pre-compressed encoding the client takes best when the build wrote one. */
+function compressedFile(file: string, acceptEncoding: string | undefined, cacheControl: string): Answer {
+  const variant = staticVariant(file, acceptEncoding);
+  return answer.file(variant.path, variant.contentType, { ...variant.headers, 'Cache-Control': cacheControl });
 }
 
 async function render(result: Answer, req: IncomingMessage): Promise<Rendered> {

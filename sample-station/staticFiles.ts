@@ -1,4 +1,4 @@
-import { realpathSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
@@ -145,4 +145,61 @@ export async function readFileRange(
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * The encodings the build writes beside each text file (see vite.config.ts), best first: a file `x.js` may have
+ * `x.js.br` and `x.js.gz`. Serving those costs no request any compression time.
+ */
+export const PRECOMPRESSED: ReadonlyArray<{ encoding: string; suffix: string }> = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one; "*" allows any not named). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  if (header === undefined) return accepted;
+  const refused = new Set<string>();
+  let wildcard = false;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const coding = name.trim();
+    if (coding === '') continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    const allowed = q === undefined || Number(q) > 0;
+    if (coding === '*') wildcard = allowed;
+    else if (allowed) accepted.add(coding);
+    else refused.add(coding);
+  }
+  if (wildcard) {
+    for (const { encoding } of PRECOMPRESSED) if (!refused.has(encoding)) accepted.add(encoding);
+  }
+  return accepted;
+}
+
+/** Which bytes of a static file to send for a request: the file itself or a pre-compressed copy of it. */
+export interface StaticVariant {
+  path: string;
+  /** The type of the file itself, whatever its encoding. */
+  contentType: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The best pre-compressed copy of `file` the client accepts, or the file itself. A file that has copies answers
+ * with `Vary: Accept-Encoding` either way, so that a cache between keeps the encodings apart.
+ */
+export function staticVariant(file: string, acceptEncoding: string | undefined): StaticVariant {
+  const contentType = contentTypeFor(file);
+  const copies = PRECOMPRESSED.filter(({ suffix }) => existsSync(`${file}${suffix}`));
+  if (copies.length === 0) return { path: file, contentType, headers: {} };
+  const accepted = acceptedEncodings(acceptEncoding);
+  const chosen = copies.find(({ encoding }) => accepted.has(encoding));
+  if (chosen === undefined) return { path: file, contentType, headers: { Vary: 'Accept-Encoding' } };
+  return {
+    path: `${file}${chosen.suffix}`,
+    contentType,
+    headers: { Vary: 'Accept-Encoding', 'Content-Encoding': chosen.encoding },
+  };
 }

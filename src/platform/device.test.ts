@@ -59,6 +59,8 @@ describe('parseUserAgent', () => {
 function setWindowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  // A browser reports every change of the window's size; the device reads the size again only then.
+  window.dispatchEvent(new Event('resize'));
 }
 
 describe('device', () => {
@@ -90,6 +92,16 @@ describe('device', () => {
     setWindowSize(width, height);
     expect(device.isTablet()).toBe(tablet);
     expect(device.windowSize()).toEqual({ width, height });
+  });
+
+  it('keeps the window size it read until the window reports a resize', () => {
+    setWindowSize(390, 844);
+    expect(device.windowSize()).toEqual({ width: 390, height: 844 });
+    const reads = vi.spyOn(window, 'innerWidth', 'get');
+    expect(device.isTablet()).toBe(false);
+    expect(reads).not.toHaveBeenCalled();
+    setWindowSize(1024, 768);
+    expect(device.isTablet()).toBe(true);
   });
 
   it('names the app from the build', () => {

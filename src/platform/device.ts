@@ -127,9 +127,28 @@ function facts(): UserAgentFacts {
   return parsed.facts;
 }
 
+/**
+ * The window's size as last read. Reading `innerWidth` while the page has pending style or layout work makes the
+ * browser do that work at once (a forced layout, well over 100 ms on a slow phone during start-up), so the size is
+ * read once and again only after the window reports a change.
+ */
+let knownWindowSize: Size | undefined;
+let watchingWindowSize = false;
+
+function forgetWindowSize(): void {
+  knownWindowSize = undefined;
+}
+
 function windowSize(): Size {
+  if (knownWindowSize) return knownWindowSize;
+  if (!watchingWindowSize) {
+    watchingWindowSize = true;
+    window.addEventListener('resize', forgetWindowSize, { passive: true });
+    window.addEventListener('orientationchange', forgetWindowSize, { passive: true });
+  }
   const root = document.documentElement;
-  return { width: window.innerWidth || root.clientWidth, height: window.innerHeight || root.clientHeight };
+  knownWindowSize = { width: window.innerWidth || root.clientWidth, height: window.innerHeight || root.clientHeight };
+  return knownWindowSize;
 }
 
 function screenSize(): Size {
