@@ -321,6 +321,8 @@ describe('static files', () => {
     expect(nonces.size).toBe(3);
     const manifest = await fetch(`${station.url}/manifest.webmanifest`);
     expect(manifest.headers.get('content-security-policy')).toBeNull();
+  });
+
   it('sends the pre-compressed copy the client accepts best, and the file itself to one that takes none', async () => {
     const cases: Array<[string | undefined, string | undefined]> = [
       ['gzip, deflate, br, zstd', 'br'],
