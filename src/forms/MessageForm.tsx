@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics';
 import { buildFormBody } from '@/forms/body';
-import { FormTextField, type TextFieldSpec } from '@/forms/components/FormTextField';
+import { FormTextField, type TextFieldDefinition } from '@/forms/components/FormTextField';
 import { SubmitButton } from '@/forms/components/SubmitButton';
 import { dialogs } from '@/platform/dialogs';
 import { schemaResolver, useForm, useFormState, type FormSchema } from '@/platform/forms';
@@ -28,7 +28,7 @@ export interface MessageFormConfig<Name extends string> {
   screenName: string;
   testID: string;
   /** The fields in the order they are shown and sent. */
-  fields: readonly TextFieldSpec<Name>[];
+  fields: readonly TextFieldDefinition<Name>[];
   schema: FormSchema<MessageValues, MessageValues>;
   submitText: string;
   send: (body: MultipartFields) => AppThunk<Promise<void>>;
@@ -117,8 +117,8 @@ export function MessageForm<Name extends string>({
       keyboardShouldPersistTaps="handled"
       testID={config.testID}
     >
-      {fields.map((spec) => (
-        <FormTextField key={spec.name} control={control} spec={spec} />
+      {fields.map((definition) => (
+        <FormTextField key={definition.name} control={control} definition={definition} />
       ))}
       <SubmitButton text={config.submitText} disabled={!isValid || sending} busy={sending} onPress={submit} />
     </ScrollView>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { trackScreenViewEvent } from '@/analytics';
 import { buildFormBody, withLocation } from '@/forms/body';
-import { FormTextField, type TextFieldSpec } from '@/forms/components/FormTextField';
+import { FormTextField, type TextFieldDefinition } from '@/forms/components/FormTextField';
 import { MediaRow } from '@/forms/components/MediaRow';
 import { SubmitButton } from '@/forms/components/SubmitButton';
 import { UploadProgress } from '@/forms/components/UploadProgress';
@@ -24,12 +24,12 @@ import { fonts } from '@/ui/theme';
 
 type TextField = Exclude<(typeof REPORT_IT_FIELDS)[number], 'useLocation'>;
 
-const ABOUT_READER: readonly TextFieldSpec<TextField>[] = [
+const ABOUT_READER: readonly TextFieldDefinition<TextField>[] = [
   { name: 'name', placeholder: 'Name' },
   { name: 'email', placeholder: 'Email', kind: 'email' },
   { name: 'phone', placeholder: 'Phone', kind: 'phone' },
 ];
-const ABOUT_TIP: readonly TextFieldSpec<TextField>[] = [
+const ABOUT_TIP: readonly TextFieldDefinition<TextField>[] = [
   { name: 'subject', placeholder: 'Subject' },
   { name: 'message', placeholder: 'Message', lines: 4 },
 ];
@@ -116,8 +116,8 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
       keyboardShouldPersistTaps="handled"
       testID="reportItScreen"
     >
-      {ABOUT_READER.map((spec) => (
-        <FormTextField key={spec.name} control={control} spec={spec} />
+      {ABOUT_READER.map((definition) => (
+        <FormTextField key={definition.name} control={control} definition={definition} />
       ))}
       <View style={styles.switchRow}>
         <ZYNText style={styles.switchLabel}>Use Current Location</ZYNText>
@@ -128,8 +128,8 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
           onValueChange={onSwitch}
         />
       </View>
-      {ABOUT_TIP.map((spec) => (
-        <FormTextField key={spec.name} control={control} spec={spec} />
+      {ABOUT_TIP.map((definition) => (
+        <FormTextField key={definition.name} control={control} definition={definition} />
       ))}
       <MediaRow media={media} onAdd={add} />
       {uploaded !== null ? <UploadProgress share={uploaded} /> : null}

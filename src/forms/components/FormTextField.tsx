@@ -9,7 +9,7 @@ import { fonts } from '@/ui/theme';
 export type TextFieldKind = 'text' | 'email' | 'phone';
 
 /** One text field of a form as it is drawn. */
-export interface TextFieldSpec<Name extends string> {
+export interface TextFieldDefinition<Name extends string> {
   name: Name;
   placeholder: string;
   kind?: TextFieldKind;
@@ -25,24 +25,24 @@ const KEYBOARDS = { text: 'default', email: 'email-address', phone: 'phone-pad' 
 /** A text field bound to the form; its message shows once the field has been left and breaks its rule. */
 export function FormTextField<Values extends FieldValues>({
   control,
-  spec,
+  definition,
 }: {
   control: Control<Values>;
-  spec: TextFieldSpec<FieldName<Values>>;
+  definition: TextFieldDefinition<FieldName<Values>>;
 }) {
-  const { field, fieldState } = useController({ control, name: spec.name });
-  const kind = spec.kind ?? 'text';
+  const { field, fieldState } = useController({ control, name: definition.name });
+  const kind = definition.kind ?? 'text';
   const message = fieldState.isTouched ? fieldState.error?.message : undefined;
-  const multiline = spec.lines !== undefined;
-  const messageId = `${spec.name}-error`;
+  const multiline = definition.lines !== undefined;
+  const messageId = `${definition.name}-error`;
   return (
     <View style={styles.field}>
       <TextInput
-        testID={`field-${spec.name}`}
-        accessibilityLabel={spec.placeholder}
+        testID={`field-${definition.name}`}
+        accessibilityLabel={definition.placeholder}
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? messageId : undefined}
-        placeholder={spec.placeholder}
+        placeholder={definition.placeholder}
         placeholderTextColor={palette.textDim}
         value={typeof field.value === 'string' ? field.value : ''}
         onChangeText={field.onChange}
@@ -51,12 +51,12 @@ export function FormTextField<Values extends FieldValues>({
         autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
         autoCorrect={false}
         multiline={multiline}
-        numberOfLines={spec.lines}
+        numberOfLines={definition.lines}
         style={[styles.input, multiline && styles.multiline]}
       />
       {message ? (
         // Said as it appears, and again with the field it belongs to when that field has focus.
-        <ZYNText style={styles.message} testID={`error-${spec.name}`} id={messageId} role="alert">
+        <ZYNText style={styles.message} testID={`error-${definition.name}`} id={messageId} role="alert">
           {message}
         </ZYNText>
       ) : null}
