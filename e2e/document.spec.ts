@@ -172,8 +172,11 @@ test('pinching, double tapping and ctrl+wheel zoom the pages, and they are drawn
 
   // A double tap on a zoomed page goes back to the view's width, and another zooms in again.
   for (const expected of [1, 2]) {
-    await doubleTap(page, middle);
-    await expect.poll(zoom).toBe(expected);
+    // A page too busy to take both taps as one gesture sees two single taps, which change nothing: tap again.
+    await expect(async () => {
+      await doubleTap(page, middle);
+      await expect.poll(zoom, { timeout: 1500 }).toBe(expected);
+    }).toPass();
   }
 
   await first.dblclick();

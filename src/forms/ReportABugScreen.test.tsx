@@ -80,11 +80,14 @@ describe('ReportABugScreen', () => {
     await waitFor(() => expect(disabled()).toBe(false));
 
     fireEvent.click(submit());
-    expect(alert).toHaveBeenLastCalledWith(
-      'No contact info',
-      "Without an e-mail address or phone number, we can't contact you.",
-      expect.any(Array),
-      { cancelable: false },
+    // The form is checked before the send is offered, which may take a moment after the press.
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'No contact info',
+        "Without an e-mail address or phone number, we can't contact you.",
+        expect.any(Array),
+        { cancelable: false },
+      ),
     );
     press('OK');
     await waitFor(() => expect(requests).toHaveLength(1));
