@@ -1,4 +1,6 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { createSlotStore } from '@/ui/slots';
 
 /** Inputs of the weather view on a "wx" or "weather" tab: whether its tab is the one shown, and a "wx" tab's props. */
 export type WeatherTabViewProps = { visible: boolean } & Readonly<Record<string, unknown>>;
@@ -18,31 +20,13 @@ export interface TopNewsSlots {
   WeatherView?: ComponentType<WeatherTabViewProps>;
 }
 
-let slots: Readonly<TopNewsSlots> = Object.freeze({});
-const listeners = new Set<() => void>();
+const slots = createSlotStore<TopNewsSlots>();
 
 /** Installs (or replaces) some of the pieces; screens already drawn take them up at once. */
-export function installTopNewsSlots(change: TopNewsSlots): void {
-  slots = Object.freeze({ ...slots, ...change });
-  listeners.forEach((listener) => listener());
-}
+export const installTopNewsSlots = slots.install;
 
 /** Removes every installed piece (tests). */
-export function resetTopNewsSlots(): void {
-  slots = Object.freeze({});
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const current = () => slots;
+export const resetTopNewsSlots = slots.reset;
 
 /** The pieces installed now; the caller redraws when they change. */
-export function useTopNewsSlots(): Readonly<TopNewsSlots> {
-  return useSyncExternalStore(subscribe, current, current);
-}
+export const useTopNewsSlots = slots.use;
