@@ -130,6 +130,16 @@ describe('Pager', () => {
     scrollTo(0);
     act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
     expect(shown()).toBe(0);
+    // A scroll event from where the pages stood before the move began is not the reader going back there.
+    fireEvent.click(screen.getByRole('button', { name: 'Third' }));
+    scrollTo(2 * WIDTH);
+    fireEvent.click(screen.getByRole('button', { name: 'First' }));
+    scrollTo(2 * WIDTH);
+    act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
+    expect(shown()).toBe(0);
+    scrollTo(0);
+    act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));
+    expect(shown()).toBe(0);
     // A swipe of the reader's own afterwards is reported once it pauses, between pages or not.
     scrollTo(0.8 * WIDTH);
     act(() => vi.advanceTimersByTime(100 + SETTLE_PAUSE_MS));

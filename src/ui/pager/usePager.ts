@@ -14,6 +14,9 @@ export type PagerSettle = 'follow' | 'rest' | 'pause';
 // After the last scroll event of a swipe the snap has come to rest; a shorter wait would catch momentum in flight.
 export const SETTLE_PAUSE_MS = 120;
 
+/** How long an animated move of ours may take before the pause rule reads the pages as the reader's again. */
+const OWN_MOVE_MS = 2000;
+
 /** What a pager moves: a scroll view (`scrollTo`) or a windowed list (`scrollToOffset`). */
 interface Scrollable {
   scrollTo?: (options: { x: number; animated?: boolean }) => void;
@@ -94,11 +97,12 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
     scroller.current = instance;
   }, []);
 
-  // The offset an animated move of ours is heading for, until the pages rest there: a busy page can leave the
-  // animation without a frame for longer than the settle pause, and that stall is not the reader stopping a swipe.
-  const heading = useRef<number | null>(null);
+  // Where an animated move of ours is heading, until the pages rest there or the move has had time enough: a busy
+  // page can leave the animation without a frame for longer than the settle pause, or send a scroll event from
+  // where the pages stood before the move began, and neither is the reader stopping a swipe.
+  const heading = useRef<{ x: number; until: number } | null>(null);
   const moveTo = useCallback((x: number, moveAnimated: boolean) => {
-    heading.current = moveAnimated ? x : null;
+    heading.current = moveAnimated ? { x, until: Date.now() + OWN_MOVE_MS } : null;
     offset.current = x;
     const target = scroller.current;
     if (target?.scrollTo) target.scrollTo({ x, animated: moveAnimated });
@@ -126,14 +130,15 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
       const now = latest.current;
       if (!placed.current) return;
       const resting = restingPage(x, now.width, now.count);
-      if (heading.current !== null && resting !== null && Math.abs(x - heading.current) <= 1) heading.current = null;
+      if (heading.current !== null && resting !== null && Math.abs(x - heading.current.x) <= 1) heading.current = null;
       if (now.onRest && resting !== null) now.onRest(resting);
       if (now.settle === 'pause') {
         clearTimeout(pause.current);
         pause.current = setTimeout(() => {
           const then = latest.current;
-          // Our own move still under way: the next frame of it arms the pause again.
-          if (heading.current !== null && restingPage(offset.current, then.width, then.count) === null) return;
+          const ours = heading.current;
+          // Our own move still under way: its next frame arms the pause again.
+          if (ours !== null && Date.now() < ours.until && Math.abs(offset.current - ours.x) > 1) return;
           heading.current = null;
           report(nearestPage(offset.current, then.width, then.count));
         }, SETTLE_PAUSE_MS);
