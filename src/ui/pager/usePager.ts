@@ -82,6 +82,9 @@ export function usePager(options: PagerOptions): { width: number; scrollProps: P
     if (page === given.current) return;
     given.current = page;
     known.current = page;
+    // A pause armed by the pages' last moves would report where they stood before this page was given, and take the
+    // owner's choice back before the pager has moved.
+    clearTimeout(pause.current);
   });
 
   // The page the reader's own swipe was last reported at: when it comes back as `page`, the pages are there already.
