@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { createAppAddresses, type AddressTools } from '@/app/navigation/addresses';
 import { screenAddresses } from '@/app/navigation/screens';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN, HTML_SCREEN, SECTION_SCREEN, WEB_SCREEN } from '@/state/screenIds';
+import {
+  ALERT_SCREEN,
+  ASSET_PAGER_SCREEN,
+  ASSET_SCREEN,
+  HTML_SCREEN,
+  SECTION_SCREEN,
+  SETTINGS_SCREEN,
+  WEB_SCREEN,
+  WX_ALERTS_SCREEN,
+} from '@/state/screenIds';
 import type { RootState } from '@/state/store';
 
 const PAGE = 'https://app.test/';
@@ -38,6 +47,16 @@ describe('screen addresses', () => {
       '#/web?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3Dc',
       { uri: 'https://example.com/a?b=c' },
     ],
+    [ALERT_SCREEN, { idAlert: 4012 }, {}, '#/alert?id=4012', { idAlert: '4012' }],
+    [
+      WX_ALERTS_SCREEN,
+      { idCounty: 37183, name: 'Wake' },
+      {},
+      '#/wx-alerts?county=37183&name=Wake',
+      { idCounty: '37183', name: 'Wake' },
+    ],
+    [WX_ALERTS_SCREEN, {}, {}, '#/wx-alerts', {}],
+    [SETTINGS_SCREEN, {}, {}, '#/settings', {}],
   ])('%s is written as its address and read back', async (screenId, inputs, options, address, read) => {
     const { addresses } = setup();
     expect(addresses.mapping.toUrl?.(screenId, inputs, options)).toBe(address);
@@ -54,7 +73,9 @@ describe('screen addresses', () => {
     [ASSET_PAGER_SCREEN, { assets: [{ id: 1, index: 0 }], startIndex: 0 }],
     [WEB_SCREEN, { uri: 'javascript:alert(1)' }],
     [WEB_SCREEN, { uri: '/dr/', showControls: true }],
-    ['divovizo.SettingsScreen', {}],
+    [WX_ALERTS_SCREEN, { idCounty: 37183, alert: { title: 'Flood Warning' } }],
+    [ALERT_SCREEN, { idAlert: '../4012' }],
+    ['divovizo.OnboardingScreen', {}],
   ])('%s with inputs held only in memory has no address', (screenId, inputs) => {
     expect(setup().addresses.mapping.toUrl?.(screenId, inputs, {})).toBeNull();
   });
@@ -99,6 +120,9 @@ describe('screen addresses', () => {
     `${PAGE}#/section`,
     `${PAGE}#/web?url=data%3Atext%2Fhtml%2C%3Cb%3E`,
     `${PAGE}#/asset?asset_id=12x`,
+    `${PAGE}#/alert`,
+    `${PAGE}#/alert?id=..%2F4012`,
+    `${PAGE}#/wx-alerts?county=a%20b`,
   ])('%s opens nothing', async (url) => {
     const target = setup().addresses.readAddress(url);
     expect(target === null ? null : await target).toBeNull();

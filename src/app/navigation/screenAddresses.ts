@@ -2,7 +2,15 @@ import { queryIndex, queryText, type ScreenAddress } from '@/app/navigation/addr
 import { selectContentData, getContentByIdentifier } from '@/services/content';
 import { buildPagerAssetsFromSections, formatSectionData } from '@/services/sections';
 import type { ScreenInputMap } from '@/state/routing';
-import type { ASSET_PAGER_SCREEN, ASSET_SCREEN, HTML_SCREEN, SECTION_SCREEN, WEB_SCREEN } from '@/state/screenIds';
+import type {
+  ALERT_SCREEN,
+  ASSET_PAGER_SCREEN,
+  ASSET_SCREEN,
+  HTML_SCREEN,
+  SECTION_SCREEN,
+  WEB_SCREEN,
+  WX_ALERTS_SCREEN,
+} from '@/state/screenIds';
 
 type Inputs<S extends keyof ScreenInputMap> = ScreenInputMap[S];
 
@@ -94,6 +102,47 @@ export const htmlAddress: ScreenAddress<Inputs<typeof HTML_SCREEN>> = {
   read: (query) => {
     const contentIdentifier = queryText(query, 'id');
     return contentIdentifier ? { contentIdentifier } : null;
+  },
+};
+
+/**
+ * The address of a screen that takes no inputs (Settings, About, the Alerts list, the weather screen, search, the
+ * feedback forms): its path alone. What a reader typed into a form or a search is not part of it.
+ */
+export function plainAddress(path: string): ScreenAddress<object> {
+  return { path, write: () => ({}), read: () => ({}) };
+}
+
+const ALERT_ID = /^[\w-]{1,64}$/;
+
+/** `#/alert?id=123`: one breaking-news alert, loaded again by its id. */
+export const alertAddress: ScreenAddress<Inputs<typeof ALERT_SCREEN>> = {
+  path: 'alert',
+  write: ({ idAlert }) => (ALERT_ID.test(String(idAlert)) ? { id: String(idAlert) } : null),
+  read: (query) => {
+    const id = query.id;
+    return id !== undefined && ALERT_ID.test(id) ? { idAlert: id } : null;
+  },
+};
+
+/**
+ * `#/wx-alerts` for the counties, `#/wx-alerts?county=37183&name=Wake` for one county's warnings. A warning handed
+ * over whole (opened from the county's list) has no address of its own: it stands at its county's.
+ */
+export const wxAlertsAddress: ScreenAddress<Inputs<typeof WX_ALERTS_SCREEN>> = {
+  path: 'wx-alerts',
+  write: ({ idCounty, name, alert }) => {
+    if (alert !== undefined) return null;
+    if (idCounty === undefined) return {};
+    const county = String(idCounty);
+    return ALERT_ID.test(county) ? { county, name } : null;
+  },
+  read: (query) => {
+    const county = query.county;
+    if (county === undefined) return {};
+    if (!ALERT_ID.test(county)) return null;
+    const name = queryText(query, 'name');
+    return { idCounty: county, ...(name ? { name } : {}) };
   },
 };
 

@@ -10,7 +10,16 @@ import type { AddressTable, ScreenAddress } from '@/app/navigation/addresses';
 import { locationManager } from '@/app/location/locationManager';
 import { headerRightButtons } from '@/app/navigation/layout';
 import type { Registration } from '@/app/navigation/registration';
-import { assetAddress, htmlAddress, pagerAddress, sectionAddress, webAddress } from '@/app/navigation/screenAddresses';
+import {
+  alertAddress,
+  assetAddress,
+  htmlAddress,
+  pagerAddress,
+  plainAddress,
+  sectionAddress,
+  webAddress,
+  wxAlertsAddress,
+} from '@/app/navigation/screenAddresses';
 import { loadContactUsScreen, loadReportABugScreen, loadReportItScreen } from '@/forms';
 import { loadPersistentPlayers } from '@/media/lazy';
 import {
@@ -158,36 +167,50 @@ export const SCREENS = {
       return withNavigationAwareness(players.withPersistentPlayers(m.MyNewsScreen));
     }),
   ),
-  [SEARCH_SCREEN]: lazyScreen(() =>
-    Promise.all([loadSearchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
-      players.withPersistentPlayers(m.SearchScreen),
-    ),
+  [SEARCH_SCREEN]: lazyScreen(
+    () =>
+      Promise.all([loadSearchScreen(), loadFeedBlockPieces(), loadPersistentPlayers()]).then(([m, , players]) =>
+        players.withPersistentPlayers(m.SearchScreen),
+      ),
+    plainAddress('search'),
   ),
   [ASSET_SCREEN]: lazyScreen(() => loadAssetScreen().then((m) => m.AssetScreen), assetAddress),
   [ASSET_PAGER_SCREEN]: lazyScreen(() => loadAssetPagerScreen().then((m) => m.AssetPagerScreen), pagerAddress),
   [MORE_SCREEN]: lazyScreen(() => import('@/app/more/MoreScreen').then((m) => withNavigationAwareness(m.MoreScreen))),
-  [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen)),
+  [ABOUT_SCREEN]: lazyScreen(() => import('@/app/more/AboutScreen').then((m) => m.AboutScreen), plainAddress('about')),
   [HTML_SCREEN]: lazyScreen(() => import('@/app/more/HTMLScreen').then((m) => m.HTMLScreen), htmlAddress),
   [WEB_SCREEN]: lazyScreen(() => import('@/app/more/WebScreen').then((m) => m.WebScreen), webAddress),
   [ONBOARDING_SCREEN]: lazyScreen(() => import('@/app/overlays/OnboardingScreen').then((m) => m.OnboardingScreen)),
   [SPONSORSHIP_SCREEN]: lazyScreen(() => import('@/app/overlays/SponsorshipScreen').then((m) => m.SponsorshipScreen)),
-  [REPORT_A_BUG_SCREEN]: lazyScreen(() => loadReportABugScreen().then((m) => m.ReportABugScreen)),
-  [CONTACT_US_SCREEN]: lazyScreen(() => loadContactUsScreen().then((m) => m.ContactUsScreen)),
-  [REPORT_IT_SCREEN]: lazyScreen(() =>
-    loadReportItScreen().then((m) => m.reportItScreen({ positions: locationManager })),
+  [REPORT_A_BUG_SCREEN]: lazyScreen(
+    () => loadReportABugScreen().then((m) => m.ReportABugScreen),
+    plainAddress('report-a-bug'),
   ),
-  [WX_SCREEN]: lazyScreen(() =>
-    Promise.all([import('@/app/weatherPieces'), import('@/weather/views'), loadPersistentPlayers()]).then(
-      ([pieces, m, players]) => {
-        pieces.installAppWeatherPieces();
-        return players.withPersistentPlayers(m.WxScreen);
-      },
-    ),
+  [CONTACT_US_SCREEN]: lazyScreen(
+    () => loadContactUsScreen().then((m) => m.ContactUsScreen),
+    plainAddress('contact-us'),
   ),
-  [WX_ALERTS_SCREEN]: lazyScreen(() => import('@/weather/views').then((m) => m.WxAlertsScreen)),
-  [ALERTS_SCREEN]: lazyScreen(() => loadAlertsScreen().then((m) => m.AlertsScreen)),
-  [ALERT_SCREEN]: lazyScreen(() => loadAlertScreen().then((m) => m.AlertScreen)),
-  [SETTINGS_SCREEN]: lazyScreen(() => import('@/app/settings/SettingsScreen').then((m) => m.SettingsScreen)),
+  [REPORT_IT_SCREEN]: lazyScreen(
+    () => loadReportItScreen().then((m) => m.reportItScreen({ positions: locationManager })),
+    plainAddress('report-it'),
+  ),
+  [WX_SCREEN]: lazyScreen(
+    () =>
+      Promise.all([import('@/app/weatherPieces'), import('@/weather/views'), loadPersistentPlayers()]).then(
+        ([pieces, m, players]) => {
+          pieces.installAppWeatherPieces();
+          return players.withPersistentPlayers(m.WxScreen);
+        },
+      ),
+    plainAddress('weather'),
+  ),
+  [WX_ALERTS_SCREEN]: lazyScreen(() => import('@/weather/views').then((m) => m.WxAlertsScreen), wxAlertsAddress),
+  [ALERTS_SCREEN]: lazyScreen(() => loadAlertsScreen().then((m) => m.AlertsScreen), plainAddress('alerts')),
+  [ALERT_SCREEN]: lazyScreen(() => loadAlertScreen().then((m) => m.AlertScreen), alertAddress),
+  [SETTINGS_SCREEN]: lazyScreen(
+    () => import('@/app/settings/SettingsScreen').then((m) => m.SettingsScreen),
+    plainAddress('settings'),
+  ),
   [HEADER_LOGO]: screen(HeaderLogoButton),
   [HEADER_BUTTON]: screen(HeaderButton),
   [HEADER_SEARCH_BUTTON_COMPONENT]: screen(HeaderSearchButton),
