@@ -84,8 +84,11 @@ const IN_PAGE = `(() => {
       return new Promise((resolve, reject) => {
         let longest = -1;
         let grewAt = performance.now();
+        // Found once: looking for it every frame reads each list's height, a forced layout the reader's own scroll
+        // never pays.
+        let list = null;
         const step = () => {
-          const list = visibleList();
+          if (!list || !list.isConnected) list = visibleList();
           if (!list) return reject(new Error('the Latest list is not drawn'));
           const length = lengthOf(list);
           if (length >= target) return resolve(length);

@@ -23,8 +23,12 @@ export interface PhoneRow {
   pagerIndex: number | undefined;
 }
 
-/** How many entries the phone list draws before the reader scrolls, and how many screens it keeps drawn. */
-export const PHONE_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 7 } as const;
+/**
+ * How many entries the phone list draws before the reader scrolls, how many it adds in one go, and how many screens
+ * it keeps drawn. Three at a time keeps each batch under a frame budget's reach on a slow phone: six made single
+ * tasks of 250 ms and more during a fast scroll.
+ */
+export const PHONE_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 3, windowSize: 7 } as const;
 
 const keyOf = (row: PhoneRow) => row.key;
 
