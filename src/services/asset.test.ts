@@ -143,6 +143,25 @@ describe('getAsset', () => {
     expect(store.getState().asset.data[42]?.headline).toBe('Stored');
   });
 
+  it('joins a load already on the wire for the same asset and fields; after a failure the next ask requests again', async () => {
+    const { store } = setup();
+    const failure = new HttpError('status', 'Request failed with status 503', { status: 503 });
+    let fail: (reason: unknown) => void = () => undefined;
+    http.get.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const first = store.dispatch(getAsset(42, false, ['body']));
+    const second = store.dispatch(getAsset(42, false, ['body']));
+    // Other fields are another request.
+    const other = store.dispatch(getAsset(42, false, ['abstract']));
+    expect(http.get).toHaveBeenCalledTimes(2);
+    fail(failure);
+    await expect(first).rejects.toBe(failure);
+    await expect(second).rejects.toBe(failure);
+    await other;
+
+    await expect(store.dispatch(getAsset(42, false, ['body']))).resolves.toMatchObject({ headline: 'Fresh' });
+    expect(http.get).toHaveBeenCalledTimes(3);
+  });
+
   it('refuses an id that is not a whole number, recording the failure', async () => {
     const { store } = setup();
     await expect(store.dispatch(getAsset('12/../../config', false))).rejects.toMatchObject({ kind: 'invalid' });

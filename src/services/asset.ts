@@ -6,7 +6,7 @@ import { shouldRefreshContent } from '@/services/freshness';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
-import type { AppThunk, RootState } from '@/state/store';
+import type { AppDispatch, AppThunk, RootState } from '@/state/store';
 import { isRecord } from '@/state/values';
 
 /** Single assets loaded in this run, by id; not saved. The flags are slice-wide. */
@@ -126,6 +126,9 @@ export function selectStoredAsset(
   return Object.hasOwn(state.asset.data, key) ? state.asset.data[key] : undefined;
 }
 
+/** The asset loads on the wire, per store (its `dispatch`), by what they ask for. */
+const assetsInFlight = new WeakMap<AppDispatch, Map<string, Promise<Asset | Asset[]>>>();
+
 /**
  * Loads one asset (or a list of assets, always requested) with the given fields. A stored asset is reused only when
  * the caller passes `refresh` exactly false, it is still fresh and it was loaded with every field asked for now;
@@ -142,13 +145,26 @@ export function getAsset(
     const reload = shouldRefreshContent(state, current?.received) ? true : refresh;
     if (reload === false && current?.received && hasFields(state.asset, String(idAsset), fields)) return current;
 
-    const result = await assetLoader.load(dispatch, {
-      key: idAsset,
-      refresh: reload === true,
-      fetch: () => contentApi.getAsset(getState(), idAsset, fields),
-      arrival: (data) => [data, Date.now(), fields],
-    });
-    if (!result.ok) throw result.error;
-    return result.data;
+    // A second ask for the same load while it is on the wire (a screen opening what its opener began to load)
+    // joins it; once it has settled, the store answers, or a new request goes out after a failure.
+    let loads = assetsInFlight.get(dispatch);
+    if (!loads) assetsInFlight.set(dispatch, (loads = new Map()));
+    const key = JSON.stringify([idAsset, fields, reload === true]);
+    const joined = loads.get(key);
+    if (joined) return joined;
+    const load = assetLoader
+      .load(dispatch, {
+        key: idAsset,
+        refresh: reload === true,
+        fetch: () => contentApi.getAsset(getState(), idAsset, fields),
+        arrival: (data) => [data, Date.now(), fields],
+      })
+      .then((result) => {
+        if (!result.ok) throw result.error;
+        return result.data;
+      })
+      .finally(() => loads.delete(key));
+    loads.set(key, load);
+    return load;
   };
 }

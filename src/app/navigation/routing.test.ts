@@ -4,13 +4,14 @@ import type { SingleAlertDocument } from '@/alerts';
 import {
   componentIdFor,
   createRouting,
+  firstAssetOf,
   PUSH_THROTTLE_MS,
   type GetAlert,
   type RoutingDeps,
 } from '@/app/navigation/routing';
 import { NavigationError, type ComponentLayout } from '@/platform/navigation';
 import { initialNavigationState } from '@/state/navigationSlice';
-import { ALERT_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/state/screenIds';
+import { ALERT_SCREEN, ASSET_PAGER_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/state/screenIds';
 import type { AppDispatch, RootState } from '@/state/store';
 
 interface Setup {
@@ -181,5 +182,21 @@ describe('openAlert', () => {
     const noLoader = setup();
     await noLoader.routing.openAlert(1);
     expect([...failing.pushes, ...nothingInView.pushes, ...noLoader.pushes]).toEqual([]);
+  });
+});
+
+describe('firstAssetOf', () => {
+  const pages = [{ id: 7 }, { id: '8' }, { headline: 'no id' }];
+  it.each<[string, Record<string, unknown>, number | string | undefined]>([
+    [ASSET_SCREEN, { idAsset: 42 }, 42],
+    // A ready-made asset needs no load.
+    [ASSET_SCREEN, { idAsset: 42, asset: { id: 42 } }, undefined],
+    [ASSET_PAGER_SCREEN, { assets: pages }, 7],
+    [ASSET_PAGER_SCREEN, { assets: pages, startIndex: 1 }, '8'],
+    [ASSET_PAGER_SCREEN, { assets: pages, startIndex: 2 }, undefined],
+    [ASSET_PAGER_SCREEN, { assets: pages, startIndex: 9 }, undefined],
+    [WEB_SCREEN, { idAsset: 42 }, undefined],
+  ])('%s with %j loads %s first', (screenId, inputs, expected) => {
+    expect(firstAssetOf(screenId, inputs)).toBe(expected);
   });
 });

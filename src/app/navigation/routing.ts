@@ -1,9 +1,11 @@
 import type { SingleAlertDocument } from '@/alerts';
 import { pushedScreenOptions } from '@/app/navigation/layout';
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
+import { getAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type AssetId } from '@/services/assetRecord';
 import { selectAssetMapEntry } from '@/services/liveconfigReaders';
 import type { PushIdInputs } from '@/state/routing';
-import { ALERT_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/state/screenIds';
+import { ALERT_SCREEN, ASSET_PAGER_SCREEN, ASSET_SCREEN, SCREEN_ID_PREFIX, WEB_SCREEN } from '@/state/screenIds';
 import type { AppDispatch, AppThunk, RootState, Routing } from '@/state/store';
 import { isRecord } from '@/state/values';
 
@@ -25,6 +27,21 @@ export function componentIdFor(inputs: Readonly<Record<keyof PushIdInputs, unkno
   if (has(idAsset)) return `${name} - asset-${String(idAsset)}`;
   if (has(idAlert)) return `${name} - alert-${String(idAlert)}`;
   return name;
+}
+
+const isAssetId = (value: unknown): value is AssetId => typeof value === 'number' || typeof value === 'string';
+
+/**
+ * The asset a story screen being pushed loads first: the one it was given by id, or the pager's first page. It is
+ * asked for with the press, before the screen draws, and the screen's own load joins that request.
+ */
+export function firstAssetOf(screenId: string, inputs: PassProps): AssetId | undefined {
+  if (screenId === ASSET_SCREEN)
+    return inputs.asset === undefined && isAssetId(inputs.idAsset) ? inputs.idAsset : undefined;
+  if (screenId !== ASSET_PAGER_SCREEN || !Array.isArray(inputs.assets)) return undefined;
+  const index = typeof inputs.startIndex === 'number' ? inputs.startIndex : 0;
+  const entry: unknown = inputs.assets[index];
+  return isRecord(entry) && isAssetId(entry.id) ? entry.id : undefined;
 }
 
 /** What the openers need: the host, the store and a clock. */
@@ -73,7 +90,14 @@ export function createRouting(deps: RoutingDeps): Routing {
       const time = now();
       if (time - lastAccepted < PUSH_THROTTLE_MS) return Promise.resolve(null);
       lastAccepted = time;
-      return pushFrom(fromComponentId, screenId, inputs ?? {}, title);
+      const passProps = inputs ?? {};
+      const first = firstAssetOf(screenId, passProps);
+      if (first !== undefined) {
+        deps.dispatch(getAsset(first, false, FULL_ASSET_FIELDS)).catch(() => {
+          // The screen's own load joins this request and shows its failure with a retry.
+        });
+      }
+      return pushFrom(fromComponentId, screenId, passProps, title);
     },
 
     pushWebView(fromComponentId, inputs, title) {
