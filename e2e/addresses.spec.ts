@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { startApp } from './app';
+import { openFrom, startApp } from './app';
 import { expect, test } from './fixtures';
 import { cardName, feedList, scrollUntilVisible } from './lists';
 
@@ -10,14 +10,6 @@ import { cardName, feedList, scrollUntilVisible } from './lists';
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const back = (page: Page) => visible(page.getByTestId('navigationBack'));
 const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
-
-/** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
-async function openFrom(tappable: Locator, opened: Locator) {
-  await expect(async () => {
-    await tappable.click({ timeout: 1000 });
-    await expect(opened).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
 
 async function openMoreItem(page: Page, caption: string, opened: Locator) {
   await page.getByRole('tab', { name: 'More' }).click();

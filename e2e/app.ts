@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { StationControl } from './fixtures';
 
@@ -39,4 +39,16 @@ export async function startApp(page: Page, station: StationControl, options: Sta
   await skipOnboarding(page, options.settings);
   await page.goto(options.path ?? '/');
   await expect(page.getByTestId('bottomTabs')).toBeVisible();
+}
+
+/**
+ * Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. A busy page
+ * may open the screen only after a try has given up; the next try then finds it open instead of pressing a control
+ * the screen now covers.
+ */
+export async function openFrom(tappable: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await opened.isVisible())) await tappable.click({ timeout: 1000 });
+    await expect(opened).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }

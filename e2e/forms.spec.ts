@@ -6,7 +6,7 @@ import type { FileChooser, Locator, Page } from '@playwright/test';
 import { openMediaLibrary } from '../sample-station/media';
 import type { ContactPart, ContactRecord } from '../sample-station/routes/contact';
 import { sampleMedia } from '../sample-station/testMedia';
-import { startApp } from './app';
+import { openFrom, startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 const POSITION = { latitude: 35.78, longitude: -78.64 };
@@ -42,14 +42,6 @@ function contactControl(baseURL: string | undefined) {
       }),
     clear: () => fetch(url, { method: 'DELETE' }),
   };
-}
-
-/** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
-async function openFrom(tappable: Locator, opened: Locator) {
-  await expect(async () => {
-    await tappable.click({ timeout: 1000 });
-    await expect(opened).toBeVisible({ timeout: 700 });
-  }).toPass();
 }
 
 async function openForm(page: Page, station: StationControl, caption: string, testId: string): Promise<Locator> {

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { openFrom } from './app';
 import { harnessCommand, harnessState, openHarness } from './harness/drive';
 import { expect, test } from './fixtures';
 
@@ -9,14 +10,6 @@ import { expect, test } from './fixtures';
 async function openMore(page: Page) {
   await openHarness(page, 'more');
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-}
-
-/** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
-async function openFrom(tappable: Locator, opened: Locator) {
-  await expect(async () => {
-    await tappable.click({ timeout: 1000 });
-    await expect(opened).toBeVisible({ timeout: 700 });
-  }).toPass();
 }
 
 const webFrame = (page: Page) => page.frameLocator('[data-testid="webScreen"] iframe');

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { openFrom } from './app';
 import { startWithSaved } from './alertsStation';
 import { expect, test } from './fixtures';
 
@@ -8,14 +9,6 @@ import { expect, test } from './fixtures';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const back = (page: Page) => visible(page, 'navigationBack');
-
-/** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
-async function openFrom(tappable: Locator, opened: Locator): Promise<void> {
-  await expect(async () => {
-    if (!(await opened.isVisible())) await tappable.click({ timeout: 1000 });
-    await expect(opened).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
 
 async function fromMore(page: Page, caption: string, testId: string): Promise<void> {
   await page.getByTestId('bottomTabs').getByRole('tab', { name: 'More' }).click();
