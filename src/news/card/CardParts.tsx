@@ -17,6 +17,7 @@ export const SPONSORED_LABEL = 'SPONSORED CONTENT';
 export interface CardNameSource {
   props: {
     headline?: string;
+    /** Said in the headline's place when the card draws none: what its picture stands for. */
     spokenHeadline?: string;
     promo?: boolean;
     label?: string;
@@ -45,21 +46,23 @@ const spokenLabel = (label: string) => label.charAt(0) + label.slice(1).toLowerC
 /**
  * What assistive technology announces for a card: every text the press area shows, in the order the layout draws
  * them (so a sponsored story is never heard as news, and speech input finds the card by what is written on it),
- * then what kind of asset it is. A card without a headline is named by what it is.
+ * then what kind of asset it is. A card that draws no headline is named by what it does show instead (its date,
+ * labels, the words its picture stands for) and always by its kind, "Promotion" or "Story" when it has no other.
  */
 export function cardPressLabel(card: CardNameSource, order: readonly CardNamePart[]): string {
   const { props } = card;
-  const spoken = [props.headline, props.spokenHeadline].find((text) => text !== undefined && text.trim() !== '');
+  const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+  const headline = [props.headline, props.spokenHeadline].find(given);
+  const kind = cardKind(props.assetType) ?? (given(props.headline) ? undefined : props.promo ? 'Promotion' : 'Story');
   const texts: Record<CardNamePart, readonly (string | undefined)[]> = {
     live: [isLive({ status: props.status }) ? 'Live' : undefined],
     nowPlaying: [card.nowPlaying ? 'Now Playing' : undefined],
     date: [card.dateText],
     labels: splitLabels(props.label).map(spokenLabel),
-    headline: [spoken ?? (props.promo ? 'Promotion' : 'Story')],
+    headline: [headline],
     abstract: [props.abstract],
   };
-  const parts = [...order.flatMap((part) => texts[part]), cardKind(props.assetType)];
-  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(', ');
+  return [...order.flatMap((part) => texts[part]), kind].filter(given).join(', ');
 }
 
 /** Size of the play and gallery badges in the middle of a picture. */

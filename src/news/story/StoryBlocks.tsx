@@ -137,6 +137,8 @@ function RelatedList({ block, context }: BlockProps<'relatedList'>) {
         pending={false}
         error={null}
         usePersistentPlayer={false}
+        // Its title (drawn on tablets) heads a part of the story, under the story's headline.
+        sectionTitleLevel={2}
         scrollEnabled={false}
         // The story's own list scrolls; this one draws all of its few entries at once.
         initialNumToRender={sections[0]?.data.length ?? 0}
