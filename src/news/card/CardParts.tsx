@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
@@ -152,8 +152,17 @@ export interface CardPictureProps {
   nowPlaying?: boolean;
   /** Drawn over the picture and its shading. */
   children?: ReactNode;
+  /**
+   * Drawn over the picture's lower edge, inset by `PICTURE_INSET` (labels, the date, an overlaid headline). The
+   * picture grows taller than its aspect ratio when this would otherwise reach the badge in its middle, as large
+   * text can make it.
+   */
+  bottom?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
+
+/** How far what is drawn over a picture keeps from its edges. */
+export const PICTURE_INSET = 10;
 
 /** A picture as wide as its frame, as high as its aspect ratio says (2 when unknown), with its shading and overlays. */
 export function CardPicture({
@@ -162,14 +171,24 @@ export function CardPicture({
   shade = 'dark',
   nowPlaying = false,
   children,
+  bottom,
   style,
 }: CardPictureProps) {
+  const [bottomHeight, setBottomHeight] = useState(0);
+  // Room for the bottom part twice over (the badge is centred) and the badge between: at the usual text sizes the
+  // aspect ratio alone gives more.
+  const minHeight = bottom ? 2 * (bottomHeight + PICTURE_INSET) + CENTRE_BADGE_SIZE : 0;
   return (
-    <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image) }, style]}>
+    <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
       <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
       {shade !== 'none' && <View style={[shading.fill, shade === 'light' ? shading.light : shading.dark]} />}
       {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
       {children}
+      {bottom ? (
+        <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
+          {bottom}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -202,4 +221,5 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   nowPlaying: { ...fonts.largeBold, color: palette.lightBackground },
   picture: { width: '100%', overflow: 'hidden', backgroundColor: palette.darkBackground },
+  bottom: { position: 'absolute', left: PICTURE_INSET, right: PICTURE_INSET, bottom: PICTURE_INSET },
 });

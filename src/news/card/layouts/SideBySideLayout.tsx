@@ -27,12 +27,9 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
       >
         <View style={styles.half}>
           {image && (
-            <CardPicture image={image}>
+            <CardPicture image={image} bottom={<CardDate text={card.dateText} style={styles.date} />}>
               <LiveBadge status={props.status} />
               <CentreBadge assetType={props.assetType} playOnly />
-              <View style={styles.dateCorner}>
-                <CardDate text={card.dateText} />
-              </View>
             </CardPicture>
           )}
         </View>
@@ -55,7 +52,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   half: { flex: 1, minWidth: 0 },
   text: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  dateCorner: { position: 'absolute', right: 10, bottom: 10 },
+  date: { textAlign: 'right' },
   headline: { ...fonts.largeBold, color: palette.text },
   abstract: { ...fonts.normal, color: palette.text },
 });
