@@ -120,6 +120,10 @@ const SCREENS: { name: string; open: (page: Page, station: StationControl) => Pr
   },
 ];
 
+/** The scrolling lists of feeds and stories, which the check walks down. */
+const MAIN_LISTS = '[data-testid="assetList"], [data-testid="storyList"]';
+const SCROLL_STEPS = 4;
+
 // 320 CSS pixels is the reflow width; the page zoomed to 200 % on a 390-pixel phone leaves 195 pixels of room with
 // every text twice as large.
 const SIZES = [
@@ -139,7 +143,22 @@ for (const size of SIZES) {
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         // Kept with the run, for whoever checks the screens by eye.
         await page.screenshot({ path: info.outputPath('screen.png') });
-        expect(await layoutFaults(page.locator('body'))).toEqual([]);
+        const faults = await layoutFaults(page.locator('body'));
+        // Then what the main list shows further down, a few screens of it.
+        const list = shown(page.locator(MAIN_LISTS));
+        for (let step = 0; step < SCROLL_STEPS && (await list.count()) > 0; step += 1) {
+          const moved = await list.evaluate((element) => {
+            const before = element.scrollTop;
+            element.scrollTop += element.clientHeight * 0.8;
+            return element.scrollTop !== before;
+          });
+          if (!moved) break;
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          faults.push(...(await layoutFaults(page.locator('body'))));
+        }
+        expect([...new Set(faults)]).toEqual([]);
       },
     );
   }

@@ -175,9 +175,9 @@ export function CardPicture({
   style,
 }: CardPictureProps) {
   const [bottomHeight, setBottomHeight] = useState(0);
-  // Room for the bottom part twice over (the badge is centred) and the badge between: at the usual text sizes the
-  // aspect ratio alone gives more.
-  const minHeight = bottom ? 2 * (bottomHeight + PICTURE_INSET) + CENTRE_BADGE_SIZE : 0;
+  // Room for the bottom part twice over (the badge is centred) and the badge between, with a gap on either side of
+  // it: at the usual text sizes the aspect ratio alone gives more.
+  const minHeight = bottom ? 2 * (bottomHeight + 2 * PICTURE_INSET) + CENTRE_BADGE_SIZE : 0;
   return (
     <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
       <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
