@@ -9,6 +9,8 @@ import type { Locator } from '@playwright/test';
  */
 export function layoutFaults(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
+    /** How far two texts' boxes may meet before their letters do. */
+    const TEXT_LEADING = 4;
     type Rect = { left: number; top: number; right: number; bottom: number };
     const faults: string[] = [];
     const width = window.innerWidth;
@@ -98,14 +100,17 @@ export function layoutFaults(root: Locator): Promise<string[]> {
       const word = splitWord(text);
       if (word !== undefined) faults.push(`"${word}" of "${name(text)}" is broken over two lines`);
     }
-    // Texts drawn over one another (a badge over a headline); a text inside another is part of it.
+    // Texts drawn over one another (a badge over a headline); a text inside another is part of it. A line's box
+    // holds some space above and below its letters, so boxes that meet by a few pixels leave the letters apart.
     const textRects = texts.map((text) => ({ text, rect: drawnRect(text) as Rect }));
     for (const [index, a] of textRects.entries()) {
       for (const b of textRects.slice(index + 1)) {
         if (a.text.contains(b.text) || b.text.contains(a.text)) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (across > 1 && down > 1) faults.push(`"${name(a.text)}" and "${name(b.text)}" are drawn over each other`);
+        if (across > 1 && down > TEXT_LEADING) {
+          faults.push(`"${name(a.text)}" and "${name(b.text)}" are drawn over each other`);
+        }
       }
     }
 

@@ -67,6 +67,10 @@ export function cardPressLabel(card: CardNameSource, order: readonly CardNamePar
 
 /** Size of the play and gallery badges in the middle of a picture. */
 const CENTRE_BADGE_SIZE = 52;
+/** What keeps the part over a picture's lower edge clear of its middle. */
+const MIDDLE_GAP = 1;
+/** The height the live badge takes at the top of a picture, with its margin. */
+const TOP_BADGE_ROOM = 32;
 
 /** The `label` text as small labels, "SPONSORED CONTENT" dark on yellow and every other part white on highlight. */
 export const CardLabels = memo(function CardLabels({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
@@ -119,11 +123,16 @@ export function LiveBadge({ status }: { status?: NumberOrText }) {
   return <ZYNLabel testID="liveBadge" text="LIVE" icon="record" style={[styles.live, styles.liveBox]} />;
 }
 
+/** The icon of the badge in the middle of a picture: play for videos and audio, gallery (unless `playOnly`). */
+export function centreBadgeIcon(assetType: string | undefined, playOnly = false): 'play-circle' | 'images' | null {
+  if (assetType === 'video' || assetType === 'audio') return 'play-circle';
+  if (assetType === 'image_gallery' && !playOnly) return 'images';
+  return null;
+}
+
 /** The play badge of videos and audio, and (unless `playOnly`) the gallery badge of photo galleries. */
 export function CentreBadge({ assetType, playOnly = false }: { assetType?: string; playOnly?: boolean }) {
-  let name: 'play-circle' | 'images' | null = null;
-  if (assetType === 'video' || assetType === 'audio') name = 'play-circle';
-  else if (assetType === 'image_gallery' && !playOnly) name = 'images';
+  const name = centreBadgeIcon(assetType, playOnly);
   if (name === null) return null;
   return (
     <View style={styles.centre}>
@@ -158,6 +167,8 @@ export interface CardPictureProps {
    * text can make it.
    */
   bottom?: ReactNode;
+  /** Something stands in the picture's middle (a badge, "Now Playing") that `bottom` must keep clear of. */
+  middle?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -172,12 +183,14 @@ export function CardPicture({
   nowPlaying = false,
   children,
   bottom,
+  middle = false,
   style,
 }: CardPictureProps) {
   const [bottomHeight, setBottomHeight] = useState(0);
-  // Room for the bottom part twice over (the badge is centred) and the badge between, with a gap on either side of
-  // it: at the usual text sizes the aspect ratio alone gives more.
-  const minHeight = bottom ? 2 * (bottomHeight + 2 * PICTURE_INSET) + CENTRE_BADGE_SIZE : 0;
+  // With something in the middle, room for the bottom part twice over (the middle is centred) and the badge between;
+  // otherwise for the bottom part below the live badge. The aspect ratio alone gives more at the usual text sizes.
+  const below = bottomHeight + PICTURE_INSET + MIDDLE_GAP;
+  const minHeight = !bottom ? 0 : middle ? 2 * below + CENTRE_BADGE_SIZE : below + TOP_BADGE_ROOM;
   return (
     <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
       <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadVideoPreview } from '@/media/lazy';
-import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
+import { CardLabels, CardPicture, cardPressLabel, centreBadgeIcon, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { safeTruncate } from '@/ui/format';
 import { palette } from '@/ui/palette';
@@ -32,6 +32,7 @@ export function MediaLayout({ card }: { card: CardModel }) {
           image={image}
           shade={props.promo ? 'none' : 'dark'}
           nowPlaying={nowPlaying}
+          middle={nowPlaying || centreBadgeIcon(props.assetType) !== null}
           bottom={
             <View style={styles.overlay}>
               {labels}

@@ -7,6 +7,7 @@ import {
   CardPicture,
   cardPressLabel,
   CentreBadge,
+  centreBadgeIcon,
   LiveBadge,
 } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
@@ -27,7 +28,11 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
       >
         <View style={styles.half}>
           {image && (
-            <CardPicture image={image} bottom={<CardDate text={card.dateText} style={styles.date} />}>
+            <CardPicture
+              image={image}
+              middle={centreBadgeIcon(props.assetType, true) !== null}
+              bottom={<CardDate text={card.dateText} style={styles.date} />}
+            >
               <LiveBadge status={props.status} />
               <CentreBadge assetType={props.assetType} playOnly />
             </CardPicture>

@@ -6,6 +6,7 @@ import {
   type CardNamePart,
   CardPicture,
   cardPressLabel,
+  centreBadgeIcon,
   PictureBadges,
 } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
@@ -33,6 +34,7 @@ export function StandardLayout({ card }: { card: CardModel }) {
             cover={big}
             shade={big ? 'light' : 'dark'}
             nowPlaying={nowPlaying}
+            middle={nowPlaying || centreBadgeIcon(props.assetType) !== null}
             bottom={
               // A big card's labels at the left and the date at the right; the date goes below when both do not fit.
               <View style={styles.pictureBottom}>
