@@ -1,5 +1,6 @@
 import { startApp } from './app';
 import { expect, test } from './fixtures';
+import { scrollUntilVisible } from './lists';
 
 /** The story whose body holds every component kind, and the long story with captioned photos in its body. */
 const SHOWCASE_STORY = 1000;
@@ -21,11 +22,11 @@ test.describe('the accessibility tree of a story', () => {
       - heading "${headline}" [level=1]
       - heading "What we know" [level=2]
       - list:
-        - listitem: /• The decision came late Saturday/
-        - listitem: /• Crews worked through the night/
+        - listitem: /^The decision came late Saturday/
+        - listitem: /^Crews worked through the night/
       - list:
-        - listitem: 1. First step
-        - listitem: 2. Second step
+        - listitem: First step
+        - listitem: Second step
       - button "Post from X, tap to load"
       - button "Video from TikTok, tap to load"
       - img "Watch Orvo News at 6"
@@ -33,6 +34,13 @@ test.describe('the accessibility tree of a story', () => {
     // No picture of the story is left without a name, and none is named only "Story".
     await expect(story.getByRole('img', { name: /^$/ })).toHaveCount(0);
     await expect(story.getByRole('button', { name: /^Story\b/ })).toHaveCount(0);
+  });
+
+  test('titles the related list under the story’s headline', { tag: '@tablet' }, async ({ page, station }) => {
+    await startApp(page, station, { path: `/asset?asset_id=${SHOWCASE_STORY}` });
+    const title = page.getByTestId('storyRelated').getByTestId('gridTitle');
+    await scrollUntilVisible(page.getByTestId('storyList'), title);
+    await expect(title.getByRole('heading', { level: 2 })).toBeVisible();
   });
 
   test("names each photo of a story's body by its caption", async ({ page, station }) => {
@@ -48,6 +56,7 @@ test.describe('the accessibility tree of a story', () => {
 test('the accessibility tree of Top News reads each tab page under its heading, and cards with label, kind and date', async ({
   page,
   station,
+  formFactor,
 }, testInfo) => {
   await startApp(page, station);
   const topStories = page.getByTestId('topNewsPage-topStories');
@@ -61,4 +70,22 @@ test('the accessibility tree of Top News reads each tab page under its heading, 
       - button /Updated, Video, /
       - button /, Sponsored content, Five ways to save/
   `);
+  if (formFactor === 'phone') {
+    // The related block under a card is titled under the page's heading; a picture promotion is named by what its
+    // picture says.
+    await expect(topStories).toMatchAriaSnapshot(`
+      - tabpanel "Top Stories":
+        - heading "Top Stories" [level=2]
+        - heading "More On This" [level=3]
+        - button "Summer concerts in the park, Promotion"
+    `);
+  } else {
+    // The grid titles its sections under the page's heading.
+    await expect(topStories).toMatchAriaSnapshot(`
+      - tabpanel "Top Stories":
+        - heading "Top Stories" [level=2]
+        - heading "Local" [level=3]
+        - heading "Weather" [level=3]
+    `);
+  }
 });

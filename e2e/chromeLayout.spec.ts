@@ -36,9 +36,11 @@ async function logoAndButtons(page: Page): Promise<{ logo: Box; buttons: Box[] }
 async function openMoreItem(page: Page, caption: string) {
   await page.getByRole('tab', { name: 'More' }).click();
   const item = visible(page.getByTestId('moreScreen')).getByRole('button', { name: caption, exact: true });
+  const heading = visible(page.getByRole('heading', { name: caption }));
   await expect(async () => {
-    await item.click({ timeout: 1000 });
-    await expect(visible(page.getByRole('heading', { name: caption }))).toBeVisible({ timeout: 700 });
+    // A press may open the screen after the wait ran out (a busy machine); the next try then finds it open.
+    if (!(await heading.isVisible())) await item.click({ timeout: 1000 });
+    await expect(heading).toBeVisible({ timeout: 700 });
   }).toPass();
 }
 

@@ -40,7 +40,8 @@ test.describe('the video bar', () => {
     await startApp(page, station, { featureFlags: { adsPreroll: false } });
     const press = page.getByRole('button', { name: `WATCH NOW: ${headline}`, exact: true });
     await expect(press).toContainText(`WATCH NOW: ${headline}`);
-    await expect(press).toHaveCSS('height', '44px');
+    // A row of at least 44 that grows to keep the headline whole (e2e/zoom.spec.ts checks it is never cut).
+    await expect(press).toHaveCSS('min-height', '44px');
 
     await press.click();
     const media = player(page).getByTestId('videoPlayerMedia');
@@ -100,7 +101,7 @@ test.describe('the video bar', () => {
     if (formFactor === 'tablet') await player(page).getByTestId('persistentPlayerClose').click();
     else await pressPlayerControl(page, 'videoPlayerClose');
     await expect(player(page)).toHaveCount(0);
-    await expect(videoBar(page)).toHaveCSS('height', '44px');
+    await expect(videoBar(page)).toHaveCSS('min-height', '44px');
     await expect(page.getByTestId('videoBarMiniPlayer')).toHaveCount(0);
   });
 });

@@ -209,7 +209,7 @@ export function topStories(ds: Dataset, query: CollectionQuery): Json[] {
       type: 'image',
       idAsset: '',
       clickThrough: '/site/promo/summer-concerts/',
-      longText: '',
+      longText: 'Summer concerts in the park',
       shortText: '',
       images: { default: imageRecord({ file: 'images/promo-wide.jpg', width: 1280, height: 320 }) },
       tablet_images: { default: imageRecord({ file: 'images/promo-tablet.jpg', width: 1536, height: 256 }) },

@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
-    padding: 24,
+    // A share of the width (24 on a phone), so that a narrow window or a large text size leaves the card room for
+    // its words.
+    padding: '6%',
   },
   bottom: { justifyContent: 'flex-end', padding: 0 },
   card: {

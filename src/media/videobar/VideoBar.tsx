@@ -122,7 +122,8 @@ export function VideoBar() {
         testID="videoBar"
         onPress={onPress}
       >
-        <ZYNText style={styles.stripText} numberOfLines={1}>
+        {/* The headline wraps rather than being cut: the row grows past its usual height to keep it whole. */}
+        <ZYNText style={styles.stripText}>
           <ZYNText style={styles.stripLabel}>{label}</ZYNText>
           {`: ${headline}`}
         </ZYNText>
@@ -164,7 +165,8 @@ export function VideoBar() {
           label={label}
           highlightLabel
           title={headline}
-          titleLines={3}
+          // No limit (0): the panel grows below the picture rather than cut the headline at a large text size.
+          titleLines={0}
           large={tablet}
           corner={<ZYNIcon name="expand" size={20} color={palette.lightText} />}
         />
@@ -176,7 +178,8 @@ export function VideoBar() {
 
 const styles = StyleSheet.create({
   strip: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

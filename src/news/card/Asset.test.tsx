@@ -71,6 +71,17 @@ describe('Asset card parts', () => {
     ],
     ['a gallery without a date', { assetType: 'image_gallery' }, 'Bridge reopens, Photo gallery'],
     ['a promotion without a headline', { headline: ' ', isPromo: true, promo: true }, 'Promotion'],
+    [
+      'a picture promotion by what its picture says',
+      { headline: '', spokenHeadline: 'Summer concerts', promo: true, renderType: RENDER_TYPES.MEDIA },
+      'Summer concerts, Promotion',
+    ],
+    [
+      'a story without a headline by its date and labels',
+      { headline: undefined, label: 'UPDATED', published: 1_700_000_000 },
+      `${dateText}, Updated, Story`,
+    ],
+    ['a video without a headline by its kind alone', { headline: '', assetType: 'video' }, 'Video'],
   ])('names %s by the texts it shows, in the order drawn, then by its kind', (_case, props, name) => {
     renderWithStore(card(props));
     expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(name);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
@@ -17,6 +17,7 @@ export const SPONSORED_LABEL = 'SPONSORED CONTENT';
 export interface CardNameSource {
   props: {
     headline?: string;
+    /** Said in the headline's place when the card draws none: what its picture stands for. */
     spokenHeadline?: string;
     promo?: boolean;
     label?: string;
@@ -45,25 +46,31 @@ const spokenLabel = (label: string) => label.charAt(0) + label.slice(1).toLowerC
 /**
  * What assistive technology announces for a card: every text the press area shows, in the order the layout draws
  * them (so a sponsored story is never heard as news, and speech input finds the card by what is written on it),
- * then what kind of asset it is. A card without a headline is named by what it is.
+ * then what kind of asset it is. A card that draws no headline is named by what it does show instead (its date,
+ * labels, the words its picture stands for) and always by its kind, "Promotion" or "Story" when it has no other.
  */
 export function cardPressLabel(card: CardNameSource, order: readonly CardNamePart[]): string {
   const { props } = card;
-  const spoken = [props.headline, props.spokenHeadline].find((text) => text !== undefined && text.trim() !== '');
+  const given = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+  const headline = [props.headline, props.spokenHeadline].find(given);
+  const kind = cardKind(props.assetType) ?? (given(props.headline) ? undefined : props.promo ? 'Promotion' : 'Story');
   const texts: Record<CardNamePart, readonly (string | undefined)[]> = {
     live: [isLive({ status: props.status }) ? 'Live' : undefined],
     nowPlaying: [card.nowPlaying ? 'Now Playing' : undefined],
     date: [card.dateText],
     labels: splitLabels(props.label).map(spokenLabel),
-    headline: [spoken ?? (props.promo ? 'Promotion' : 'Story')],
+    headline: [headline],
     abstract: [props.abstract],
   };
-  const parts = [...order.flatMap((part) => texts[part]), cardKind(props.assetType)];
-  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(', ');
+  return [...order.flatMap((part) => texts[part]), kind].filter(given).join(', ');
 }
 
 /** Size of the play and gallery badges in the middle of a picture. */
 const CENTRE_BADGE_SIZE = 52;
+/** What keeps the part over a picture's lower edge clear of its middle. */
+const MIDDLE_GAP = 1;
+/** The height the live badge takes at the top of a picture, with its margin. */
+const TOP_BADGE_ROOM = 32;
 
 /** The `label` text as small labels, "SPONSORED CONTENT" dark on yellow and every other part white on highlight. */
 export const CardLabels = memo(function CardLabels({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
@@ -116,11 +123,16 @@ export function LiveBadge({ status }: { status?: NumberOrText }) {
   return <ZYNLabel testID="liveBadge" text="LIVE" icon="record" style={[styles.live, styles.liveBox]} />;
 }
 
+/** The icon of the badge in the middle of a picture: play for videos and audio, gallery (unless `playOnly`). */
+export function centreBadgeIcon(assetType: string | undefined, playOnly = false): 'play-circle' | 'images' | null {
+  if (assetType === 'video' || assetType === 'audio') return 'play-circle';
+  if (assetType === 'image_gallery' && !playOnly) return 'images';
+  return null;
+}
+
 /** The play badge of videos and audio, and (unless `playOnly`) the gallery badge of photo galleries. */
 export function CentreBadge({ assetType, playOnly = false }: { assetType?: string; playOnly?: boolean }) {
-  let name: 'play-circle' | 'images' | null = null;
-  if (assetType === 'video' || assetType === 'audio') name = 'play-circle';
-  else if (assetType === 'image_gallery' && !playOnly) name = 'images';
+  const name = centreBadgeIcon(assetType, playOnly);
   if (name === null) return null;
   return (
     <View style={styles.centre}>
@@ -149,8 +161,19 @@ export interface CardPictureProps {
   nowPlaying?: boolean;
   /** Drawn over the picture and its shading. */
   children?: ReactNode;
+  /**
+   * Drawn over the picture's lower edge, inset by `PICTURE_INSET` (labels, the date, an overlaid headline). The
+   * picture grows taller than its aspect ratio when this would otherwise reach the badge in its middle, as large
+   * text can make it.
+   */
+  bottom?: ReactNode;
+  /** Something stands in the picture's middle (a badge, "Now Playing") that `bottom` must keep clear of. */
+  middle?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+/** How far what is drawn over a picture keeps from its edges. */
+export const PICTURE_INSET = 10;
 
 /** A picture as wide as its frame, as high as its aspect ratio says (2 when unknown), with its shading and overlays. */
 export function CardPicture({
@@ -159,14 +182,26 @@ export function CardPicture({
   shade = 'dark',
   nowPlaying = false,
   children,
+  bottom,
+  middle = false,
   style,
 }: CardPictureProps) {
+  const [bottomHeight, setBottomHeight] = useState(0);
+  // With something in the middle, room for the bottom part twice over (the middle is centred) and the badge between;
+  // otherwise for the bottom part below the live badge. The aspect ratio alone gives more at the usual text sizes.
+  const below = bottomHeight + PICTURE_INSET + MIDDLE_GAP;
+  const minHeight = !bottom ? 0 : middle ? 2 * below + CENTRE_BADGE_SIZE : below + TOP_BADGE_ROOM;
   return (
-    <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image) }, style]}>
+    <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
       <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
       {shade !== 'none' && <View style={[shading.fill, shade === 'light' ? shading.light : shading.dark]} />}
       {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
       {children}
+      {bottom ? (
+        <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
+          {bottom}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -199,4 +234,5 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   nowPlaying: { ...fonts.largeBold, color: palette.lightBackground },
   picture: { width: '100%', overflow: 'hidden', backgroundColor: palette.darkBackground },
+  bottom: { position: 'absolute', left: PICTURE_INSET, right: PICTURE_INSET, bottom: PICTURE_INSET },
 });

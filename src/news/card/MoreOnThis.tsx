@@ -31,7 +31,10 @@ export const MoreOnThis = memo(function MoreOnThis({ related, onItemPress }: Mor
   if (related.length === 0) return null;
   return (
     <View testID="moreOnThis" style={styles.block}>
-      <ZYNText style={styles.heading}>More On This</ZYNText>
+      {/* A card sits under its page's heading (a tab page's is level 2), so its block is the level below. */}
+      <ZYNText role="heading" aria-level={3} style={styles.heading}>
+        More On This
+      </ZYNText>
       {related.map((item, index) => (
         <Pressable
           key={`${String(item.id)}-${index}`}

@@ -168,7 +168,8 @@ describe('AssetList entries', () => {
     expect(screen.getByText('CONTEST')).toBeTruthy();
     expect(screen.queryByText('Hidden headline')).toBeNull();
     await act(async () => fireEvent.click(cardNamed('Win tickets')));
-    await act(async () => fireEvent.click(cardNamed('Promotion')));
+    // The image promotion's text is not drawn, but it names the picture that carries it.
+    await act(async () => fireEvent.click(cardNamed('Hidden headline')));
     expect(routing.pushWebView.mock.calls).toEqual([['component-in-view', { uri: 'https://station.test/contest' }]]);
     expect(routing.pushScreen.mock.calls).toEqual([
       ['component-in-view', 'divovizo.AssetScreen', { idAsset: 44, screenName: '' }],

@@ -47,6 +47,7 @@ function PhoneAssetList({
   activeTab,
   rowCount: _rowCount,
   inlineOffset: _inlineOffset,
+  sectionTitleLevel: _sectionTitleLevel,
   renderExtraEntry,
   ref,
   ...listProps

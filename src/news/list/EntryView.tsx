@@ -129,6 +129,8 @@ function PromoEntryView({ entry, pagerIndex, context }: EntryViewProps & { entry
       assetType="external_link"
       id={entry.idAsset}
       headline={imagePromo ? '' : entry.longText}
+      // An image promotion's picture carries its words; its text is what the picture says.
+      spokenHeadline={imagePromo ? entry.longText : undefined}
       label={imagePromo ? '' : entry.shortText}
       images={images}
       published={entry.published}

@@ -64,6 +64,15 @@ describe('TabletAssetList', () => {
     expect(gridRows()).toEqual([3, 3]);
   });
 
+  it('titles its sections at the heading level it is given, under a tab page’s heading when not', () => {
+    const sections = [{ title: 'Local', data: [story(1)] }];
+    const { unmount } = renderWithStore(<AssetList sections={sections} />);
+    expect(screen.getByRole('heading', { name: 'Local' }).getAttribute('aria-level')).toBe('3');
+    unmount();
+    renderWithStore(<AssetList sections={sections} sectionTitleLevel={2} />);
+    expect(screen.getByRole('heading', { name: 'Local' }).getAttribute('aria-level')).toBe('2');
+  });
+
   it('keeps the phone list when asked to', () => {
     renderWithStore(<AssetList useGrid={false} sections={[{ title: 'Local', data: [story(1)] }]} />);
     expect(screen.getByTestId('assetList')).toBeTruthy();

@@ -17,15 +17,16 @@ import { fonts } from '@/ui/theme';
 
 interface GridRowViewProps {
   row: GridRow;
+  titleLevel: number;
   context: EntryContext;
   pagerIndexOf: (entry: ListEntry) => number | undefined;
 }
 
-const GridRowView = memo(function GridRowView({ row, context, pagerIndexOf }: GridRowViewProps) {
+const GridRowView = memo(function GridRowView({ row, titleLevel, context, pagerIndexOf }: GridRowViewProps) {
   if (row.kind === 'title') {
     return (
       <View testID="gridTitle" style={styles.title}>
-        <ZYNText accessibilityRole="header" style={styles.titleText}>
+        <ZYNText role="heading" aria-level={titleLevel} style={styles.titleText}>
           {row.title}
         </ZYNText>
       </View>
@@ -72,6 +73,7 @@ export function TabletAssetList({
   activeTab,
   rowCount,
   inlineOffset,
+  sectionTitleLevel = 3,
   renderExtraEntry,
   ref,
   ...listProps
@@ -104,8 +106,10 @@ export function TabletAssetList({
     [pages, pagerHeader, pagerFeed, usePersistentPlayer, activeTab, activeLocation, renderExtraEntry],
   );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridRow>) => <GridRowView row={item} context={context} pagerIndexOf={pagerIndexOf} />,
-    [context, pagerIndexOf],
+    ({ item }: ListRenderItemInfo<GridRow>) => (
+      <GridRowView row={item} titleLevel={sectionTitleLevel} context={context} pagerIndexOf={pagerIndexOf} />
+    ),
+    [sectionTitleLevel, context, pagerIndexOf],
   );
 
   if (pending || refreshing) return <ListStatus kind="busy" />;

@@ -39,6 +39,11 @@ export interface AssetListOwnProps {
   rowCount?: number;
   /** Tablet grid: subtracted from `position` when placing entries that are not cards; 0 when absent. */
   inlineOffset?: number;
+  /**
+   * Heading level of the section titles (only the tablet grid draws them): 3 when absent, under a tab page's own
+   * heading; a list under a story's headline gives 2.
+   */
+  sectionTitleLevel?: number;
   /** Drawers of the weather, radio and traffic blocks; blocks without one draw nothing. */
   renderExtraEntry?: ExtraEntryRenderers;
   ref?: Ref<AssetListHandle>;

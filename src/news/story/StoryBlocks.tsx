@@ -55,7 +55,7 @@ function CreditRow({ contributor, size }: { contributor: ContributorRecord; size
 function Credits({ block, context }: BlockProps<'credits'>) {
   return (
     <View testID="storyCredits" style={styles.padded}>
-      <ZYNText accessibilityRole="header" style={{ fontSize: context.sizes.base, fontWeight: 'bold' }}>
+      <ZYNText role="heading" aria-level={2} style={{ fontSize: context.sizes.base, fontWeight: 'bold' }}>
         CREDITS
       </ZYNText>
       {block.contributors.map((contributor, index) => (
@@ -137,6 +137,8 @@ function RelatedList({ block, context }: BlockProps<'relatedList'>) {
         pending={false}
         error={null}
         usePersistentPlayer={false}
+        // Its title (drawn on tablets) heads a part of the story, under the story's headline.
+        sectionTitleLevel={2}
         scrollEnabled={false}
         // The story's own list scrolls; this one draws all of its few entries at once.
         initialNumToRender={sections[0]?.data.length ?? 0}
@@ -230,8 +232,10 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 12, paddingTop: 8 },
   centred: { alignItems: 'center' },
   fullWidth: { width: '100%' },
-  creditRow: { flexDirection: 'row', paddingTop: 6 },
-  creditRole: { flex: 1 },
-  creditMembers: { flex: 2 },
+  // The role takes a third of the row, or its longest word when that is more (large text); the names go below it
+  // when what is left is too narrow for them.
+  creditRow: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 6 },
+  creditRole: { flexShrink: 0, minWidth: '33%', maxWidth: '100%', paddingRight: 8 },
+  creditMembers: { flex: 1, minWidth: 120 },
   retry: { paddingVertical: 8, paddingHorizontal: 16 },
 });

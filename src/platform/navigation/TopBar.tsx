@@ -146,20 +146,24 @@ export function TopBar({ ownerId, options, canGoBack, topInset, barRef }: TopBar
             <Text
               role="heading"
               aria-level={1}
-              numberOfLines={1}
+              // Two lines fit the bar: a long title at a large text size wraps rather than losing its end.
+              numberOfLines={2}
               style={[styles.titleText, { color: title.color ?? DEFAULT_TINT }]}
             >
               {title.text}
             </Text>
           ) : null}
         </View>
-        <View style={styles.side} onLayout={onLeftLayout}>
+        <View style={[styles.side, !showBack && !options.leftButtons?.length && styles.empty]} onLayout={onLeftLayout}>
           {showBack ? <BackButton ownerId={ownerId} options={options.backButton} /> : null}
           {options.leftButtons?.map((button) => (
             <BarButton key={button.id} ownerId={ownerId} button={button} />
           ))}
         </View>
-        <View style={[styles.side, styles.right]} onLayout={onRightLayout}>
+        <View
+          style={[styles.side, styles.right, !options.rightButtons?.length && styles.empty]}
+          onLayout={onRightLayout}
+        >
           {options.rightButtons?.map((button) => (
             <BarButton key={button.id} ownerId={ownerId} button={button} />
           ))}
@@ -191,6 +195,8 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 17, fontWeight: '600', maxWidth: '100%' },
   side: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minWidth: 48 },
   right: { justifyContent: 'flex-end' },
+  // A side without buttons takes no room from the title (it still stays centred while there is room to spare).
+  empty: { minWidth: 0 },
   button: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: '600' },
   chevron: {

@@ -67,7 +67,7 @@ describe('ZYNText with HTML', () => {
     expect(block(container).textContent).toBe(text);
   });
 
-  it('reads a list as a list of its items, and a stray item as text', () => {
+  it('reads a list as a list of its items, with markers kept from assistive technology, and a stray item as text', () => {
     render(
       <ZYNText html>
         {'<p>Steps:</p><ol><li>First</li><li>Second</li></ol><ul><li>Dot</li></ul><li>stray</li>'}
@@ -75,13 +75,19 @@ describe('ZYNText with HTML', () => {
     );
     const lists = screen.getAllByRole('list');
     expect(
-      lists.map((list) => Array.from(list.children, (item) => [item.getAttribute('role'), item.textContent])),
+      lists.map((list) =>
+        Array.from(list.children, (item) => [
+          item.getAttribute('role'),
+          item.textContent,
+          Array.from(item.querySelectorAll('[aria-hidden="true"]'), (hidden) => hidden.textContent),
+        ]),
+      ),
     ).toEqual([
       [
-        ['listitem', '\n1. First'],
-        ['listitem', '\n2. Second'],
+        ['listitem', '\n1. First', ['1. ']],
+        ['listitem', '\n2. Second', ['2. ']],
       ],
-      [['listitem', '\n• Dot']],
+      [['listitem', '\n• Dot', ['• ']]],
     ]);
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
@@ -297,6 +303,8 @@ describe('ZYNText with hostile HTML', () => {
     const text = block(container).textContent ?? '';
     expect(text.startsWith('Lorem ipsum')).toBe(true);
     expect(text.endsWith('\n• item')).toBe(true);
-    expect(container.querySelectorAll('span')).toHaveLength(3000);
+    // Each item draws its bold text and its marker.
+    expect(container.querySelectorAll('span:not([aria-hidden])')).toHaveLength(3000);
+    expect(container.querySelectorAll('span[aria-hidden="true"]')).toHaveLength(3000);
   });
 });

@@ -141,6 +141,19 @@ class Converter {
     this.last = text.slice(-1);
   }
 
+  /**
+   * Adds an item's marker, drawn but kept from assistive technology: the list structure already says "1 of 3", and a
+   * marker read aloud ("bullet", "1 period") only repeats it.
+   */
+  private marker(out: ReactNode[], marker: string): void {
+    out.push(
+      <Text key="marker" aria-hidden>
+        {marker}
+      </Text>,
+    );
+    this.last = marker.slice(-1);
+  }
+
   list(nodes: readonly HtmlNode[], parent: HtmlElement | null, depth: number): ReactNode[] {
     const out: ReactNode[] = [];
     let counter = 1;
@@ -163,7 +176,7 @@ class Converter {
         const inList = parent?.name === 'ul' || parent?.name === 'ol';
         const item: ReactNode[] = [];
         this.text(item, '\n');
-        this.text(item, parent?.name === 'ol' ? `${counter++}. ` : '• ');
+        this.marker(item, parent?.name === 'ol' ? `${counter++}. ` : '• ');
         item.push(this.children(node, depth));
         // Within a list an item is one to assistive technology too ("1 of 3"); a stray item only looks like one.
         out.push(

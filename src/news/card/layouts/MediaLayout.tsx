@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadVideoPreview } from '@/media/lazy';
-import { CardLabels, CardPicture, cardPressLabel, PictureBadges } from '@/news/card/CardParts';
+import { CardLabels, CardPicture, cardPressLabel, centreBadgeIcon, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
 import { safeTruncate } from '@/ui/format';
 import { palette } from '@/ui/palette';
@@ -28,12 +28,19 @@ export function MediaLayout({ card }: { card: CardModel }) {
   const picture = (
     <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={card.onCardPress}>
       {image && (
-        <CardPicture image={image} shade={props.promo ? 'none' : 'dark'} nowPlaying={nowPlaying}>
+        <CardPicture
+          image={image}
+          shade={props.promo ? 'none' : 'dark'}
+          nowPlaying={nowPlaying}
+          middle={nowPlaying || centreBadgeIcon(props.assetType) !== null}
+          bottom={
+            <View style={styles.overlay}>
+              {labels}
+              {headline !== '' && <ZYNText style={styles.headline}>{headline}</ZYNText>}
+            </View>
+          }
+        >
           <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
-          <View style={styles.overlay}>
-            {labels}
-            {headline !== '' && <ZYNText style={styles.headline}>{headline}</ZYNText>}
-          </View>
         </CardPicture>
       )}
     </Pressable>
@@ -65,6 +72,6 @@ export function MediaLayout({ card }: { card: CardModel }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 10, right: 10, bottom: 10, gap: 4 },
+  overlay: { gap: 4 },
   headline: { ...fonts.largeBold, color: palette.lightBackground },
 });

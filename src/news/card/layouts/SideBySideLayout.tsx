@@ -7,6 +7,7 @@ import {
   CardPicture,
   cardPressLabel,
   CentreBadge,
+  centreBadgeIcon,
   LiveBadge,
 } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
@@ -27,12 +28,13 @@ export function SideBySideLayout({ card }: { card: CardModel }) {
       >
         <View style={styles.half}>
           {image && (
-            <CardPicture image={image}>
+            <CardPicture
+              image={image}
+              middle={centreBadgeIcon(props.assetType, true) !== null}
+              bottom={<CardDate text={card.dateText} style={styles.date} />}
+            >
               <LiveBadge status={props.status} />
               <CentreBadge assetType={props.assetType} playOnly />
-              <View style={styles.dateCorner}>
-                <CardDate text={card.dateText} />
-              </View>
             </CardPicture>
           )}
         </View>
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   half: { flex: 1, minWidth: 0 },
   text: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  dateCorner: { position: 'absolute', right: 10, bottom: 10 },
+  date: { textAlign: 'right' },
   headline: { ...fonts.largeBold, color: palette.text },
   abstract: { ...fonts.normal, color: palette.text },
 });

@@ -6,6 +6,7 @@ import {
   type CardNamePart,
   CardPicture,
   cardPressLabel,
+  centreBadgeIcon,
   PictureBadges,
 } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
@@ -28,12 +29,21 @@ export function StandardLayout({ card }: { card: CardModel }) {
     <View testID="card-standard" style={props.style}>
       <Pressable accessibilityRole="button" accessibilityLabel={pressLabel} onPress={card.onCardPress}>
         {image && (
-          <CardPicture image={image} cover={big} shade={big ? 'light' : 'dark'} nowPlaying={nowPlaying}>
+          <CardPicture
+            image={image}
+            cover={big}
+            shade={big ? 'light' : 'dark'}
+            nowPlaying={nowPlaying}
+            middle={nowPlaying || centreBadgeIcon(props.assetType) !== null}
+            bottom={
+              // A big card's labels at the left and the date at the right; the date goes below when both do not fit.
+              <View style={styles.pictureBottom}>
+                {big && <CardLabels label={props.label} />}
+                <CardDate text={card.dateText} style={[styles.date, big && styles.bigDate]} />
+              </View>
+            }
+          >
             <PictureBadges status={props.status} assetType={props.assetType} nowPlaying={nowPlaying} />
-            {big && <CardLabels label={props.label} style={styles.bigLabels} />}
-            <View style={styles.dateCorner}>
-              <CardDate text={card.dateText} style={big && styles.bigDate} />
-            </View>
           </CardPicture>
         )}
         <View style={styles.text}>
@@ -58,7 +68,7 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
   headline: { ...fonts.mediumBold, color: palette.text },
   bigHeadline: { ...fonts.largeBold, color: palette.darkBackground },
-  bigLabels: { position: 'absolute', left: 10, bottom: 10 },
-  dateCorner: { position: 'absolute', right: 10, bottom: 10 },
+  pictureBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 4 },
+  date: { marginLeft: 'auto', textAlign: 'right' },
   bigDate: { ...fonts.normal, color: palette.darkBackground },
 });
