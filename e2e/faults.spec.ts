@@ -2,7 +2,7 @@ import type { Fault } from '../sample-station/client';
 import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 import { brokenScreen, printCounts, watchUncaught } from './robustness';
-import { retryButton, SCREENS, type ScreenRow } from './screens';
+import { retryButton, SCREENS, SHAPES, type ScreenRow } from './screens';
 
 // Every screen under every kind of bad answer of the operation it shows: it must end on its content or on an error
 // with its retry (never on a spinner, never on a broken screen, never with an uncaught error), and once the fault is
@@ -16,21 +16,6 @@ interface FaultCase {
 }
 
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
-
-/** A feed whose one readable entry has members of the wrong types, beside entries that cannot be read. */
-const MANGLED_FEED = json({
-  data: [{ caption: 12, assets: [null, 7, { id: 4242, headline: 12, images: 'x', published: 'soon', label: [] }] }],
-});
-const mangledAsset = (id: number) =>
-  json({
-    data: {
-      id,
-      assetType: 'story',
-      headline: 12,
-      body: [{ type: 'text', content: 5 }, null, { content: 'x' }],
-      images: [],
-    },
-  });
 
 const FAULTS: readonly FaultCase[] = [
   { name: '500', fault: { status: 500 } },
@@ -53,13 +38,20 @@ const FAULTS: readonly FaultCase[] = [
   { name: 'list of numbers', fault: json({ data: [1, 2, 3] }) },
 ];
 
-/** The faults for a screen: the common ones, and members of the wrong type in the shape of its own answers. */
+/**
+ * The faults for a screen: the common ones, the wrong shapes of its own answers, and members of the wrong type in
+ * the shape of its own answers.
+ */
 function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
-  const mangled = screen.shape === 'feed' ? MANGLED_FEED : mangledAsset(id);
-  return [...FAULTS, { name: 'wrong member types', fault: mangled, shows: true }];
+  const { wrong, mangled } = SHAPES[screen.shape];
+  return [
+    ...FAULTS,
+    ...wrong.map(({ name, value }) => ({ name, fault: json(value) })),
+    { name: 'wrong member types', fault: json(mangled(id)), shows: true },
+  ];
 }
 
-for (const screen of SCREENS) {
+for (const screen of SCREENS.filter((row) => row.hostileOnly !== true)) {
   test(`faults on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ browser, baseURL, station }) => {
     const cases = faultsFor(screen, Number(/\d+$/.exec(screen.operation)?.[0] ?? 0));
     test.setTimeout(cases.length * 20_000);

@@ -68,7 +68,7 @@ for (const screen of SCREENS) {
     await skipOnboarding(page);
     const uncaught = watchUncaught(page);
 
-    const real = await request.get(screen.operation.replace(/\*$/, ''));
+    const real = await request.get(screen.sample ?? screen.operation.replace(/\*$/, ''));
     expect(real.ok()).toBe(true);
     let used = 0;
     const next = () => HOSTILE_STRINGS[used++ % HOSTILE_STRINGS.length] ?? '';

@@ -2,6 +2,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { bottomTabs } from './robustness';
 
+/** The kinds of answer the screens' operations give; each has its own wrong shapes and mangled members. */
+export type AnswerShape =
+  'feed' | 'asset' | 'alerts' | 'alert' | 'weather' | 'wxCounties' | 'wxWarnings' | 'search' | 'myNews';
+
 /**
  * The screens the robustness runs go through, each with the content API path it loads and how it is reached from a
  * start. A screen another change adds joins every run with one row here.
@@ -10,22 +14,175 @@ export interface ScreenRow {
   name: string;
   /** The content API path (or pattern) whose answer the screen shows. */
   operation: string;
-  /** What that path answers: a feed (a list of sections) or one asset. */
-  shape: 'feed' | 'asset';
+  /** What that path answers (see `SHAPES`). */
+  shape: AnswerShape;
+  /** An address of the station's real answer of the operation, when the operation is a pattern or needs a query. */
+  sample?: string;
   /** Where the app is opened; the screen is then reached with `reach`. */
   path: string;
   reach?: (page: Page) => Promise<void>;
   /** Something only the screen's content shows. */
   content: (page: Page) => Locator;
+  /**
+   * The fault run leaves the row out: the screen is reached only through the answer it shows (a county's warning comes
+   * with the county's list), which the rows before it fault already.
+   */
+  hostileOnly?: boolean;
 }
+
+/** An answer of status 200 to put in place of the real one. */
+export interface JsonAnswer {
+  name: string;
+  value: unknown;
+}
+
+/** What the runs know of one kind of answer. */
+export interface ShapeAnswers {
+  /** Answers of the right status but the wrong shape for the operation, besides those no operation accepts. */
+  wrong: readonly JsonAnswer[];
+  /** An answer whose readable records have members of the wrong type: the screen still shows its content. */
+  mangled: (id: number) => unknown;
+}
+
+const data = (value: unknown) => ({ data: value });
+
+export const SHAPES: Readonly<Record<AnswerShape, ShapeAnswers>> = {
+  feed: {
+    wrong: [],
+    mangled: () =>
+      data([{ caption: 12, assets: [null, 7, { id: 4242, headline: 12, images: 'x', published: 'soon', label: [] }] }]),
+  },
+  asset: {
+    wrong: [],
+    mangled: (id) =>
+      data({
+        id,
+        assetType: 'story',
+        headline: 12,
+        body: [{ type: 'text', content: 5 }, null, { content: 'x' }],
+        images: [],
+      }),
+  },
+  alerts: {
+    wrong: [
+      { name: 'a text where a list belongs', value: data({ breaking: 'now', all: [] }) },
+      { name: 'a record where a list belongs', value: data({ all: { id: 5001 } }) },
+    ],
+    mangled: () =>
+      data({
+        breaking: [{ title: 'no category' }, 4],
+        all: [null, { id: '5001', title: 12, updated: '1798271547' }, { id: [], title: {}, updated: 5 }],
+      }),
+  },
+  alert: {
+    wrong: [{ name: 'members of no use', value: data({ headline: [], body: {}, id: null }) }],
+    mangled: () => data({ headline: 12, body: ['x'], updated: 'soon', published: '1798271247' }),
+  },
+  weather: {
+    wrong: [
+      { name: 'a text where a list belongs', value: data({ currentObservations: 'warm', forecasts: [] }) },
+      { name: 'one list only', value: data({ currentObservations: [{ temperature: 70 }] }) },
+    ],
+    mangled: () =>
+      data({
+        currentObservations: [{ temperature: '72', icon: 5, windSpeed: {}, relativeHumidity: [] }, null],
+        forecasts: [
+          { forecastDetails: [3, { high: '80', low: {}, forecastDate: 'today' }], forecastHourlyDetails: 'x' },
+        ],
+      }),
+  },
+  wxCounties: {
+    wrong: [{ name: 'a list of texts', value: data(['Wake', 'Durham']) }],
+    mangled: () => data([{ id: 1, idCounty: '92', name: 12 }, { id: 2, name: 'no id' }, 5]),
+  },
+  wxWarnings: {
+    wrong: [{ name: 'a list of texts', value: data(['Severe Thunderstorm Warning']) }],
+    mangled: () => data([{ id: 9201, description: 12, text: ['x'] }, null]),
+  },
+  search: {
+    wrong: [
+      { name: 'a text where the stories belong', value: data({ assets: 'none', pages: 2 }) },
+      { name: 'a page count only', value: data({ pages: 6 }) },
+    ],
+    mangled: () => data({ assets: [null, 7, { id: 1006, headline: 12, published: 'soon', images: 'x' }], pages: 'x' }),
+  },
+  myNews: {
+    wrong: [],
+    mangled: () => data([{ id: 1000, assetType: 'story', headline: 12, published: 'soon' }, null, 'junk']),
+  },
+};
 
 const visibleCard = (page: Page) => page.locator('[data-testid^="card-"]').filter({ visible: true }).first();
 const assetScreen = (page: Page) => page.getByTestId('assetScreen').filter({ visible: true }).first();
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 async function tab(page: Page, name: string): Promise<void> {
   await expect(bottomTabs(page)).toBeVisible({ timeout: 15_000 });
   await bottomTabs(page).getByRole('tab', { name }).click();
 }
+
+/** Taps until the press opens its screen: openers drop a push that comes within 500 ms of the one before. */
+async function openFrom(tappable: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await opened.isVisible())) await tappable.click({ timeout: 2_000 });
+    await expect(opened).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** What a screen shows once it has drawn: its content, or its failure with the retry. */
+const settled = (page: Page, content: Locator) => content.or(retryButton(page)).first();
+
+async function openWeather(page: Page): Promise<void> {
+  await expect(bottomTabs(page)).toBeVisible({ timeout: 15_000 });
+  await openFrom(visible(page, 'headerWxButton'), visible(page, 'wxScreen'));
+}
+
+async function openWxAlerts(page: Page): Promise<void> {
+  await tab(page, 'More');
+  const counties = visible(page, 'wxCounties');
+  await openFrom(
+    page.getByRole('button', { name: 'Weather Alerts', exact: true }).filter({ visible: true }),
+    settled(page, counties),
+  );
+}
+
+async function openCounty(page: Page): Promise<void> {
+  await openWxAlerts(page);
+  await openFrom(
+    page.getByRole('button', { name: 'Wake', exact: true }),
+    settled(page, visible(page, 'wxCountyWarnings')),
+  );
+}
+
+async function openAlertsScreen(page: Page): Promise<void> {
+  await expect(bottomTabs(page)).toBeVisible({ timeout: 15_000 });
+  await openFrom(visible(page, 'HEADER_ALERTS_BUTTON'), visible(page, 'alertsScreen'));
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await expect(bottomTabs(page)).toBeVisible({ timeout: 15_000 });
+  const button = page.getByTestId('HEADER_SEARCH_BUTTON').or(page.getByLabel('Search', { exact: true }));
+  await openFrom(button.filter({ visible: true }).first(), page.getByTestId('searchField'));
+  await page.getByTestId('searchField').fill('storm');
+  await page.getByTestId('searchField').press('Enter');
+}
+
+/** The station's sample reader, who follows two topics. */
+const READER = { email: 'reader@orvonews.test', password: 'orvo-reader-1' };
+
+async function openMyNews(page: Page): Promise<void> {
+  await tab(page, 'My News');
+  await page.getByTestId('loginEmail').fill(READER.email);
+  await page.getByTestId('loginPassword').fill(READER.password);
+  await page.getByTestId('loginSubmit').click();
+  // Signed in, the screen opens on the topic manager; its toggle goes to the feed.
+  const toggle = page.getByTestId('myNewsToggle').filter({ visible: true });
+  await expect(toggle).toHaveText('SAVE', { timeout: 10_000 });
+  await toggle.click();
+}
+
+const searchCard = (page: Page) =>
+  page.getByTestId('searchResults').locator('[data-testid^="card-"]').filter({ visible: true }).first();
 
 export const SCREENS: readonly ScreenRow[] = [
   {
@@ -70,6 +227,88 @@ export const SCREENS: readonly ScreenRow[] = [
   { name: 'video', operation: '/v0/asset/1001', shape: 'asset', path: '/asset?asset_id=1001', content: assetScreen },
   { name: 'gallery', operation: '/v0/asset/1004', shape: 'asset', path: '/asset?asset_id=1004', content: assetScreen },
   { name: 'event', operation: '/v0/asset/1019', shape: 'asset', path: '/asset?asset_id=1019', content: assetScreen },
+  {
+    name: 'weather layout',
+    operation: '/v0/collections/weather',
+    shape: 'feed',
+    path: '/',
+    reach: openWeather,
+    content: (page) => visible(page, 'wxView'),
+  },
+  {
+    name: 'weather',
+    operation: '/v0/weather/search',
+    shape: 'weather',
+    sample: '/v0/weather/search?latlon=0:0',
+    path: '/',
+    reach: openWeather,
+    content: (page) => visible(page, 'wxCurrentTemperature'),
+  },
+  {
+    name: 'weather alerts',
+    operation: '/v0/alerts/wx',
+    shape: 'wxCounties',
+    path: '/',
+    reach: openWxAlerts,
+    content: (page) => visible(page, 'wxAlertsRow'),
+  },
+  {
+    name: 'county warnings',
+    operation: '/v0/alerts/wx/92',
+    shape: 'wxWarnings',
+    path: '/',
+    reach: openCounty,
+    content: (page) => visible(page, 'wxCountyWarnings').getByTestId('wxAlertsRow').first(),
+  },
+  {
+    name: 'a warning',
+    operation: '/v0/alerts/wx/92',
+    shape: 'wxWarnings',
+    path: '/',
+    reach: async (page) => {
+      await openCounty(page);
+      await openFrom(visible(page, 'wxCountyWarnings').getByTestId('wxAlertsRow').first(), visible(page, 'wxWarning'));
+    },
+    content: (page) => visible(page, 'wxWarning'),
+    hostileOnly: true,
+  },
+  {
+    name: 'Alerts',
+    operation: '/v0/alerts',
+    shape: 'alerts',
+    path: '/',
+    reach: openAlertsScreen,
+    content: (page) => visible(page, 'alertsScreen').getByRole('button').first(),
+  },
+  {
+    name: 'an alert',
+    operation: '/v0/alert/5001',
+    shape: 'alert',
+    path: '/',
+    reach: async (page) => {
+      await openAlertsScreen(page);
+      await page.getByRole('button', { name: /^Water main break/ }).click();
+    },
+    content: (page) => visible(page, 'alertScreen').getByRole('heading'),
+  },
+  {
+    name: 'search',
+    operation: '/v0/search',
+    shape: 'search',
+    sample: '/v0/search?query=storm&sortBy=newest&since=any&assetType=all&page=1',
+    path: '/',
+    reach: openSearch,
+    content: searchCard,
+  },
+  {
+    name: 'My News',
+    operation: '/v0/tag/*/assets',
+    shape: 'myNews',
+    sample: '/v0/tag/11,12/assets',
+    path: '/',
+    reach: openMyNews,
+    content: visibleCard,
+  },
 ];
 
 /** The retry of whatever failed on the screen: a feed's "Try again", an asset's "Retry". */
