@@ -43,15 +43,26 @@ const FAULTS: readonly FaultCase[] = [
  * the shape of its own answers.
  */
 function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
-  const { wrong, mangled } = SHAPES[screen.shape];
-  return [
+  const { wrong, mangled, unread } = SHAPES[screen.shape];
+  const method = screen.method === undefined ? {} : { method: screen.method };
+  const cases: FaultCase[] = [
     ...FAULTS,
     ...wrong.map(({ name, value }) => ({ name, fault: json(value) })),
-    { name: 'wrong member types', fault: json(mangled(id)), shows: true },
+    ...(mangled ? [{ name: 'wrong member types', fault: json(mangled(id)), shows: true }] : []),
   ];
+  return cases.map((item) => ({
+    ...item,
+    fault: { ...method, ...item.fault },
+    // An answer that is not read succeeds with whatever JSON it brings.
+    shows: item.shows === true || (unread === true && isJsonAnswer(item.fault)),
+  }));
 }
 
-for (const screen of SCREENS.filter((row) => row.hostileOnly !== true)) {
+function isJsonAnswer(fault: FaultCase['fault']): boolean {
+  return fault.status === undefined && fault.body !== undefined && fault.contentType === 'application/json';
+}
+
+for (const screen of SCREENS.filter((row) => row.runs?.includes('faults') ?? true)) {
   test(`faults on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ browser, baseURL, station }) => {
     const cases = faultsFor(screen, Number(/\d+$/.exec(screen.operation)?.[0] ?? 0));
     test.setTimeout(cases.length * 20_000);
@@ -71,22 +82,23 @@ for (const screen of SCREENS.filter((row) => row.hostileOnly !== true)) {
       const page = await context.newPage();
       await skipOnboarding(page);
       const uncaught = watchUncaught(page);
+      const retry = screen.retry?.(page) ?? retryButton(page);
       await page.goto(screen.path);
       try {
         await screen.reach?.(page);
         if (shows) {
           await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
         } else {
-          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+          await expect(retry).toBeVisible({ timeout: 6_000 });
           // A retry under the same fault fails the same way.
-          await retryButton(page).click({ timeout: 6_000 });
-          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+          await retry.click({ timeout: 6_000 });
+          await expect(retry).toBeVisible({ timeout: 6_000 });
         }
         await expect(brokenScreen(page)).toHaveCount(0);
-        faulted += (await station.requests({ path: screen.operation })).length;
+        faulted += (await station.requests({ path: screen.operation, method: screen.method })).length;
         await station.clearFaults();
         if (!shows) {
-          await retryButton(page).click({ timeout: 6_000 });
+          await retry.click({ timeout: 6_000 });
           await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
         }
       } catch (error) {

@@ -61,7 +61,7 @@ async function framesWithBothFlags(page: Page): Promise<string[]> {
   });
 }
 
-for (const screen of SCREENS) {
+for (const screen of SCREENS.filter((row) => row.runs?.includes('hostile') ?? true)) {
   test(`hostile content on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ page, station, request }) => {
     const calls: CanaryCall[] = [];
     await installCanary(page, calls);
@@ -70,9 +70,16 @@ for (const screen of SCREENS) {
 
     const real = await request.get(screen.sample ?? screen.operation.replace(/\*$/, ''));
     expect(real.ok()).toBe(true);
+    const answer: unknown = await real.json();
+    // An answer with few texts (an alert, a list of three counties) carries several strings in each, so that every
+    // screen meets the whole corpus.
+    let texts = 0;
+    poison(answer, () => String(texts++));
+    const perText = Math.ceil(HOSTILE_STRINGS.length / Math.max(texts, 1));
     let used = 0;
-    const next = () => HOSTILE_STRINGS[used++ % HOSTILE_STRINGS.length] ?? '';
-    const body = JSON.stringify(poison(await real.json(), next));
+    const one = () => HOSTILE_STRINGS[used++ % HOSTILE_STRINGS.length] ?? '';
+    const next = () => Array.from({ length: perText }, one).join(' ');
+    const body = JSON.stringify(poison(answer, next));
     await station.setFaults([{ path: screen.operation, body, contentType: 'application/json' }]);
 
     await page.goto(screen.path);

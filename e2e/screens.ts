@@ -4,7 +4,7 @@ import { bottomTabs } from './robustness';
 
 /** The kinds of answer the screens' operations give; each has its own wrong shapes and mangled members. */
 export type AnswerShape =
-  'feed' | 'asset' | 'alerts' | 'alert' | 'weather' | 'wxCounties' | 'wxWarnings' | 'search' | 'myNews';
+  'feed' | 'asset' | 'alerts' | 'alert' | 'weather' | 'wxCounties' | 'wxWarnings' | 'search' | 'myNews' | 'form';
 
 /**
  * The screens the robustness runs go through, each with the content API path it loads and how it is reached from a
@@ -12,8 +12,10 @@ export type AnswerShape =
  */
 export interface ScreenRow {
   name: string;
-  /** The content API path (or pattern) whose answer the screen shows. */
+  /** The content API path (or pattern) whose answer the screen shows, or that a form is sent to. */
   operation: string;
+  /** The method of the operation's requests, when not GET. */
+  method?: 'POST';
   /** What that path answers (see `SHAPES`). */
   shape: AnswerShape;
   /** An address of the station's real answer of the operation, when the operation is a pattern or needs a query. */
@@ -21,13 +23,15 @@ export interface ScreenRow {
   /** Where the app is opened; the screen is then reached with `reach`. */
   path: string;
   reach?: (page: Page) => Promise<void>;
-  /** Something only the screen's content shows. */
+  /** Something only the screen's content shows (for a form: its thanks). */
   content: (page: Page) => Locator;
+  /** The screen's own way to try again, when it is not a "Try again" or "Retry" button. */
+  retry?: (page: Page) => Locator;
   /**
-   * The fault run leaves the row out: the screen is reached only through the answer it shows (a county's warning comes
-   * with the county's list), which the rows before it fault already.
+   * The runs the row takes part in, when not both. A county's warning is reached only through the answer it shows,
+   * which the county's row faults already; a form's answer carries nothing the app shows.
    */
-  hostileOnly?: boolean;
+  runs?: readonly ('faults' | 'hostile')[];
 }
 
 /** An answer of status 200 to put in place of the real one. */
@@ -41,7 +45,9 @@ export interface ShapeAnswers {
   /** Answers of the right status but the wrong shape for the operation, besides those no operation accepts. */
   wrong: readonly JsonAnswer[];
   /** An answer whose readable records have members of the wrong type: the screen still shows its content. */
-  mangled: (id: number) => unknown;
+  mangled?: (id: number) => unknown;
+  /** The answer is not read: whatever JSON comes with status 200 is a success. */
+  unread?: boolean;
 }
 
 const data = (value: unknown) => ({ data: value });
@@ -110,6 +116,7 @@ export const SHAPES: Readonly<Record<AnswerShape, ShapeAnswers>> = {
     wrong: [],
     mangled: () => data([{ id: 1000, assetType: 'story', headline: 12, published: 'soon' }, null, 'junk']),
   },
+  form: { wrong: [], unread: true },
 };
 
 const visibleCard = (page: Page) => page.locator('[data-testid^="card-"]').filter({ visible: true }).first();
@@ -179,6 +186,51 @@ async function openMyNews(page: Page): Promise<void> {
   const toggle = page.getByTestId('myNewsToggle').filter({ visible: true });
   await expect(toggle).toHaveText('SAVE', { timeout: 10_000 });
   await toggle.click();
+}
+
+const dialog = (page: Page) => page.getByTestId('alertDialog').filter({ visible: true });
+
+/** Opens a form from More and fills its fields, leaving each as a reader would. */
+async function openForm(page: Page, caption: string, testId: string, fields: Record<string, string>): Promise<Locator> {
+  await tab(page, 'More');
+  const form = visible(page, testId);
+  await openFrom(page.getByTestId('moreScreen').getByRole('button', { name: caption, exact: true }), form);
+  for (const [name, text] of Object.entries(fields)) {
+    await form.getByTestId(`field-${name}`).fill(text);
+    await form.getByTestId(`field-${name}`).blur();
+  }
+  return form;
+}
+
+const READER_CONTACT = { name: 'Robin', email: 'reader@orvonews.test', phone: '919-555-1234' };
+
+async function openBugReport(page: Page): Promise<void> {
+  const form = await openForm(page, 'Report a Bug', 'reportABugScreen', {
+    email: READER_CONTACT.email,
+    screen: 'Weather',
+    task: 'Open the radar',
+    result: 'It stayed blank',
+  });
+  await form.getByRole('button', { name: 'Submit Bug Report', exact: true }).click();
+}
+
+async function openContactUs(page: Page): Promise<void> {
+  const form = await openForm(page, 'Contact Us', 'contactUsScreen', {
+    email: READER_CONTACT.email,
+    subject: 'Radar',
+    message: 'The radar stayed blank',
+  });
+  await form.getByRole('button', { name: 'Submit Information', exact: true }).click();
+}
+
+async function openReportIt(page: Page): Promise<void> {
+  const form = await openForm(page, 'Report It', 'reportItScreen', {
+    ...READER_CONTACT,
+    subject: 'Flooding',
+    message: 'Water over the road',
+  });
+  await form.getByRole('button', { name: 'Submit Information', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 const searchCard = (page: Page) =>
@@ -270,7 +322,7 @@ export const SCREENS: readonly ScreenRow[] = [
       await openFrom(visible(page, 'wxCountyWarnings').getByTestId('wxAlertsRow').first(), visible(page, 'wxWarning'));
     },
     content: (page) => visible(page, 'wxWarning'),
-    hostileOnly: true,
+    runs: ['hostile'],
   },
   {
     name: 'Alerts',
@@ -308,6 +360,32 @@ export const SCREENS: readonly ScreenRow[] = [
     path: '/',
     reach: openMyNews,
     content: visibleCard,
+  },
+  ...[
+    { name: 'bug report', operation: '/v0/contact/reportabug', open: openBugReport, submit: 'Submit Bug Report' },
+    { name: 'contact us', operation: '/v0/contact/contactus', open: openContactUs, submit: 'Submit Information' },
+  ].map(({ name, operation, open, submit }): ScreenRow => ({
+    name,
+    operation,
+    method: 'POST',
+    shape: 'form',
+    path: '/',
+    reach: open,
+    content: (page) => dialog(page).filter({ hasText: /Thanks/ }),
+    // A failed send says nothing and keeps the form: its button, enabled again, sends it again.
+    retry: (page) => page.getByRole('button', { name: submit, exact: true, disabled: false }),
+    runs: ['faults'],
+  })),
+  {
+    name: 'report it',
+    operation: '/v0/contact/reportit',
+    method: 'POST',
+    shape: 'form',
+    path: '/',
+    reach: openReportIt,
+    content: (page) => dialog(page).filter({ hasText: 'Successfully sent' }),
+    retry: (page) => dialog(page).getByRole('button', { name: 'Try Again', exact: true }),
+    runs: ['faults'],
   },
 ];
 
