@@ -39,8 +39,9 @@ export function wxAlertsPath(idCounty: number | string | undefined): string {
 type AlertRow =
   { kind: 'county'; county: WxCounty; label: string } | { kind: 'warning'; warning: WxWarning; label: string };
 
-function rowsOf(data: unknown, county: boolean): AlertRow[] {
-  return county
+/** The rows of a stored answer: a county's warnings at the county depth, else the counties. */
+function rowsOf(data: unknown, countyDepth: boolean): AlertRow[] {
+  return countyDepth
     ? readWxWarnings(data).map((warning) => ({ kind: 'warning', warning, label: warning.description ?? '' }))
     : readWxCounties(data).map((item) => ({ kind: 'county', county: item, label: item.name ?? '' }));
 }
@@ -76,10 +77,10 @@ export function WxAlertsScreen({ componentId, idCounty, name, alert }: ScreenPro
     };
   }, shallowEqual);
 
-  const shows = alert === undefined;
+  const isList = alert === undefined;
   useEffect(() => {
-    if (shows) dispatch(getContentByEndpoint(path)).catch(() => undefined);
-  }, [dispatch, path, shows]);
+    if (isList) dispatch(getContentByEndpoint(path)).catch(() => undefined);
+  }, [dispatch, path, isList]);
   const retry = useCallback(() => {
     dispatch(getContentByEndpoint(path, true)).catch(() => undefined);
   }, [dispatch, path]);
