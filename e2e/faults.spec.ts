@@ -10,6 +10,8 @@ import { retryButton, SCREENS, SHAPES, type ScreenRow } from './screens';
 
 interface FaultCase {
   name: string;
+  /** Whether a row with the core set of faults meets it (see `ScreenRow.faultSet`). */
+  core?: boolean;
   fault: Omit<Fault, 'path'>;
   /** Whether the screen still shows content (a slow answer, readable members of the wrong type). */
   shows?: boolean;
@@ -18,24 +20,25 @@ interface FaultCase {
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
 
 const FAULTS: readonly FaultCase[] = [
-  { name: '500', fault: { status: 500 } },
+  { name: '500', core: true, fault: { status: 500 } },
   { name: '404', fault: { status: 404 } },
-  { name: 'dropped connection', fault: { networkError: true } },
-  { name: 'truncated body', fault: { truncate: true } },
-  { name: 'malformed JSON', fault: { malformed: true } },
+  { name: 'dropped connection', core: true, fault: { networkError: true } },
+  { name: 'truncated body', core: true, fault: { truncate: true } },
+  { name: 'malformed JSON', core: true, fault: { malformed: true } },
   {
     name: 'HTML with 200',
+    core: true,
     fault: { body: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' },
   },
   { name: 'empty 200', fault: { body: '' } },
-  { name: 'stall', fault: { delayMs: 2_500 }, shows: true },
+  { name: 'stall', core: true, fault: { delayMs: 2_500 }, shows: true },
   { name: 'stall then 503', fault: { delayMs: 2_500, status: 503 } },
-  { name: 'empty object', fault: json({}) },
-  { name: 'null data', fault: json({ data: null }) },
+  { name: 'empty object', core: true, fault: json({}) },
+  { name: 'null data', core: true, fault: json({ data: null }) },
   { name: 'a bare list', fault: json([1, 2, 3]) },
-  { name: 'text data', fault: json({ data: 'text' }) },
-  { name: 'empty record data', fault: json({ data: {} }) },
-  { name: 'list of numbers', fault: json({ data: [1, 2, 3] }) },
+  { name: 'text data', core: true, fault: json({ data: 'text' }) },
+  { name: 'empty record data', core: true, fault: json({ data: {} }) },
+  { name: 'list of numbers', core: true, fault: json({ data: [1, 2, 3] }) },
 ];
 
 /**
@@ -45,8 +48,9 @@ const FAULTS: readonly FaultCase[] = [
 function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
   const { wrong, mangled, unread } = SHAPES[screen.shape];
   const method = screen.method === undefined ? {} : { method: screen.method };
+  const common = screen.faultSet === 'core' ? FAULTS.filter((item) => item.core === true) : FAULTS;
   const cases: FaultCase[] = [
-    ...FAULTS,
+    ...common,
     ...wrong.map(({ name, value }) => ({ name, fault: json(value) })),
     ...(mangled ? [{ name: 'wrong member types', fault: json(mangled(id)), shows: true }] : []),
   ];

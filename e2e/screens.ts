@@ -25,6 +25,13 @@ export interface ScreenRow {
   reach?: (page: Page) => Promise<void>;
   /** Something only the screen's content shows (for a form: its thanks). */
   content: (page: Page) => Locator;
+  /**
+   * The common faults the fault run puts on the row: all of them, or the core set (one failing status, a dropped
+   * connection, a truncated and a malformed body, HTML, a stall, and the envelopes of the wrong data) for a screen
+   * whose requests go through the client a full row covers already, to keep the run short. The operation's own
+   * wrong shapes are put on every row.
+   */
+  faultSet?: 'full' | 'core';
   /** The screen's own way to try again, when it is not a "Try again" or "Retry" button. */
   retry?: (page: Page) => Locator;
   /**
@@ -282,6 +289,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'weather layout',
     operation: '/v0/collections/weather',
+    faultSet: 'core',
     shape: 'feed',
     path: '/',
     reach: openWeather,
@@ -290,6 +298,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'weather',
     operation: '/v0/weather/search',
+    faultSet: 'core',
     shape: 'weather',
     sample: '/v0/weather/search?latlon=0:0',
     path: '/',
@@ -299,6 +308,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'weather alerts',
     operation: '/v0/alerts/wx',
+    faultSet: 'core',
     shape: 'wxCounties',
     path: '/',
     reach: openWxAlerts,
@@ -307,6 +317,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'county warnings',
     operation: '/v0/alerts/wx/92',
+    faultSet: 'core',
     shape: 'wxWarnings',
     path: '/',
     reach: openCounty,
@@ -327,6 +338,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'Alerts',
     operation: '/v0/alerts',
+    faultSet: 'core',
     shape: 'alerts',
     path: '/',
     reach: openAlertsScreen,
@@ -335,6 +347,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'an alert',
     operation: '/v0/alert/5001',
+    faultSet: 'core',
     shape: 'alert',
     path: '/',
     reach: async (page) => {
@@ -346,6 +359,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'search',
     operation: '/v0/search',
+    faultSet: 'core',
     shape: 'search',
     sample: '/v0/search?query=storm&sortBy=newest&since=any&assetType=all&page=1',
     path: '/',
@@ -355,6 +369,7 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'My News',
     operation: '/v0/tag/*/assets',
+    faultSet: 'core',
     shape: 'myNews',
     sample: '/v0/tag/11,12/assets',
     path: '/',
@@ -368,6 +383,7 @@ export const SCREENS: readonly ScreenRow[] = [
     name,
     operation,
     method: 'POST',
+    faultSet: 'core',
     shape: 'form',
     path: '/',
     reach: open,
@@ -380,6 +396,7 @@ export const SCREENS: readonly ScreenRow[] = [
     name: 'report it',
     operation: '/v0/contact/reportit',
     method: 'POST',
+    faultSet: 'core',
     shape: 'form',
     path: '/',
     reach: openReportIt,
