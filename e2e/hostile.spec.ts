@@ -91,6 +91,8 @@ for (const screen of SCREENS.filter((row) => row.runs?.includes('hostile') ?? tr
       timeout: 10_000,
     });
     await expect(brokenScreen(page)).toHaveCount(0);
+    // The answer has the shape of its operation, only its texts are hostile: the screen draws them.
+    await expect(screen.content(page)).toBeVisible();
     const frames = await framesWithBothFlags(page);
     const executed = calls.filter((call) => call.appOrigin);
 
