@@ -2,7 +2,7 @@ import type { Fault } from '../sample-station/client';
 import { skipOnboarding } from './app';
 import { expect, test } from './fixtures';
 import { brokenScreen, printCounts, watchUncaught } from './robustness';
-import { retryButton, SCREENS, type ScreenRow } from './screens';
+import { retryButton, SCREENS, SHAPES, type ScreenRow } from './screens';
 
 // Every screen under every kind of bad answer of the operation it shows: it must end on its content or on an error
 // with its retry (never on a spinner, never on a broken screen, never with an uncaught error), and once the fault is
@@ -10,6 +10,8 @@ import { retryButton, SCREENS, type ScreenRow } from './screens';
 
 interface FaultCase {
   name: string;
+  /** Whether a row with the core set of faults meets it (see `ScreenRow.faultSet`). */
+  core?: boolean;
   fault: Omit<Fault, 'path'>;
   /** Whether the screen still shows content (a slow answer, readable members of the wrong type). */
   shows?: boolean;
@@ -17,49 +19,54 @@ interface FaultCase {
 
 const json = (value: unknown) => ({ body: JSON.stringify(value), contentType: 'application/json' });
 
-/** A feed whose one readable entry has members of the wrong types, beside entries that cannot be read. */
-const MANGLED_FEED = json({
-  data: [{ caption: 12, assets: [null, 7, { id: 4242, headline: 12, images: 'x', published: 'soon', label: [] }] }],
-});
-const mangledAsset = (id: number) =>
-  json({
-    data: {
-      id,
-      assetType: 'story',
-      headline: 12,
-      body: [{ type: 'text', content: 5 }, null, { content: 'x' }],
-      images: [],
-    },
-  });
-
 const FAULTS: readonly FaultCase[] = [
-  { name: '500', fault: { status: 500 } },
+  { name: '500', core: true, fault: { status: 500 } },
   { name: '404', fault: { status: 404 } },
-  { name: 'dropped connection', fault: { networkError: true } },
-  { name: 'truncated body', fault: { truncate: true } },
-  { name: 'malformed JSON', fault: { malformed: true } },
+  { name: 'dropped connection', core: true, fault: { networkError: true } },
+  { name: 'truncated body', core: true, fault: { truncate: true } },
+  { name: 'malformed JSON', core: true, fault: { malformed: true } },
   {
     name: 'HTML with 200',
+    core: true,
     fault: { body: '<html><body>Down for maintenance</body></html>', contentType: 'text/html' },
   },
   { name: 'empty 200', fault: { body: '' } },
-  { name: 'stall', fault: { delayMs: 2_500 }, shows: true },
+  { name: 'stall', core: true, fault: { delayMs: 2_500 }, shows: true },
   { name: 'stall then 503', fault: { delayMs: 2_500, status: 503 } },
-  { name: 'empty object', fault: json({}) },
-  { name: 'null data', fault: json({ data: null }) },
+  { name: 'empty object', core: true, fault: json({}) },
+  { name: 'null data', core: true, fault: json({ data: null }) },
   { name: 'a bare list', fault: json([1, 2, 3]) },
-  { name: 'text data', fault: json({ data: 'text' }) },
-  { name: 'empty record data', fault: json({ data: {} }) },
-  { name: 'list of numbers', fault: json({ data: [1, 2, 3] }) },
+  { name: 'text data', core: true, fault: json({ data: 'text' }) },
+  { name: 'empty record data', core: true, fault: json({ data: {} }) },
+  { name: 'list of numbers', core: true, fault: json({ data: [1, 2, 3] }) },
 ];
 
-/** The faults for a screen: the common ones, and members of the wrong type in the shape of its own answers. */
+/**
+ * The faults for a screen: the common ones, the wrong shapes of its own answers, and members of the wrong type in
+ * the shape of its own answers.
+ */
 function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
-  const mangled = screen.shape === 'feed' ? MANGLED_FEED : mangledAsset(id);
-  return [...FAULTS, { name: 'wrong member types', fault: mangled, shows: true }];
+  const { wrong, mangled, unread } = SHAPES[screen.shape];
+  const method = screen.method === undefined ? {} : { method: screen.method };
+  const common = screen.faultSet === 'core' ? FAULTS.filter((item) => item.core === true) : FAULTS;
+  const cases: FaultCase[] = [
+    ...common,
+    ...wrong.map(({ name, value }) => ({ name, fault: json(value) })),
+    ...(mangled ? [{ name: 'wrong member types', fault: json(mangled(id)), shows: true }] : []),
+  ];
+  return cases.map((item) => ({
+    ...item,
+    fault: { ...method, ...item.fault },
+    // An answer that is not read succeeds with whatever JSON it brings.
+    shows: item.shows === true || (unread === true && isJsonAnswer(item.fault)),
+  }));
 }
 
-for (const screen of SCREENS) {
+function isJsonAnswer(fault: FaultCase['fault']): boolean {
+  return fault.status === undefined && fault.body !== undefined && fault.contentType === 'application/json';
+}
+
+for (const screen of SCREENS.filter((row) => row.runs?.includes('faults') ?? true)) {
   test(`faults on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ browser, baseURL, station }) => {
     const cases = faultsFor(screen, Number(/\d+$/.exec(screen.operation)?.[0] ?? 0));
     test.setTimeout(cases.length * 20_000);
@@ -79,22 +86,23 @@ for (const screen of SCREENS) {
       const page = await context.newPage();
       await skipOnboarding(page);
       const uncaught = watchUncaught(page);
+      const retry = screen.retry?.(page) ?? retryButton(page);
       await page.goto(screen.path);
       try {
         await screen.reach?.(page);
         if (shows) {
           await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
         } else {
-          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+          await expect(retry).toBeVisible({ timeout: 6_000 });
           // A retry under the same fault fails the same way.
-          await retryButton(page).click({ timeout: 6_000 });
-          await expect(retryButton(page)).toBeVisible({ timeout: 6_000 });
+          await retry.click({ timeout: 6_000 });
+          await expect(retry).toBeVisible({ timeout: 6_000 });
         }
         await expect(brokenScreen(page)).toHaveCount(0);
-        faulted += (await station.requests({ path: screen.operation })).length;
+        faulted += (await station.requests({ path: screen.operation, method: screen.method })).length;
         await station.clearFaults();
         if (!shows) {
-          await retryButton(page).click({ timeout: 6_000 });
+          await retry.click({ timeout: 6_000 });
           await expect(screen.content(page)).toBeVisible({ timeout: 6_000 });
         }
       } catch (error) {

@@ -61,18 +61,25 @@ async function framesWithBothFlags(page: Page): Promise<string[]> {
   });
 }
 
-for (const screen of SCREENS) {
+for (const screen of SCREENS.filter((row) => row.runs?.includes('hostile') ?? true)) {
   test(`hostile content on ${screen.name}`, { tag: ['@phone', '@android'] }, async ({ page, station, request }) => {
     const calls: CanaryCall[] = [];
     await installCanary(page, calls);
     await skipOnboarding(page);
     const uncaught = watchUncaught(page);
 
-    const real = await request.get(screen.operation.replace(/\*$/, ''));
+    const real = await request.get(screen.sample ?? screen.operation.replace(/\*$/, ''));
     expect(real.ok()).toBe(true);
+    const answer: unknown = await real.json();
+    // An answer with few texts (an alert, a list of three counties) carries several strings in each, so that every
+    // screen meets the whole corpus.
+    let texts = 0;
+    poison(answer, () => String(texts++));
+    const perText = Math.ceil(HOSTILE_STRINGS.length / Math.max(texts, 1));
     let used = 0;
-    const next = () => HOSTILE_STRINGS[used++ % HOSTILE_STRINGS.length] ?? '';
-    const body = JSON.stringify(poison(await real.json(), next));
+    const one = () => HOSTILE_STRINGS[used++ % HOSTILE_STRINGS.length] ?? '';
+    const next = () => Array.from({ length: perText }, one).join(' ');
+    const body = JSON.stringify(poison(answer, next));
     await station.setFaults([{ path: screen.operation, body, contentType: 'application/json' }]);
 
     await page.goto(screen.path);
@@ -84,6 +91,8 @@ for (const screen of SCREENS) {
       timeout: 10_000,
     });
     await expect(brokenScreen(page)).toHaveCount(0);
+    // The answer has the shape of its operation, only its texts are hostile: the screen draws them.
+    await expect(screen.content(page)).toBeVisible();
     const frames = await framesWithBothFlags(page);
     const executed = calls.filter((call) => call.appOrigin);
 

@@ -1,5 +1,15 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import {
+  describe,
+  numberOrText,
+  number,
+  readMembers,
+  recordOf,
+  text,
+  wrongShape,
+  type MemberTable,
+} from '@/services/contentReader';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
@@ -60,6 +70,8 @@ export interface AlertsState {
   refreshing?: boolean;
   /** Single alerts by id. */
   data: Record<string, SingleAlertDocument>;
+  /** Why the last load of a single alert failed, by id, until it loads. */
+  alertFailures: Record<string, Failure>;
 }
 
 declare module '@/state/rootState' {
@@ -76,6 +88,7 @@ export const initialAlertsState: AlertsState = {
   pending: false,
   error: null,
   data: {},
+  alertFailures: {},
 };
 
 export const ALERTS_RECEIVE_DATA_PENDING = 'ALERTS_RECEIVE_DATA_PENDING';
@@ -113,44 +126,67 @@ export const alertsBarTrackDismissed = defineAction(ALERTS_BAR_TRACK_DISMISSED, 
 /** Reports an opened notification's alert; read by the analytics stage only. */
 export const recordPushOpened = defineAction(ANALYTICS_PUSH_OPENED, (details: SingleAlertDocument) => ({ details }));
 
-function readList<T>(value: unknown, keep: (record: Record<string, unknown>) => boolean): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is Record<string, unknown> => isRecord(entry) && keep(entry)) as T[];
+const CATEGORY: MemberTable = { identifier: text, caption: text };
+const SIGNIFICANCE: MemberTable = { caption: text };
+const LISTED: MemberTable = { id: numberOrText, idBreakingNews: numberOrText, title: text, updated: number };
+const LIVE: MemberTable = {
+  ...LISTED,
+  category: recordOf(() => CATEGORY),
+  significance: recordOf(() => SIGNIFICANCE),
+  url: text,
+};
+const SINGLE: MemberTable = {
+  headline: text,
+  body: text,
+  updated: number,
+  published: number,
+  id: numberOrText,
+  assetType: text,
+  idAsset: numberOrText,
+};
+
+/** The records of a list, read by `table`; items that are not records are left out. */
+function readList(value: unknown, table: MemberTable): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord).map((entry) => readMembers(entry, table)) : [];
 }
 
-const isTime = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
-const isId = (value: unknown) => value === undefined || typeof value === 'number' || typeof value === 'string';
-const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const isList = (value: unknown) => Array.isArray(value);
+const isAbsent = (value: unknown) => value === undefined || value === null;
 
 /**
- * The alerts document from what the API answered: a missing list reads as empty, and entries of the wrong shape
- * (a live alert without its category, a time or id of the wrong type) are left out rather than kept half-read.
+ * The alerts document from what the API answered. It is a record holding at least one of its two lists, and neither
+ * of them as anything but a list; a missing list reads as empty. In the lists a member of the wrong type is converted
+ * (numbers as text, text as numbers) or taken as missing, and a live alert without its category is left out.
  */
 export function readAlertsDocument(data: unknown): AlertsDocument {
-  const document = isRecord(data) ? data : {};
+  if (!isRecord(data)) throw wrongShape(`${describe(data)} where the alerts belong`);
+  const { breaking, all } = data;
+  if (
+    !(isList(breaking) || isList(all)) ||
+    !(isList(breaking) || isAbsent(breaking)) ||
+    !(isList(all) || isAbsent(all))
+  ) {
+    throw wrongShape('alerts without their lists');
+  }
   return {
-    breaking: readList<LiveAlertRecord>(
-      document.breaking,
-      (entry) =>
-        isRecord(entry.category) &&
-        isTime(entry.updated) &&
-        isId(entry.id) &&
-        isId(entry.idBreakingNews) &&
-        isOptionalText(entry.title) &&
-        isOptionalText(entry.url) &&
-        (entry.significance === undefined || isRecord(entry.significance)),
-    ),
-    all: readList<AlertListRecord>(
-      document.all,
-      (entry) => isTime(entry.updated) && isId(entry.id) && isId(entry.idBreakingNews) && isOptionalText(entry.title),
-    ),
+    breaking: readList(breaking, LIVE).filter((entry) => isRecord(entry.category)) as unknown as LiveAlertRecord[],
+    all: readList(all, LISTED) as AlertListRecord[],
   };
 }
 
-/** A single alert from what the API answered; anything but a record is not one. */
+/** A single alert from what the API answered: a record with a headline, a text or the asset it stands for. */
 export function readSingleAlert(data: unknown): SingleAlertDocument {
-  if (!isRecord(data)) throw Object.assign(new Error('The alert could not be read'), { kind: 'body' });
-  return data as SingleAlertDocument;
+  if (!isRecord(data)) throw wrongShape(`${describe(data)} where an alert belongs`);
+  const alert = readMembers(data, SINGLE) as SingleAlertDocument;
+  if (alert.headline === undefined && alert.body === undefined && alert.id === undefined) {
+    throw wrongShape('an alert without a headline, a text or an asset');
+  }
+  return alert;
+}
+
+function withoutKey<T>(record: Record<string, T>, key: string): Record<string, T> {
+  if (!Object.hasOwn(record, key)) return record;
+  return Object.fromEntries(Object.entries(record).filter(([name]) => name !== key));
 }
 
 /** Reducer of slice `alerts`. */
@@ -162,6 +198,7 @@ export const alertsReducer = createReducer(initialAlertsState, (builder) => {
       breaking: action.data.breaking,
       all: action.data.all,
       pending: false,
+      error: null,
     }),
     error: (state, action) => ({ ...state, error: toFailure(action.err), pending: false }),
   });
@@ -173,8 +210,14 @@ export const alertsReducer = createReducer(initialAlertsState, (builder) => {
       ...state,
       refreshing: false,
       data: { ...state.data, [String(action.idBreakingNews)]: action.data },
+      alertFailures: withoutKey(state.alertFailures, String(action.idBreakingNews)),
     }),
-    error: (state) => ({ ...state, error: true as const }),
+    error: (state, action) => ({
+      ...state,
+      error: true as const,
+      refreshing: false,
+      alertFailures: { ...state.alertFailures, [String(action.idBreakingNews)]: toFailure(action.err) },
+    }),
   });
   builder.addCase(alertsBarTrackDismissed, (state, action) => {
     state.alertsBarDismissedTime = action.time;
@@ -199,4 +242,20 @@ export function selectCachedAlert(
   if (id === null || id === undefined) return undefined;
   const key = String(id);
   return Object.hasOwn(state.alerts.data, key) ? state.alerts.data[key] : undefined;
+}
+
+/** Why the alerts document failed to load the last time, while no load has succeeded since. */
+export const selectAlertsFailure = (state: Pick<RootState, 'alerts'>): Failure | null => {
+  const { error } = state.alerts;
+  return typeof error === 'object' ? error : null;
+};
+
+/** Why the single alert of an id failed to load, until it loads. */
+export function selectAlertFailure(
+  state: Pick<RootState, 'alerts'>,
+  id: number | string | undefined,
+): Failure | undefined {
+  if (id === undefined) return undefined;
+  const key = String(id);
+  return Object.hasOwn(state.alerts.alertFailures, key) ? state.alerts.alertFailures[key] : undefined;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { readAsset, readAssetList, readCollection, readFeedSections } from '@/services/contentReader';
+import { readAsset, readAssetList, readCollection, readEntryList, readFeedSections } from '@/services/contentReader';
 
 describe('reading content answers', () => {
   it.each([
@@ -77,5 +77,17 @@ describe('reading content answers', () => {
   it('reads a list of assets, leaving out those without an id', () => {
     expect(readAssetList([{ id: 5, headline: 3 }, { headline: 'x' }, 7])).toEqual([{ id: 5, headline: '3' }]);
     expect(() => readAssetList({ id: 5 })).toThrow(expect.objectContaining({ kind: 'body' }));
+  });
+
+  it("reads a list of entries as a section's assets, and refuses anything but a list", () => {
+    expect(
+      readEntryList([{ id: 1, headline: 12, published: 'soon' }, null, 7, { key: 3 }, { key: 'asset', id: 2 }]),
+    ).toEqual([
+      { id: 1, headline: '12' },
+      { key: 'asset', id: 2 },
+    ]);
+    for (const payload of [undefined, null, 'text', {}]) {
+      expect(() => readEntryList(payload)).toThrow(expect.objectContaining({ kind: 'body', status: 200 }));
+    }
   });
 });

@@ -13,7 +13,7 @@ import { isRecord, toNumber } from '@/state/values';
  */
 
 /** A text; a finite number becomes its decimal text. */
-const text = v.union([
+export const text = v.union([
   v.string(),
   v.pipe(
     v.number(),
@@ -23,25 +23,25 @@ const text = v.union([
 ]);
 
 /** A finite number; decimal text becomes the number. */
-const number = v.pipe(
+export const number = v.pipe(
   v.union([v.number(), v.string()]),
   v.transform((value) => toNumber(value)),
   v.number(),
 );
 
 /** A value that is a finite number or a text, kept as it came (ids, live status: their readers convert). */
-const numberOrText = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+export const numberOrText = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 
-const flag = v.boolean();
+export const flag = v.boolean();
 
 const record = v.custom<Record<string, unknown>>(isRecord, 'Not a record');
 
 /** What reads one member; the member is dropped when it fails. */
-type MemberSchema = v.GenericSchema<unknown, unknown>;
-type MemberTable = Readonly<Record<string, MemberSchema>>;
+export type MemberSchema = v.GenericSchema<unknown, unknown>;
+export type MemberTable = Readonly<Record<string, MemberSchema>>;
 
 /** Members of a record read by `table`: a member that fails is left out, members the table does not name stay. */
-function readMembers(input: Record<string, unknown>, table: MemberTable): Record<string, unknown> {
+export function readMembers(input: Record<string, unknown>, table: MemberTable): Record<string, unknown> {
   const output: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(input)) {
     const schema = Object.hasOwn(table, key) ? table[key] : undefined;
@@ -62,7 +62,7 @@ function define(target: Record<string, unknown>, key: string, value: unknown): v
 }
 
 /** A record read by a member table. */
-function recordOf(table: () => MemberTable) {
+export function recordOf(table: () => MemberTable) {
   return v.pipe(
     record,
     v.transform((input) => readMembers(input, table())),
@@ -70,7 +70,7 @@ function recordOf(table: () => MemberTable) {
 }
 
 /** A list of which the items `item` reads are kept; an item that fails is dropped. */
-function listOf(item: () => MemberSchema) {
+export function listOf(item: () => MemberSchema) {
   return v.pipe(
     v.array(v.unknown()),
     v.transform((items) =>
@@ -205,11 +205,13 @@ const entrySchema: MemberSchema = v.pipe(
 
 const SECTION: MemberTable = { caption: text, assets: listOf(() => entrySchema) };
 
-function wrongShape(what: string): HttpError {
+/** The failure of an answer that does not have the shape of its operation: a body failure of status 200. */
+export function wrongShape(what: string): HttpError {
   return new HttpError('body', `The content API answered with ${what}`, { status: 200 });
 }
 
-function describe(value: unknown): string {
+/** What a value is, for the message of a wrong shape: "null data", "a list", "a string", … */
+export function describe(value: unknown): string {
   if (value === undefined) return 'no data';
   if (value === null) return 'null data';
   if (Array.isArray(value)) return 'a list';
@@ -252,5 +254,14 @@ export function readAssetList(payload: unknown): Asset[] {
     if (!isRecord(item)) return [];
     const asset = readMembers(item, CONTENT) as Asset;
     return asset.id === undefined ? [] : [asset];
+  });
+}
+
+/** The entries of a list that stands for one section's assets (a search answer's): the readable ones, read. */
+export function readEntryList(payload: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(payload)) throw wrongShape(`${describe(payload)} where a list of entries belongs`);
+  return payload.flatMap((item) => {
+    const read = v.safeParse(entrySchema, item);
+    return read.success && isRecord(read.output) ? [read.output] : [];
   });
 }

@@ -109,11 +109,35 @@ describe('getWx results', () => {
     });
   });
 
-  it('stores empty lists for a document without them', async () => {
+  it.each([
+    ['a record without the lists', { somethingElse: 1 }],
+    ['a list where the observations belong', { currentObservations: 'warm', forecasts: [] }],
+    ['a bare list', [1, 2, 3]],
+    ['no document', undefined],
+  ])('takes %s for a failure and keeps the earlier weather', async (_name, document) => {
     const { store, fetchWx } = setup();
-    fetchWx.mockResolvedValueOnce({ somethingElse: 1 });
     await store.dispatch(getWx(CITY_A));
-    expect(store.getState().wx).toMatchObject({ currentObservations: [], forecasts: [], location: CITY_A });
+    fetchWx.mockResolvedValueOnce(document);
+    await store.dispatch(getWx(CITY_B));
+    expect(store.getState().wx).toMatchObject({
+      ...documentFor(70),
+      location: CITY_A,
+      failed: { location: CITY_B, err: { kind: 'body', status: 200 } },
+    });
+  });
+
+  it('reads the members of a document, converting or dropping those of the wrong type', async () => {
+    const { store, fetchWx } = setup();
+    fetchWx.mockResolvedValueOnce({
+      currentObservations: [{ temperature: 'hot', icon: 7, windSpeed: { x: 1 } }, null],
+      forecasts: [{ forecastDetails: [{ high: 80, forecastDate: 'today', sunrise: { string: 5 } }, 3], extra: 1 }],
+    });
+    await store.dispatch(getWx(CITY_A));
+    expect(store.getState().wx).toMatchObject({
+      currentObservations: [{ temperature: 'hot', icon: '7' }],
+      forecasts: [{ forecastDetails: [{ high: 80, sunrise: { string: '5' } }], extra: 1 }],
+    });
+    expect(store.getState().wx.currentObservations[0]).not.toHaveProperty('windSpeed');
   });
 
   it('keeps the earlier weather after a failure, records it, and completes', async () => {
@@ -129,9 +153,10 @@ describe('getWx results', () => {
       location: CITY_B,
       err: { kind: 'status', status: 503, message: 'Request failed with status 503' },
     });
-    expect(store.getState().wx).toBe(before);
+    expect(store.getState().wx).toEqual({ ...before, failed: { location: CITY_B, err: actions[3]?.err } });
     // The next call decides afresh: the stored weather belongs to another place, so B is asked for again.
     await store.dispatch(getWx(CITY_B));
     expect(fetchWx).toHaveBeenCalledTimes(3);
+    expect(store.getState().wx).not.toHaveProperty('failed');
   });
 });

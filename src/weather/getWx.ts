@@ -3,6 +3,7 @@ import { selectWeatherLatlonRoundTo } from '@/services/liveconfigReaders';
 import { isCurrentLocation, type LocationRecord } from '@/state/locations';
 import type { AppThunk } from '@/state/store';
 import { roundTo } from '@/ui/format/numbers';
+import { readWxDocument } from '@/weather/wxDocument';
 import { wxLoader, type WxState } from '@/weather/wxSlice';
 
 /** How long a saved place's weather is reused: 30 minutes. */
@@ -34,7 +35,8 @@ export function wxQuery(location: LocationRecord, decimals: number): QueryParams
 
 /**
  * Loads the weather of a location into slice `wx` unless the stored weather is still good for it. Completes without
- * a value in every case; a failed request is recorded by `ERROR_RETRIEVE_WX_DATA` and leaves the earlier weather.
+ * a value in every case; a failed request, or an answer that is no weather document, is recorded by
+ * `ERROR_RETRIEVE_WX_DATA` and leaves the earlier weather.
  */
 export function getWx(location: LocationRecord): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -44,7 +46,7 @@ export function getWx(location: LocationRecord): AppThunk<Promise<void>> {
 
     await wxLoader.load(dispatch, {
       key: location,
-      fetch: () => contentApi.getWXAtLocation(getState(), query),
+      fetch: async () => readWxDocument(await contentApi.getWXAtLocation(getState(), query)),
       arrival: (data) => [data, Date.now()],
     });
   };

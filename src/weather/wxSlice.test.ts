@@ -27,7 +27,7 @@ describe('slice wx', () => {
     expect(selectCurrentObservation(state)).toBe(selectCurrentObservation(root({ ...initialWxState })));
   });
 
-  it('replaces both lists on arrival and keeps them through requests and failures', () => {
+  it('replaces both lists on arrival, keeps them through requests and failures, and records a failure', () => {
     const document = {
       currentObservations: [{ temperature: '72' }],
       forecasts: [{ forecastDetails: [{ high: 80 }], forecastHourlyDetails: [{ hour: '13' }] }],
@@ -38,8 +38,11 @@ describe('slice wx', () => {
     expect(selectCurrentObservation(root(received))).toEqual({ temperature: '72' });
     expect(selectHourlyForecast(root(received))).toEqual([{ hour: '13' }]);
 
-    const failed = wxReducer(received, errorRetrieveWxData(CITY, { kind: 'network', message: 'offline' }));
-    expect(wxReducer(failed, wxRequestData(CITY))).toBe(received);
+    const err = { kind: 'network', message: 'offline' } as const;
+    const failed = wxReducer(received, errorRetrieveWxData(CITY, err));
+    expect(failed).toEqual({ ...received, failed: { location: CITY, err } });
+    expect(wxReducer(failed, wxRequestData(CITY))).toBe(failed);
+    expect(wxReducer(failed, wxReceiveData(CITY, document, 8))).not.toHaveProperty('failed');
 
     // A document without the lists, or no document at all, leaves no weather rather than the old one.
     expect(wxReducer(received, wxReceiveData(CITY, null, 6))).toMatchObject({ currentObservations: [], forecasts: [] });

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { toFailure } from '@/state/failure';
+import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { LocationRecord } from '@/state/locations';
 import type { RootState } from '@/state/rootState';
@@ -75,6 +75,8 @@ export interface WxState {
   location?: LocationRecord;
   /** Milliseconds; when the data arrived. */
   received?: number;
+  /** The last request that failed, until weather arrives again: the place it was for and its failure. */
+  failed?: { location: LocationRecord; err: Failure };
 }
 
 declare module '@/state/rootState' {
@@ -93,7 +95,8 @@ export const ERROR_RETRIEVE_WX_DATA = 'ERROR_RETRIEVE_WX_DATA';
 /**
  * The loading actions of the weather, each naming the `location` it is for: `wxRequestData(location)`,
  * `wxReceiveData(location, document, received)` with `received` in milliseconds, and
- * `errorRetrieveWxData(location, failure)`. Only the arrival changes the slice: there is no loading or failure state.
+ * `errorRetrieveWxData(location, failure)`. There is no loading state; a failure is kept beside the earlier weather
+ * until the next arrival, so that the weather screen can say why it has none and offer to ask again.
  */
 export const wxLoader = defineLoader(
   { pending: WX_REQUEST_DATA, success: WX_RECEIVE_DATA, error: ERROR_RETRIEVE_WX_DATA },
@@ -113,16 +116,16 @@ function listMember<T>(data: unknown, key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** Reducer of slice `wx`. Requests and failures leave it as it is, so a failed request keeps the earlier weather. */
+/** Reducer of slice `wx`. Requests leave it as it is, and a failed request keeps the earlier weather. */
 export const wxReducer = createReducer(initialWxState, (builder) =>
   addLoadingCases(builder, wxLoader, {
-    success: (state, action) => ({
-      ...state,
+    success: (_state, action) => ({
       currentObservations: listMember<WxObservation>(action.data, 'currentObservations'),
       forecasts: listMember<WxForecast>(action.data, 'forecasts'),
       location: action.location,
       received: action.received,
     }),
+    error: (state, action) => ({ ...state, failed: { location: action.location, err: action.err } }),
   }),
 );
 
@@ -157,6 +160,9 @@ export const selectHourlyForecast = (state: Pick<RootState, 'wx'>): readonly WxH
   const hours = selectForecast(state).forecastHourlyDetails;
   return Array.isArray(hours) ? hours : NO_ENTRIES;
 };
+
+/** The last failed weather request and the place it was for, while no weather has arrived since. */
+export const selectWxFailure = (state: Pick<RootState, 'wx'>): WxState['failed'] => state.wx.failed;
 
 /** The location the stored weather was fetched for, if any. */
 export const selectWxLocation = (state: Pick<RootState, 'wx'>): LocationRecord | undefined => state.wx.location;

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { userChange } from '@/account';
-import { selectAllAlerts, type AlertListRecord } from '@/alerts/alertsSlice';
-import { openAlertRecord } from '@/alerts/openAlertRecord';
+import { fetchAlerts } from '@/alerts/alerts';
+import { selectAlertFailure, selectAlertsFailure, selectAllAlerts, type AlertListRecord } from '@/alerts/alertsSlice';
+import { alertIdOf, openAlertRecord } from '@/alerts/openAlertRecord';
 import { logCustomEvent, trackScreenViewEvent } from '@/analytics';
 import type { ScreenProps } from '@/platform/navigation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { formatAssetDate } from '@/ui/format';
+import { ListStatus } from '@/ui/ListStatus';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
@@ -41,12 +43,22 @@ export function alertRows(alerts: readonly AlertListRecord[], viewed: number): A
   ];
 }
 
-/** The Alerts screen, opened from the header's bell. */
+/**
+ * The Alerts screen, opened from the header's bell. When the alerts could not be loaded and there are none to show,
+ * it says why with "Try again"; when a pressed alert could not be loaded, it says so above the list, with "Try
+ * again" pressing that alert once more.
+ */
 export function AlertsScreen({ componentId }: ScreenProps) {
   const alerts = useAppSelector(selectAllAlerts);
   const viewed = useAppSelector((state) => state.user.alertsViewed ?? 0);
+  const failure = useAppSelector(selectAlertsFailure);
   const dispatch = useAppDispatch();
   const rows = useMemo(() => alertRows(alerts, viewed), [alerts, viewed]);
+  // The alert last pressed, so that its failure to load can be shown and tried again.
+  const [pressed, setPressed] = useState<AlertListRecord | null>(null);
+  const pressedFailure = useAppSelector((state) =>
+    pressed ? selectAlertFailure(state, alertIdOf(pressed)) : undefined,
+  );
 
   useEffect(() => {
     trackScreenViewEvent({ name: 'Alerts-Screen' });
@@ -54,18 +66,31 @@ export function AlertsScreen({ componentId }: ScreenProps) {
     return () => void dispatch(userChange({ alertsViewed: Math.floor(Date.now() / 1000) }));
   }, [dispatch]);
 
+  const open = useCallback(
+    (alert: AlertListRecord) => {
+      setPressed(alert);
+      void dispatch(openAlertRecord(componentId, alert, { fromBar: false }));
+    },
+    [componentId, dispatch],
+  );
   const renderItem = useCallback<ListRenderItem<AlertRow>>(
     ({ item }) => (
       <AlertsScreenRow
         row={item}
         onPress={() => {
           logCustomEvent('notification_screen_click', { click_detail: 'Notification Screen Click' });
-          void dispatch(openAlertRecord(componentId, item.alert, { fromBar: false }));
+          open(item.alert);
         }}
       />
     ),
-    [componentId, dispatch],
+    [open],
   );
+  const reload = useCallback(() => void dispatch(fetchAlerts()), [dispatch]);
+  const header =
+    pressed && pressedFailure ? (
+      <ListStatus kind="error" message={pressedFailure.message} onRetry={() => open(pressed)} />
+    ) : undefined;
+  const empty = failure ? <ListStatus kind="error" message={failure.message} onRetry={reload} /> : undefined;
 
   return (
     <FlatList
@@ -73,6 +98,8 @@ export function AlertsScreen({ componentId }: ScreenProps) {
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       initialNumToRender={12}
       windowSize={7}
       testID="alertsScreen"

@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { ScreenProps } from '@/platform/navigation';
@@ -8,25 +8,14 @@ import { getContentByEndpoint, selectContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pushScreen } from '@/state/routing';
 import { WX_ALERTS_SCREEN } from '@/state/screenIds';
-import { isRecord } from '@/state/values';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
+import { ListStatus } from '@/ui/ListStatus';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
+import { readWxCounties, readWxWarnings, type WxCounty, type WxWarning } from '@/weather/wxAlerts';
 
-/** A county under alert. */
-export interface WxCounty {
-  id: number | string;
-  idCounty: number | string;
-  name: string;
-}
-
-/** One warning of a county. */
-export interface WxWarning {
-  id: number | string;
-  description: string;
-  text: string;
-}
+export type { WxCounty, WxWarning } from '@/weather/wxAlerts';
 
 /** Inputs of the weather alerts screen: none for the counties, a county for its warnings, or one warning. */
 export interface WxAlertsScreenProps {
@@ -46,7 +35,16 @@ export function wxAlertsPath(idCounty: number | string | undefined): string {
   return idCounty === undefined ? '/alerts/wx' : `/alerts/wx/${String(idCounty)}`;
 }
 
-const NO_ROWS: readonly Record<string, unknown>[] = Object.freeze([]);
+/** A row of either list: a county or a warning, with the label it shows. */
+type AlertRow =
+  { kind: 'county'; county: WxCounty; label: string } | { kind: 'warning'; warning: WxWarning; label: string };
+
+/** The rows of a stored answer: a county's warnings at the county depth, else the counties. */
+function rowsOf(data: unknown, countyDepth: boolean): AlertRow[] {
+  return countyDepth
+    ? readWxWarnings(data).map((warning) => ({ kind: 'warning', warning, label: warning.description ?? '' }))
+    : readWxCounties(data).map((item) => ({ kind: 'county', county: item, label: item.name ?? '' }));
+}
 
 function Row({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -63,7 +61,10 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** County warnings at three depths: the counties under alert, one county's warnings, one warning's text. */
+/**
+ * County warnings at three depths: the counties under alert, one county's warnings, one warning's text (which came
+ * with the county's warnings, so that depth loads nothing). A failed load shows its failure with "Try again".
+ */
 export function WxAlertsScreen({ componentId, idCounty, name, alert }: ScreenProps & WxAlertsScreenProps) {
   const dispatch = useAppDispatch();
   const path = wxAlertsPath(idCounty);
@@ -76,16 +77,20 @@ export function WxAlertsScreen({ componentId, idCounty, name, alert }: ScreenPro
     };
   }, shallowEqual);
 
+  const isList = alert === undefined;
   useEffect(() => {
-    dispatch(getContentByEndpoint(path)).catch(() => undefined);
+    if (isList) dispatch(getContentByEndpoint(path)).catch(() => undefined);
+  }, [dispatch, path, isList]);
+  const retry = useCallback(() => {
+    dispatch(getContentByEndpoint(path, true)).catch(() => undefined);
   }, [dispatch, path]);
 
   const openCounty = useCallback(
-    (county: Record<string, unknown>) => {
-      const countyName = String(county.name ?? '');
+    (county: WxCounty) => {
+      const countyName = county.name ?? '';
       void dispatch(
         pushScreen(componentId, WX_ALERTS_SCREEN, {
-          idCounty: county.idCounty as number | string,
+          idCounty: county.idCounty,
           name: countyName,
           screenName: `Wx Alerts - ${countyName}`,
         }),
@@ -94,56 +99,43 @@ export function WxAlertsScreen({ componentId, idCounty, name, alert }: ScreenPro
     [dispatch, componentId],
   );
   const openWarning = useCallback(
-    (warning: Record<string, unknown>) => {
-      void dispatch(pushScreen(componentId, WX_ALERTS_SCREEN, { alert: warning as unknown as WxWarning }));
+    (warning: WxWarning) => {
+      void dispatch(pushScreen(componentId, WX_ALERTS_SCREEN, { alert: warning }));
     },
     [dispatch, componentId],
   );
+  const county = idCounty !== undefined;
+  const rows = useMemo(() => rowsOf(entry.data, county), [entry.data, county]);
 
-  if (entry.busy) {
-    return (
-      <View style={styles.centre} testID="wxAlertsBusy">
-        <ActivityIndicator size="large" color={palette.highlight} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  if (entry.error !== null) {
-    return (
-      <View style={styles.screen}>
-        <ZYNText accessibilityRole="alert" style={styles.error}>{`An error occurred: ${entry.error}`}</ZYNText>
-      </View>
-    );
-  }
   if (alert !== undefined) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="wxWarning">
         <ZYNText style={styles.heading} role="heading">
-          {alert.description}
+          {alert.description ?? ''}
         </ZYNText>
-        <ZYNText style={styles.body}>{alert.text}</ZYNText>
+        <ZYNText style={styles.body}>{alert.text ?? ''}</ZYNText>
       </ScrollView>
     );
   }
-  const rows = Array.isArray(entry.data) ? entry.data.filter(isRecord) : NO_ROWS;
-  const county = idCounty !== undefined;
+  if (entry.busy) return <ListStatus kind="busy" />;
+  if (entry.error !== null) return <ListStatus kind="error" message={entry.error} onRetry={retry} />;
   return (
     <FlatList
       style={styles.screen}
       data={rows}
-      keyExtractor={(row, index) => String(row.id ?? index)}
+      keyExtractor={(row, index) => `${index}-${String((row.kind === 'county' ? row.county : row.warning).id ?? '')}`}
       ListHeaderComponent={
         <ZYNText style={styles.heading} role="heading">
           {county ? (name ?? '') : 'NC Counties Under Alert'}
         </ZYNText>
       }
       ItemSeparatorComponent={Separator}
-      renderItem={({ item }) =>
-        county ? (
-          <Row label={String(item.description ?? '')} onPress={() => openWarning(item)} />
-        ) : (
-          <Row label={String(item.name ?? '')} onPress={() => openCounty(item)} />
-        )
-      }
+      renderItem={({ item }) => (
+        <Row
+          label={item.label}
+          onPress={() => (item.kind === 'county' ? openCounty(item.county) : openWarning(item.warning))}
+        />
+      )}
       testID={county ? 'wxCountyWarnings' : 'wxCounties'}
     />
   );
@@ -151,11 +143,9 @@ export function WxAlertsScreen({ componentId, idCounty, name, alert }: ScreenPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16 },
   heading: { ...fonts.largeBold, color: palette.text, padding: 16 },
   body: { ...fonts.medium, color: palette.text, paddingHorizontal: 16 },
-  error: { ...fonts.normal, color: palette.alert, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16, minHeight: 44 },
   rowText: { ...fonts.medium, color: palette.text, flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.separator },

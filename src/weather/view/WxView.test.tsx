@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { contentApi } from '@/services/api';
 import { contentReducer } from '@/services/content';
 import { liveconfigReducer } from '@/services/liveconfig';
 import { createTestStore } from '@/state/testStore';
 import { renderWithStore } from '@/test/storeTestKit';
 import { WxView } from '@/weather/view/WxView';
-import { wxReducer } from '@/weather/wxSlice';
+import { errorRetrieveWxData, wxReducer } from '@/weather/wxSlice';
 
 const DAY = (timestamp: number, low: string, extra: Record<string, unknown> = {}) => ({
   forecastDate: { timestamp },
@@ -93,5 +94,44 @@ describe('WxView', () => {
     expect(screen.getAllByTestId('wxDayCard')).toHaveLength(2);
     expect(screen.getAllByTestId('wxDayCard')[1]?.textContent).toContain('80°/ 55');
     expect(scrollTo).toHaveBeenCalled();
+  });
+
+  it('shows a failed layout with "Try again", which loads it again', async () => {
+    const { store } = createTestStore({
+      reducers: { content: contentReducer, wx: wxReducer, liveconfig: liveconfigReducer },
+      initial: {
+        content: { data: { weather: { error: { kind: 'status', message: 'Request failed with status 500' } } } },
+        wx: { currentObservations: [], forecasts: [] },
+        liveconfig: { data: { content: { weather: { source: '/collections/weather' } } }, pending: false, error: null },
+      },
+    });
+    const layout = vi
+      .spyOn(contentApi, 'getContentAtPath')
+      .mockRejectedValueOnce(new Error('Request failed with status 500'))
+      .mockResolvedValue([{ caption: '', assets: [{ key: 'currentConditions', props: {} }] }]);
+    renderWithStore(<WxView />, store);
+    await act(async () => undefined);
+    expect(screen.getByTestId('listError').textContent).toBe(
+      'An error occurred: Request failed with status 500Try again',
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(layout).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('listError')).toBeNull();
+    expect(screen.getByTestId('wxView')).toBeTruthy();
+  });
+
+  it('shows weather that could not be had above the blocks, and "Try again" asks for that place again', async () => {
+    const place = { id: 42, label: 'Karrow, IZ', latitude: 35.9, longitude: -78.9 };
+    const view = open([[{ key: 'currentConditions', props: {} }]]);
+    const wx = vi.spyOn(contentApi, 'getWXAtLocation').mockResolvedValue(WEATHER);
+    act(() => {
+      view.store.dispatch(
+        errorRetrieveWxData(place, { kind: 'body', message: 'The content API answered with a list' }),
+      );
+    });
+    expect(screen.getByTestId('listError').textContent).toContain('The content API answered with a list');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(wx.mock.calls.map(([, params]) => params)).toEqual([{ cities: 42 }]);
+    expect(screen.queryByTestId('listError')).toBeNull();
   });
 });

@@ -16,15 +16,18 @@ import { selectWeatherMapLinks, type WeatherMapLink } from '@/services/liveconfi
 import { formatSectionData } from '@/services/sections';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
+import { ListStatus } from '@/ui/ListStatus';
 import { palette } from '@/ui/palette';
 import { ForecastBar } from '@/weather/blocks/ForecastBar';
 import { ForecastDetails } from '@/weather/blocks/ForecastDetails';
 import { HourlyForecastTable } from '@/weather/blocks/HourlyForecastTable';
 import { WxCurrent } from '@/weather/blocks/WxCurrent';
 import { useWeatherPieces, type WeatherPieces } from '@/weather/pieces';
+import { getWx } from '@/weather/getWx';
 import { WXSocialFeed } from '@/weather/social/WXSocialFeed';
 import { LinkBlocks } from '@/weather/view/LinkBlocks';
 import { openMapLink } from '@/weather/view/mapLinks';
+import { selectWxFailure } from '@/weather/wxSlice';
 
 /** The content identifier of the weather screen's layout. */
 export const WEATHER_COLLECTION = 'weather';
@@ -110,8 +113,9 @@ const NO_LINKS: readonly WeatherMapLink[] = Object.freeze([]);
 
 /**
  * The weather screen's content, assembled from the "weather" collection: the blocks of its first section in order
- * (location bar, conditions, forecasts, map links, ads, hourly table, stories). Shows nothing while the collection is
- * absent, loading or failed; pulling down reloads the collection.
+ * (location bar, conditions, forecasts, map links, ads, hourly table, stories). While the collection loads it shows
+ * the busy indicator, and when it failed the failure with "Try again"; pulling down reloads the collection. When the
+ * weather itself could not be had, the failure and its "Try again" come before the blocks.
  */
 export function WxView({ visible = true }: WxViewProps) {
   const dispatch = useAppDispatch();
@@ -120,8 +124,13 @@ export function WxView({ visible = true }: WxViewProps) {
   const { width } = useWindowDimensions();
   const entry = useAppSelector((state) => {
     const stored = selectContentEntry(state, WEATHER_COLLECTION);
-    return { data: stored.data, busy: stored.pending === true || stored.refreshing === true, failed: !!stored.error };
+    return {
+      data: stored.data,
+      busy: stored.pending === true || stored.refreshing === true,
+      error: stored.error?.message ?? null,
+    };
   }, shallowEqual);
+  const wxFailure = useAppSelector(selectWxFailure);
   const mapLinks = useAppSelector(selectWeatherMapLinks) ?? NO_LINKS;
   const scrollRef = useRef<ScrollViewInstance>(null);
   const mapLinkIds = useMemo(
@@ -138,9 +147,13 @@ export function WxView({ visible = true }: WxViewProps) {
   }, [dispatch, visible]);
 
   const refresh = useCallback(() => {
-    // A failed reload is recorded in the collection's entry, which leaves the view empty.
+    // A failed reload is recorded in the collection's entry, which the view shows with its retry.
     dispatch(getContentByIdentifier(WEATHER_COLLECTION, true)).catch(() => undefined);
   }, [dispatch]);
+  const failedPlace = wxFailure?.location;
+  const retryWx = useCallback(() => {
+    if (failedPlace) dispatch(getWx(failedPlace)).catch(() => undefined);
+  }, [dispatch, failedPlace]);
   const scrollTo = useCallback((y: number) => scrollRef.current?.scrollTo({ y, animated: true }), []);
   const onMapLink = useCallback(
     (id: AssetId) => {
@@ -158,7 +171,10 @@ export function WxView({ visible = true }: WxViewProps) {
   );
 
   const blocks = useMemo(() => (formatSectionData(entry.data)[0]?.data ?? []) as Block[], [entry.data]);
-  if (!visible || entry.busy || entry.failed || blocks.length === 0) return null;
+  if (!visible) return null;
+  if (entry.busy) return <ListStatus kind="busy" />;
+  if (entry.error !== null) return <ListStatus kind="error" message={entry.error} onRetry={refresh} />;
+  if (blocks.length === 0) return null;
 
   const context: BlockContext = { pieces, windowWidth: width, scrollTo, mapLinkIds, mapLinkOverrides, onMapLink };
   return (
@@ -171,6 +187,7 @@ export function WxView({ visible = true }: WxViewProps) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={palette.highlight} />}
       testID="wxView"
     >
+      {wxFailure ? <ListStatus kind="error" message={wxFailure.err.message} onRetry={retryWx} /> : null}
       {blocks.map((block, index) => (
         <BlockView key={`${String(block.id)}-${index}`} block={block} context={context} />
       ))}

@@ -38,4 +38,10 @@ describe('the My News feed', () => {
     expect(myNewsViewOf({ data: [story(1)], pending: true }).sections).toEqual([]);
     expect(myNewsViewOf({ data: [] })).toEqual({ sections: [], pending: false, refreshing: false, error: null });
   });
+
+  it('reads each asset as a feed entry: members of the wrong type converted or dropped, unreadable ones left out', () => {
+    const view = myNewsViewOf({ data: [{ id: 1, headline: 12, published: 'soon', images: 'x' }, null, 7, 'junk'] });
+    expect(view.sections[0]?.data).toEqual([expect.objectContaining({ key: 'asset', id: 1, headline: '12' })]);
+    expect(view.sections[0]?.data[0]).not.toHaveProperty('published');
+  });
 });

@@ -2,6 +2,7 @@ import { entryIdentity, type IdentifiedEntry } from '@/news/screens/entryIdentit
 import { generateEndpointIdentifier, type QueryParams } from '@/services/api';
 import type { ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
+import { readEntryList } from '@/services/contentReader';
 import { formatSectionData } from '@/services/sections';
 import type { AppThunk, RootState } from '@/state/store';
 
@@ -61,12 +62,15 @@ export interface MyNewsView {
   error: string | null;
 }
 
-/** The feed view of an entry: no section while it loads, has failed or holds no asset. */
+/**
+ * The feed view of an entry: no section while it loads, has failed or holds no asset. The answer is a list of assets
+ * (where a feed has sections), each read as a feed entry is: one that cannot be read is left out.
+ */
 export function myNewsViewOf(entry: ContentEntry): MyNewsView {
   const pending = entry.pending === true;
   const refreshing = entry.refreshing === true;
   const error = entry.error?.message ?? null;
-  const assets = Array.isArray(entry.data) ? entry.data : [];
+  const assets = Array.isArray(entry.data) ? readEntryList(entry.data) : [];
   if (pending || refreshing || error !== null || assets.length === 0)
     return { sections: [], pending, refreshing, error };
   return {

@@ -95,13 +95,23 @@ describe('SearchScreen', () => {
     expect(shown()).toBe('10');
   });
 
-  it('keeps a failed search loading until it is submitted again', async () => {
-    ownAnswer = () => Promise.reject(new Error('offline'));
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline')), 'offline'],
+    [
+      'an answer without its stories',
+      () => Promise.resolve({ pages: 2 }),
+      'The search answer holds no list of stories',
+    ],
+    ['a text where the stories belong', () => Promise.resolve({ assets: 'none' }), 'no list of stories'],
+  ])('shows %s with "Try again", which asks for the same search once more', async (_name, failing, message) => {
+    ownAnswer = failing;
     setup();
     await search('rain');
-    expect(shown()).toBe('busy');
-    ownAnswer = () => Promise.resolve({ assets: [story(5)], pages: 1 });
-    await search('rain');
+    expect(screen.getByTestId('searchError').textContent).toMatch(new RegExp(`^An error occurred: .*${message}`));
+    ownAnswer = (params) => Promise.resolve({ assets: [story(5), null, 7], pages: params ? 1 : 0 });
+    fireEvent.change(screen.getByTestId('searchField'), { target: { value: 'snow' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(own.at(-1)).toMatchObject({ query: 'rain', page: 1 });
     expect(shown()).toBe('5');
   });
 

@@ -4,9 +4,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Ad } from '@/ads';
 import { trackScreenViewEvent } from '@/analytics';
 import { AssetList } from '@/news/list/AssetList';
+import { FeedError } from '@/news/screens/FeedError';
 import { searchPage } from '@/news/screens/search/searchRequests';
 import { initialSearchState, nextPage, searchReducer } from '@/news/screens/search/searchState';
 import type { ScreenProps } from '@/platform/navigation';
+import { failureMessage } from '@/state/failure';
 import { useAppDispatch } from '@/state/hooks';
 import type { SEARCH_SCREEN } from '@/state/screenIds';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
@@ -32,7 +34,7 @@ const EMPTY_STATE = <Ad adUnit="search" />;
 /**
  * Free-text search of the station's stories over the back end the live configuration chooses: a search box, then
  * one list of cards that loads further pages as the reader nears its end. Before a search, and when nothing was
- * found, the list holds the search ad.
+ * found, the list holds the search ad; a search that failed shows why, with "Try again".
  */
 export function SearchScreen(_props: ScreenProps & SearchScreenProps) {
   const dispatch = useAppDispatch();
@@ -50,7 +52,7 @@ export function SearchScreen(_props: ScreenProps & SearchScreenProps) {
     (query: string, page: number, generation: number) => {
       dispatch(searchPage(query, page)).then(
         ({ cards, pages }) => send({ type: 'arrived', generation, page, cards, pages }),
-        () => send({ type: 'failed', generation, page }),
+        (error: unknown) => send({ type: 'failed', generation, page, message: failureMessage(error) }),
       );
     },
     [dispatch],
@@ -60,6 +62,12 @@ export function SearchScreen(_props: ScreenProps & SearchScreenProps) {
     const { query, generation } = current.current;
     send({ type: 'submitted' });
     request(query, 1, generation + 1);
+  }, [request]);
+
+  const retry = useCallback(() => {
+    const { searched, generation } = current.current;
+    send({ type: 'retried' });
+    request(searched, 1, generation + 1);
   }, [request]);
 
   const loadMore = useCallback(() => {
@@ -93,17 +101,21 @@ export function SearchScreen(_props: ScreenProps & SearchScreenProps) {
         />
       </View>
       <View style={styles.results} testID="searchResults">
-        <AssetList
-          sections={sections}
-          refreshing={state.pending}
-          pending={state.pending}
-          error={null}
-          rowCount={2}
-          usePersistentPlayer={false}
-          onEndReached={loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
-          ListEmptyComponent={EMPTY_STATE}
-        />
+        {state.failure !== null ? (
+          <FeedError message={state.failure} onRetry={retry} testID="searchError" />
+        ) : (
+          <AssetList
+            sections={sections}
+            refreshing={state.pending}
+            pending={state.pending}
+            error={null}
+            rowCount={2}
+            usePersistentPlayer={false}
+            onEndReached={loadMore}
+            onEndReachedThreshold={END_THRESHOLD}
+            ListEmptyComponent={EMPTY_STATE}
+          />
+        )}
       </View>
     </View>
   );

@@ -130,4 +130,13 @@ describe('readQuerylyPage', () => {
     const mixed = { metadata: { total: 2 }, items: [titled('X'), 'junk', { title: 3, link: 'https://x.test/' }] };
     expect(readQuerylyPage(mixed, 1, RULES).cards.map((card) => card.key)).toEqual(['asset', 'promo']);
   });
+
+  it.each([
+    ['an empty object', {}],
+    ['a bare list', [1, 2, 3]],
+    ['a text where the hits belong', { items: 'none', metadata: { total: 3 } }],
+    ['a record where the hits belong', { items: { title: 'X' } }],
+  ])('fails on %s, which holds no list of hits', (_name, body) => {
+    expect(() => readQuerylyPage(body, 1, RULES)).toThrow(expect.objectContaining({ kind: 'body' }));
+  });
 });

@@ -36,8 +36,12 @@ function readHit(item: unknown): QuerylyHit[] {
   return result.success ? [result.output] : [];
 }
 
+/** The service's answer must hold its list of hits; the topics and the total may be missing. */
 const answerSchema = v.object({
-  items: hitListSchema,
+  items: v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) => items.flatMap(readHit)),
+  ),
   topics: hitListSchema,
   metadata: v.fallback(v.optional(v.object({ total: v.fallback(v.optional(v.number()), undefined) })), undefined),
 });
@@ -124,8 +128,8 @@ export class SearchAnswerError extends Error {
 export function readQuerylyPage(body: unknown, page: number, rules: HitRules): SearchPage {
   if (typeof body === 'string') throw new SearchAnswerError(body);
   const result = v.safeParse(answerSchema, body);
-  if (!result.success) throw new SearchAnswerError('The search answer is not an object');
-  const { items = [], topics = [], metadata } = result.output;
+  if (!result.success) throw new SearchAnswerError('The search answer holds no list of hits');
+  const { items, topics = [], metadata } = result.output;
   const hits = page === 1 ? [...[...topics].reverse(), ...items] : items;
   const total = metadata?.total ?? 0;
   return {

@@ -9,6 +9,7 @@ import {
   type SearchPage,
 } from '@/news/screens/search/searchHits';
 import { contentApi } from '@/services/api';
+import { number, readEntryList } from '@/services/contentReader';
 import { selectFeatureFlag, selectQuerylyAssetUrlPattern } from '@/services/liveconfigReaders';
 import { formatSectionData } from '@/services/sections';
 import { settings } from '@/settings';
@@ -17,16 +18,20 @@ import type { AppThunk } from '@/state/store';
 /** What every own search sends besides the query and the page: newest first, any time, every asset type. */
 export const OWN_SEARCH_FILTERS = Object.freeze({ sortBy: 'newest', since: 'any', assetType: 'all' });
 
+/** A search answer must hold its list of assets; a page count of the wrong type is taken as none. */
 const ownAnswerSchema = v.object({
-  assets: v.fallback(v.optional(v.array(v.unknown())), undefined),
-  pages: v.fallback(v.optional(v.number()), undefined),
+  assets: v.array(v.unknown()),
+  pages: v.fallback(v.optional(number), undefined),
 });
 
-/** The content API's search answer as cards: its assets, and its page count. */
+/**
+ * The content API's search answer as cards: its assets, each read as a feed entry is (an entry that cannot be read
+ * is left out), and its page count. An answer without its list of assets fails.
+ */
 export function readOwnSearchPage(data: unknown): SearchPage {
   const result = v.safeParse(ownAnswerSchema, data);
-  if (!result.success) throw new SearchAnswerError('The search answer is not an object');
-  const [section] = formatSectionData([{ assets: result.output.assets ?? [] }]);
+  if (!result.success) throw new SearchAnswerError('The search answer holds no list of stories');
+  const [section] = formatSectionData([{ assets: readEntryList(result.output.assets) }]);
   return { cards: (section?.data ?? []) as SearchCard[], pages: result.output.pages ?? 0 };
 }
 

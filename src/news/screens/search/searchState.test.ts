@@ -67,11 +67,17 @@ describe('search paging', () => {
     expect(answered.lastPage).toBe(1);
   });
 
-  it('keeps a failed new search loading, and a failed further page keeps the cards and may be asked again', () => {
+  it('ends a failed new search on its failure, tried again as it was; a failed further page keeps the cards', () => {
     const pending = run([{ type: 'typed', query: 'storm' }, { type: 'submitted' }]);
-    expect(searchReducer(pending, { type: 'failed', generation: 1, page: 1 })).toBe(pending);
+    const stopped = searchReducer(pending, { type: 'failed', generation: 1, page: 1, message: 'offline' });
+    expect(stopped).toMatchObject({ pending: false, failure: 'offline', cards: [] });
+    // An answer of an earlier search, or a failure of one, changes nothing.
+    expect(searchReducer(stopped, { type: 'failed', generation: 0, page: 1, message: 'late' })).toBe(stopped);
+    const retried = run([{ type: 'typed', query: 'rain' }, { type: 'retried' }], stopped);
+    expect(retried).toMatchObject({ searched: 'storm', query: 'rain', pending: true, failure: null, generation: 2 });
+
     const asked = searchReducer(searched(3), { type: 'moreWanted' });
-    const failed = searchReducer(asked, { type: 'failed', generation: 1, page: 2 });
+    const failed = searchReducer(asked, { type: 'failed', generation: 1, page: 2, message: 'offline' });
     expect(ids(failed)).toEqual([1, 2]);
     expect(nextPage(failed)).toBe(2);
   });
