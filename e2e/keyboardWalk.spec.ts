@@ -110,14 +110,17 @@ test('the connection-error dialog is named by its title and holds focus over an 
 
 /** The showcase story, whose body holds the photo gallery 1004 and a video. */
 const SHOWCASE_STORY = 1000;
+/** The headline of the showcase story's video. */
+const STORY_VIDEO = /Transit planners in Fenwick looked into downtown park makeover/;
 /** A video whose 10 s preroll may be skipped after 2 s. */
 const SKIPPABLE_AD = 1029;
 
-/** Presses Tab until `target` has focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit: number): Promise<void> {
+/** Presses Tab (or `key`) until `target` has focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit: number, key = 'Tab'): Promise<void> {
   for (let presses = 0; presses < limit; presses += 1) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
+    // Not `evaluate`: a list row not drawn yet is no reason to wait.
+    if (await target.evaluateAll((elements) => elements.some((element) => element === document.activeElement))) return;
+    await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
 }
@@ -214,3 +217,32 @@ test('a keyboard walk through a video: play it, skip its ad, pause, full screen 
   await expect(page.getByTestId('videoView')).toHaveCount(0);
   await expect.poll(() => focusInside(page.getByTestId('topNewsPage-topStories'))).toBe(true);
 });
+
+test(
+  "a tablet's mini player goes full screen from the keyboard and Escape brings focus back to its expand button",
+  { tag: '@tablet' },
+  async ({ page, station }) => {
+    await startApp(page, station, { path: `/asset?asset_id=${SHOWCASE_STORY}`, featureFlags: { adsPreroll: false } });
+    const story = page.getByTestId('assetScreen').filter({ visible: true });
+    await tabTo(page, story.getByRole('button', { name: STORY_VIDEO }).first(), 150);
+    await page.keyboard.press('Enter');
+    // The player plays above the story, before the card in the Tab order.
+    const expand = page.getByTestId('persistentPlayerExpand');
+    await expect(expand).toBeVisible();
+    await tabTo(page, expand, 20, 'Shift+Tab');
+
+    await page.keyboard.press('Enter');
+    const player = page.getByTestId('persistentVideoPlayer').filter({ visible: true });
+    await expect(page.getByTestId('bottomTabs')).toBeHidden();
+    await expect.poll(() => focusInside(player)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInside(player), `focus after ${key}`).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('bottomTabs')).toBeVisible();
+    await expect(expand).toBeFocused();
+    await expect(story).toBeVisible();
+  },
+);

@@ -85,11 +85,9 @@ function drawn(element: HTMLElement | null): element is HTMLElement {
   return element !== null && element.isConnected && element.getClientRects().length > 0;
 }
 
-/** The element with the given test id inside `root`, if it is drawn and can take focus. */
+/** The first Tab stop inside `root` with the given test id. */
 function byTestId(root: HTMLElement, testId: string | undefined): HTMLElement | null {
-  if (!testId) return null;
-  const found = root.querySelector(`[data-testid="${testId}"]`);
-  return found instanceof HTMLElement && tabStops(root).includes(found) ? found : null;
+  return testId ? (tabStops(root).find((stop) => stop.dataset.testid === testId) ?? null) : null;
 }
 
 /** Tab and Shift+Tab go round the Tab stops of `parts` (in the page's order), wrapping at their ends. */
@@ -119,6 +117,54 @@ function useDrawn(element: HTMLElement | null): boolean {
     return () => observer.disconnect();
   }, [element]);
   return shown;
+}
+
+/** How long focus given back waits for its control to be drawn again. */
+const GIVE_BACK_WAIT_MS = 1000;
+
+/**
+ * Gives focus back to `opener` or, when it was drawn again, to the control with its test id, which may come a
+ * moment later (the mini player drawn again after full screen), unless the reader moved focus out of `region`
+ * meanwhile.
+ */
+function giveBack(region: HTMLElement, opener: HTMLElement | null, openerId: string | undefined): void {
+  const attempt = () => restoreFocus(opener) || focusElementIfAny(byTestId(document.body, openerId));
+  if (attempt()) return;
+  const observer = new MutationObserver(() => {
+    const focused = focusedElement();
+    if ((focused && !region.contains(focused)) || attempt()) stop();
+  });
+  const timer = setTimeout(() => stop(), GIVE_BACK_WAIT_MS);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+function focusElementIfAny(element: HTMLElement | null): boolean {
+  return element !== null && focusElement(element);
+}
+
+/**
+ * The element that had focus last: the control that starts a hold may be gone by the time the hold begins (a mini
+ * player's expand button, not drawn in full screen, or a view drawn anew), and its redrawn successor is then found
+ * by its test id.
+ */
+let lastFocused: HTMLElement | null = null;
+let tracking = false;
+
+function trackFocus(): void {
+  if (tracking) return;
+  tracking = true;
+  lastFocused = focusedElement();
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
 }
 
 /** How a region holds focus; see `useFocusHold`. */
@@ -187,9 +233,11 @@ export function useFocusHold({ hold, onEscape, landing }: FocusHoldOptions): (no
     };
   }, [region, land]);
 
+  useEffect(trackFocus, []);
+
   useEffect(() => {
     if (!held || !region) return undefined;
-    const opener = focusedElement();
+    const opener = focusedElement() ?? lastFocused;
     const openerId = opener?.dataset.testid;
     const bar = topBarOf(region);
     const tabs = document.querySelector(BOTTOM_TABS);
@@ -222,11 +270,8 @@ export function useFocusHold({ hold, onEscape, landing }: FocusHoldOptions): (no
       stopWaiting();
       release();
       const focused = focusedElement();
-      if (focused && !region.contains(focused)) return;
-      if (!restoreFocus(opener) && region.isConnected) {
-        const again = byTestId(region, openerId);
-        if (again) focusElement(again);
-      }
+      // An element just taken off the page may still count as focused until the browser notices.
+      if (!focused || !focused.isConnected || region.contains(focused)) giveBack(region, opener, openerId);
     };
   }, [held, region, land]);
 
