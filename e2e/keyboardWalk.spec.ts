@@ -132,6 +132,14 @@ const isInert = (target: Locator) => target.evaluate((element) => element.closes
 const focusInside = (parts: Locator) =>
   parts.evaluateAll((elements) => elements.some((element) => element.contains(document.activeElement)));
 
+/** Goes round with Tab, more presses than there are stops, and back with Shift+Tab; focus never leaves `parts`. */
+async function expectTabsInside(page: Page, parts: Locator): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(parts), `focus after ${key}`).toBe(true);
+  }
+}
+
 test('a keyboard walk through a story: open its gallery, page it, stay inside it, close it back to the slide', async ({
   page,
   station,
@@ -152,10 +160,7 @@ test('a keyboard walk through a story: open its gallery, page it, stay inside it
 
   // Tab and Shift+Tab go round the gallery and the bar above it; the skip links behind it are inert.
   const held = page.locator('[data-testid="imageGallery"], [data-testid="topBar"]:visible');
-  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    expect(await focusInside(held), `focus after ${key}`).toBe(true);
-  }
+  await expectTabsInside(page, held);
   expect(await isInert(page.getByTestId('skipToContent'))).toBe(true);
 
   // Escape closes it, and focus is back on the slide that opened it.
@@ -202,10 +207,7 @@ test('a keyboard walk through a video: play it, skip its ad, pause, full screen 
   await expect(fullscreen).toHaveAccessibleName('Exit full screen');
   await expect(fullscreen).toBeFocused();
   const player = page.getByTestId('videoViewPlayer');
-  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    expect(await focusInside(player), `focus after ${key}`).toBe(true);
-  }
+  await expectTabsInside(page, player);
   expect(await isInert(page.getByTestId('skipToContent'))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(fullscreen).toHaveAccessibleName('Full screen');
@@ -235,10 +237,7 @@ test(
     const player = page.getByTestId('persistentVideoPlayer').filter({ visible: true });
     await expect(page.getByTestId('bottomTabs')).toBeHidden();
     await expect.poll(() => focusInside(player)).toBe(true);
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      expect(await focusInside(player), `focus after ${key}`).toBe(true);
-    }
+    await expectTabsInside(page, player);
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('bottomTabs')).toBeVisible();
