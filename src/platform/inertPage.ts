@@ -239,10 +239,13 @@ export function useFocusHold({ hold, onEscape, landing }: FocusHoldOptions): (no
     if (!held || !region) return undefined;
     const opener = focusedElement() ?? lastFocused;
     const openerId = opener?.dataset.testid;
-    const bar = topBarOf(region);
+    // The bar is looked up at each press: a turned phone hides it and draws it anew when turned back.
+    const parts = () => {
+      const bar = topBarOf(region);
+      return drawn(bar) ? [region, bar] : [region];
+    };
     const tabs = document.querySelector(BOTTOM_TABS);
-    const parts = drawn(bar) ? [region, bar] : [region];
-    const release = isolate(tabs instanceof HTMLElement ? [...parts, tabs] : parts);
+    const release = isolate(tabs instanceof HTMLElement ? [...parts(), tabs] : parts());
     const active = () => !region.closest('[inert]') && !modalOpen();
     let stopWaiting = !opener || !region.contains(opener) ? land(region) : () => undefined;
 
@@ -255,7 +258,7 @@ export function useFocusHold({ hold, onEscape, landing }: FocusHoldOptions): (no
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || !active()) return;
-      if (event.key === 'Tab') keepTabAmong(event, parts);
+      if (event.key === 'Tab') keepTabAmong(event, parts());
       else if (event.key === 'Escape' && escape.current && !event.repeat) {
         event.preventDefault();
         escape.current();
