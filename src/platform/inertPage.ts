@@ -154,6 +154,7 @@ function focusElementIfAny(element: HTMLElement | null): boolean {
 let lastFocused: HTMLElement | null = null;
 let tracking = false;
 
+/** Follows focus for the rest of the page's life, from the first view that may hold it (one listener per page). */
 function trackFocus(): void {
   if (tracking) return;
   tracking = true;
@@ -182,7 +183,7 @@ export interface FocusHoldOptions {
  * the view's outermost element.
  *
  * While `hold` is true: everything on the page but the region, its screen's top bar (whose buttons act on it) and
- * the bottom tab bar is inert; focus moves into the region (to `landing`, else its first Tab stop) unless it is
+ * the bottom tab bar (drawn beside the view, not behind it, so it stays pressable) is inert; focus moves into the region (to `landing`, else its first Tab stop) unless it is
  * there already, and comes back there when script puts it on the screen around the region; Tab and Shift+Tab go
  * round the region and its top bar; Escape calls `onEscape`. When the hold ends, focus goes back to the control
  * that had it before (or, if that one was drawn again, to the control with its test id).
