@@ -30,10 +30,11 @@ describe('isolate', () => {
   });
 });
 
-function Held(props: FocusHoldOptions & { extra?: boolean }) {
+function Held(props: FocusHoldOptions & { extra?: boolean; skip?: boolean }) {
   const ref = useFocusHold(props);
   return (
     <div ref={ref} data-testid="held">
+      {props.skip ? <button data-testid="skip">Skip</button> : null}
       <button data-testid="first">First</button>
       <button data-testid="landing">Landing</button>
       {props.extra ? <button data-testid="last">Last</button> : null}
@@ -103,5 +104,20 @@ describe('useFocusHold', () => {
     );
     act(() => screen.getByTestId('frame').focus());
     expect(focused()).toBe('landing');
+  });
+
+  it('keeps focus in the view, at its landing control, when the control holding it goes away', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<Held hold={false} landing="landing" skip />);
+    const skip = screen.getByTestId('skip');
+    skip.focus();
+    rerender(<Held hold={false} landing="landing" />);
+    // The browser reports the loss with no element taking focus.
+    act(() => {
+      screen.getByTestId('held').dispatchEvent(new FocusEvent('focusout', { relatedTarget: null }));
+      vi.runOnlyPendingTimers();
+    });
+    expect(focused()).toBe('landing');
+    vi.useRealTimers();
   });
 });
