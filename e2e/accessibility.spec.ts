@@ -119,6 +119,27 @@ const SCREENS: ScreenVisit[] = [
       await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
     },
   },
+  {
+    name: "the full-screen gallery opened from a story's slide",
+    open: async (page, station) => {
+      await asset(1000, 'galleryInlineSlide')(page, station);
+      await page.getByTestId('galleryInlineSlide').first().click();
+      await expect(page.getByRole('region', { name: 'Photos' })).toBeFocused();
+    },
+  },
+  {
+    name: 'a video in full screen, during its ad and after it',
+    open: async (page, station) => {
+      await startApp(page, station, { path: '/asset?asset_id=1029', featureFlags: { autoplayVideo: false } });
+      await page.getByRole('button', { name: /^Play video/ }).click();
+      await page.getByRole('button', { name: 'Full screen' }).click();
+      await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Skip >>' }).click({ timeout: 10_000 });
+      await expect(page.getByTestId('videoPlayerAdControls')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+    },
+  },
 ];
 
 for (const visit of SCREENS) {

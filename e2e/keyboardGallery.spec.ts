@@ -1,22 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { startApp } from './app';
 import { expect, test } from './fixtures';
 
 /** The sample station's photo gallery. */
 const GALLERY = 1004;
 
-/** Presses Tab until the gallery's strip has focus; fails after `limit` presses. */
-async function tabToStrip(page: Page, limit: number): Promise<number> {
-  for (let presses = 1; presses <= limit; presses += 1) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-    if (focused === 'galleryStrip') return presses;
-  }
-  throw new Error(`the gallery strip took no focus in ${limit} presses of Tab`);
-}
-
-test('the full-screen gallery is reached with Tab and paged with the arrow keys, Home and End', async ({
+test('the full-screen gallery opens with focus on its strip, paged with the arrow keys, Home and End', async ({
   page,
   station,
 }) => {
@@ -26,7 +14,11 @@ test('the full-screen gallery is reached with Tab and paged with the arrow keys,
   const headline = page.getByTestId('galleryHeadline');
   const first = (await headline.textContent()) ?? '';
 
-  await tabToStrip(page, 40);
+  await expect(strip).toBeFocused();
+  // The pictures are not Tab stops of their own: one off the window would scroll the strip away from the texts.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('region', { name: 'Caption' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(strip).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(headline).not.toHaveText(first);

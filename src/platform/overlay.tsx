@@ -1,21 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/**
- * Makes everything on the page but the branch holding `element` inert while the returned function is not called:
- * out of the Tab order, deaf to clicks and keys, and hidden from assistive technology.
- */
-function isolate(element: HTMLElement): () => void {
-  let branch: HTMLElement = element;
-  while (branch.parentElement && branch.parentElement !== document.body) branch = branch.parentElement;
-  const others = [...document.body.children].filter(
-    (child): child is HTMLElement => child instanceof HTMLElement && child !== branch && !child.inert,
-  );
-  for (const other of others) other.inert = true;
-  return () => {
-    for (const other of others) other.inert = false;
-  };
-}
+import { isolate } from '@/platform/inertPage';
 
 /** Props of the card drawn over a dimmed page. */
 export interface OverlayProps {
@@ -38,7 +24,11 @@ export function Overlay({ testID, role, label, onDismiss, placement = 'center', 
   const backdrop = useRef<unknown>(null);
   useLayoutEffect(() => {
     const element = backdrop.current;
-    return element instanceof HTMLElement ? isolate(element) : undefined;
+    if (!(element instanceof HTMLElement)) return undefined;
+    // The modal's whole branch under the body stays live: the modal's own focus trap keeps elements beside the card.
+    let branch: HTMLElement = element;
+    while (branch.parentElement && branch.parentElement !== document.body) branch = branch.parentElement;
+    return isolate([branch]);
   }, []);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss} aria-label={label}>

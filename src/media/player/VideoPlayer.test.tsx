@@ -172,6 +172,27 @@ describe('VideoPlayer', () => {
     expect(screen.queryByTestId('videoPlayerControls')).toBeNull();
   });
 
+  it('leaves full screen on Escape, which the page then does not take for leaving the screen', async () => {
+    const pageKeys = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    document.addEventListener('keydown', pageKeys);
+    draw(CLIP);
+    await load(10);
+    const fullscreenFlags = () =>
+      actions.filter((action) => action.type === 'VIDEO_SET_FULLSCREEN').map((action) => action.data);
+
+    // Outside full screen Escape is the page's.
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(pageKeys).toHaveLastReturnedWith(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    expect(fullscreenFlags()).toEqual([true]);
+
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Exit full screen' }), { key: 'Escape' });
+    expect(pageKeys).toHaveLastReturnedWith(true);
+    expect(fullscreenFlags()).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
+    document.removeEventListener('keydown', pageKeys);
+  });
+
   it.each([
     ['the live configuration turns prerolls off', false, true],
     ['the administrator setting turns them off', true, false],

@@ -27,6 +27,7 @@ import { videoSetFullscreen } from '@/media/video/fullscreen';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { videoContentStart, videoHeartBeat } from '@/media/videoSlice';
 import { device, type Size } from '@/platform/device';
+import { useFocusHold } from '@/platform/inertPage';
 import { keepAwake } from '@/platform/keepAwake';
 import { linking } from '@/platform/linking';
 import { useNavigationHost, type Options } from '@/platform/navigation';
@@ -311,6 +312,12 @@ export function VideoPlayer(props: VideoPlayerProps) {
   };
 
   const { asset, fullscreen, preroll } = state;
+  // Full screen covers the page: focus stays in the player until Escape or "Exit full screen" brings the page back.
+  const holdRef = useFocusHold({
+    hold: fullscreen,
+    onEscape: () => send({ type: 'TOGGLE_FULLSCREEN' }),
+    landing: 'videoPlayerPlayPause',
+  });
   const live = isLive(asset);
   const closable = onClosePress !== undefined;
   const inAd = mode === 'preroll';
@@ -321,7 +328,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const area = fullscreen ? whole.area : mini ? styles.miniArea : styles.area;
 
   return (
-    <View style={frame} testID={props.testID ?? 'videoPlayer'}>
+    <View style={frame} ref={holdRef} testID={props.testID ?? 'videoPlayer'}>
       <View style={[styles.stage, area]} testID="videoPlayerArea">
         {mode === 'poster' ? <PosterView asset={asset} onPress={() => send({ type: 'START' })} /> : null}
         {mode === 'loading' ? (

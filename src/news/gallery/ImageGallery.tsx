@@ -15,6 +15,7 @@ import { clampStartIndex, galleryPictures, type GalleryPicture } from '@/news/ga
 import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
 import { device } from '@/platform/device';
+import { useFocusHold } from '@/platform/inertPage';
 import type { Asset } from '@/services/assetRecord';
 import { useAppSelector } from '@/state/hooks';
 import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
@@ -64,6 +65,8 @@ function GalleryPage({ picture, index, count, width }: PageProps) {
     <Pressable
       testID="galleryPage"
       onPress={onPress}
+      // The strip is the one Tab stop of the pictures; a page off the screen must not take focus and scroll it.
+      tabIndex={-1}
       accessibilityRole="image"
       accessibilityLabel={`Photo ${index + 1} of ${count}`}
       accessibilityHint="Double tap to zoom"
@@ -107,6 +110,8 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
   }, [shownAsset]);
 
   useTurningScreen(componentId, 'portraitOnPhones', turningDeps);
+  // It covers its screen: focus stays in it (and its top bar) until the reader leaves, with Back or Escape.
+  const holdRef = useFocusHold({ hold: true, landing: 'galleryStrip' });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
@@ -136,7 +141,7 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
 
   const current = pictures[galleryCurrentIdx];
   return (
-    <View testID="imageGallery" style={styles.stage} onLayout={onLayout}>
+    <View testID="imageGallery" ref={holdRef} style={styles.stage} onLayout={onLayout}>
       <View style={styles.viewer}>
         <FlatList
           {...scrollProps}
