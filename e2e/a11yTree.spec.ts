@@ -71,11 +71,13 @@ test('the accessibility tree of Top News reads each tab page under its heading, 
       - button /, Sponsored content, Five ways to save/
   `);
   if (formFactor === 'phone') {
-    // The related block under a card is titled under the page's heading; a picture promotion is named by what its
-    // picture says.
+    // The weather card and the related block under a card are titled under the page's heading; a picture promotion
+    // is named by what its picture says.
     await expect(topStories).toMatchAriaSnapshot(`
       - tabpanel "Top Stories":
         - heading "Top Stories" [level=2]
+        - button /Tap for more Weather$/:
+          - heading [level=3]
         - heading "More On This" [level=3]
         - button "Summer concerts in the park, Promotion"
     `);

@@ -104,7 +104,8 @@ export function ForecastBar({ header, footer, count = 7, scrollEnabled = false, 
   return (
     <View style={standalone ? styles.standalone : styles.inCard} testID="wxForecastBar">
       {header ? (
-        <ZYNText style={styles.header} numberOfLines={1} role="heading">
+        // A section of the weather screen, under its title; inside the weather card of a feed, under the tab's own.
+        <ZYNText style={styles.header} numberOfLines={1} role="heading" aria-level={standalone ? 2 : 3}>
           {header}
         </ZYNText>
       ) : null}

@@ -19,7 +19,7 @@ export function HourlyForecastTable(_props: Readonly<Record<string, unknown>>) {
   const rows = useMemo(() => hourlyRows(hours), [hours]);
   return (
     <View style={styles.block} testID="wxHourly">
-      <ZYNText style={styles.title} role="heading">
+      <ZYNText style={styles.title} role="heading" aria-level={2}>
         HOURLY FORECAST
       </ZYNText>
       <TableView
