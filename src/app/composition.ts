@@ -1,10 +1,11 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
 import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
 import { loadPushModule } from '@/alerts/push';
-import { crashReporter } from '@/analytics';
+import { crashReporter, loadTrackerAfter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
+import { afterFirstCard } from '@/app/startup/firstCard';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
@@ -24,6 +25,7 @@ import { fetchLiveconfig } from '@/services/liveconfig';
 import { settings } from '@/settings';
 import { orientationFromName } from '@/state/appstateSlice';
 import { CURRENT_LOCATION } from '@/state/locations';
+import { loadHtmlParser } from '@/ui/text/htmlParser';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
 import { tellOnceWhenUnsaved } from '@/state/unsavedNotice';
 
@@ -92,10 +94,16 @@ export function composeApp(): ComposedApp {
       });
   };
 
+  // What the first card does not need comes after it: the event tracker (events wait for it) and the HTML parser.
+  const firstCardDrawn = afterFirstCard({ store, whenIdle });
+  loadTrackerAfter(firstCardDrawn);
+  void firstCardDrawn.then(() => loadHtmlParser());
+
   const startup = createStartup({
     store,
     rehydrated,
     host,
+    firstCardDrawn,
     screens: { register: () => registerScreens(registration), preload: preloadScreens, addresses: screenAddresses },
     platform: {
       appState,
