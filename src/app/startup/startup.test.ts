@@ -25,6 +25,8 @@ interface World {
   trackingAnswers?: TrackingPermissionStatus[];
   /** Leave out the duties of subsystems a build may lack. */
   withoutOptionalDuties?: boolean;
+  /** The first card's drawing, when the start waits for it. */
+  firstCardDrawn?: Promise<void>;
 }
 
 const LIVECONFIG = { services: { alerts: { updateInterval: 60_000 } } };
@@ -167,6 +169,7 @@ function setup(world: World = {}) {
     platform,
     settings: { updateDeploymentKey: 'key-1', drSiteUrl: '/dr/' },
     duties,
+    firstCardDrawn: world.firstCardDrawn,
   });
 
   return {
@@ -274,6 +277,16 @@ describe('main step', () => {
     await run.store.dispatch(navigationSetFirstScreenAppeared());
     await run.store.dispatch(navigationSetFirstScreenAppeared());
     expect(run.routing.pushScreen.mock.calls).toEqual([['TOP_NEWS_SCREEN', ASSET_SCREEN, { idAsset: '77' }]]);
+  });
+
+  it('keeps the launch screen until the first card has drawn', async () => {
+    let drawn: () => void = () => undefined;
+    const run = await started({ firstCardDrawn: new Promise<void>((resolve) => (drawn = resolve)) });
+    expect(run.log).toContain('setRoot tabs');
+    expect(run.log).not.toContain('splash hidden');
+    drawn();
+    await run.settle();
+    expect(run.log).toContain('splash hidden');
   });
 
   it('skips what a plain reader and a build without alerts, push or background audio do not have', async () => {
