@@ -13,7 +13,7 @@ import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
-import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
+import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { splashScreen } from '@/platform/splashScreen';
@@ -94,8 +94,10 @@ export function composeApp(): ComposedApp {
       });
   };
 
-  // What the first card does not need comes after it: the event tracker (events wait for it) and the HTML parser.
+  // What the first card does not need comes after it: the other tabs, the event tracker (events wait for it) and the
+  // HTML parser.
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
+  mountHiddenTabsAfter(firstCardDrawn);
   loadTrackerAfter(firstCardDrawn);
   void firstCardDrawn.then(() => loadHtmlParser());
 
