@@ -25,9 +25,9 @@ import { fetchLiveconfig } from '@/services/liveconfig';
 import { settings } from '@/settings';
 import { orientationFromName } from '@/state/appstateSlice';
 import { CURRENT_LOCATION } from '@/state/locations';
-import { loadHtmlParser } from '@/ui/text/htmlParser';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
 import { tellOnceWhenUnsaved } from '@/state/unsavedNotice';
+import { loadHtmlParser } from '@/ui/text/htmlParser';
 
 /** The running app: its one store and restore signal, its navigation host, and its start-up. */
 export interface ComposedApp {
