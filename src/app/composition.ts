@@ -5,7 +5,7 @@ import { crashReporter, loadTrackerAfter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
-import { afterFirstCard } from '@/app/startup/firstCard';
+import { afterFirstCard, loadFirstFeed } from '@/app/startup/firstCard';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
@@ -13,6 +13,7 @@ import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
+import { preloadImages } from '@/platform/imagePreload';
 import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
@@ -127,6 +128,7 @@ export function composeApp(): ComposedApp {
       fetchAlerts,
       initPush,
       registerPlaybackService: () => registerRadioPlaybackService(store.dispatch),
+      loadFirstFeed: () => loadFirstFeed({ tablet: () => device.isTablet(), preloadImages }),
     },
   });
   return { store, rehydrated, host, startup };

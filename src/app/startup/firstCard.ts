@@ -1,6 +1,8 @@
+import { firstCardPictures } from '@/news';
 import type { CancelIdle } from '@/platform/idle';
-import { selectContentEntry } from '@/services/content';
-import type { AppStore } from '@/state/store';
+import { feedTabQuery, getContentByIdentifier, selectContentEntry } from '@/services/content';
+import { selectTopNewsTabs } from '@/services/liveconfigReaders';
+import type { AppStore, AppThunk } from '@/state/store';
 
 /** The feed the first screen draws its first card from. */
 export const FIRST_FEED = 'topStories';
@@ -43,4 +45,28 @@ export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
     (deps.setTimeout ?? setTimeout)(finish, FIRST_CARD_DEADLINE_MS);
     if (settled()) deps.whenIdle(finish, 1000);
   });
+}
+
+/** What the early load of the first feed reads and does beside the load. */
+export interface FirstFeedDeps {
+  tablet: () => boolean;
+  /** Starts fetching pictures before they are drawn (the platform's image preload). */
+  preloadImages: (urls: readonly string[]) => void;
+}
+
+/**
+ * Asks for the first feed as soon as the live configuration is known, when it is the first Top News tab, with the
+ * query that tab's screen will ask with: the screen's own load, once its code has loaded and drawn, then joins the
+ * request on the wire or finds the feed stored, instead of starting it only then. Once the feed is in, the pictures
+ * of its first cards are preloaded, so that they are on the wire while the list draws rather than after.
+ */
+export function loadFirstFeed(deps: FirstFeedDeps): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (selectTopNewsTabs(getState())[0]?.identifier !== FIRST_FEED) return;
+    const tablet = deps.tablet();
+    const payload = await dispatch(getContentByIdentifier(FIRST_FEED, false, feedTabQuery(tablet)));
+    if (payload === undefined) return;
+    const headlineScanning = getState().settings.headlineScanningMode ?? true;
+    deps.preloadImages(firstCardPictures(payload, { tablet, headlineScanning }));
+  };
 }

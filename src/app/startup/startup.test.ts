@@ -158,6 +158,7 @@ function setup(world: World = {}) {
       fetchAlerts: () => duty('fetchAlerts'),
       initPush: () => void log.push('initPush'),
       registerPlaybackService: () => void log.push('playback service'),
+      loadFirstFeed: () => duty('first feed'),
     }),
   };
 
@@ -223,7 +224,8 @@ describe('process start', () => {
     ]);
     run.restore();
     await run.settle();
-    expect(run.log.slice(-2)).toEqual(['fetchLiveconfig', 'initPush']);
+    // The first feed goes out with the configuration, before the launch lets the main step run.
+    expect(run.log.slice(-3)).toEqual(['fetchLiveconfig', 'initPush', 'first feed']);
   });
 
   it.each([
@@ -352,10 +354,11 @@ describe('configuration step', () => {
 
     run.press(CONNECTION_ERROR.title, 'Retry');
     await run.settle();
-    expect(run.since(`alert ${CONNECTION_ERROR.title}`).slice(0, 5)).toEqual([
+    expect(run.since(`alert ${CONNECTION_ERROR.title}`).slice(0, 6)).toEqual([
       `alert ${CONNECTION_ERROR.title}`,
       'fetchLiveconfig',
       'initPush',
+      'first feed',
       'update check immediate key-1',
       'on appState',
     ]);

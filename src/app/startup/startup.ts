@@ -76,6 +76,11 @@ export interface StartupDuties {
   initPush?: () => void;
   /** Registers the background audio playback service. */
   registerPlaybackService?: () => void;
+  /**
+   * Asks for the first screen's feed as soon as the live configuration is known, so that it is on the wire while the
+   * screen's code loads; the screen's own load then joins it.
+   */
+  loadFirstFeed?: () => AppThunk<Promise<unknown>>;
 }
 
 /** What start-up is built from. */
@@ -222,6 +227,7 @@ export function createStartup(deps: StartupDeps): Startup {
       return 'failed';
     }
     configured = true;
+    if (duties.loadFirstFeed) unattended(store.dispatch(duties.loadFirstFeed()));
     tryMainStep();
     return 'configured';
   }
