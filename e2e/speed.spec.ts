@@ -91,14 +91,12 @@ test('the first card pictures are preloaded as the feed arrives, the first ahead
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
 
-  const links = await page
-    .locator('link[rel="preload"][as="image"]')
-    .evaluateAll((found) =>
-      found.map((link) => ({
-        path: new URL((link as HTMLLinkElement).href).pathname,
-        priority: link.getAttribute('fetchpriority'),
-      })),
-    );
+  const links = await page.locator('link[rel="preload"][as="image"]').evaluateAll((found) =>
+    found.map((link) => ({
+      path: new URL((link as HTMLLinkElement).href).pathname,
+      priority: link.getAttribute('fetchpriority'),
+    })),
+  );
   expect(links.map((link) => link.priority)).toEqual(['high', ...links.slice(1).map(() => null)]);
   const lead = links[0]?.path ?? '';
   const drawn = firstCard(page).locator(`img[src$="${lead}"]`);
