@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 
 import { afterFirstCard, FIRST_CARD_DEADLINE_MS, FIRST_FEED } from '@/app/startup/firstCard';
 import type { ContentEntry } from '@/services/content';
+import { initialNavigationState } from '@/state/navigationSlice';
 import type { RootState } from '@/state/store';
+
+const FIRST_SCREEN = initialNavigationState.inViewComponentId;
 
 /** A store holding only the content slice, whose entries a test changes and announces. */
 function contentStore(entries: Record<string, ContentEntry> = {}) {
   let listeners: Array<() => void> = [];
-  const state = { content: { data: entries } };
+  const state = {
+    content: { data: entries },
+    navigation: { firstScreenAppeared: false, inViewComponentId: FIRST_SCREEN },
+  };
   return {
     getState: () => state as unknown as RootState,
     subscribe(listener: () => void) {
@@ -18,6 +24,10 @@ function contentStore(entries: Record<string, ContentEntry> = {}) {
     },
     set(identifier: string, entry: ContentEntry) {
       state.content.data = { ...state.content.data, [identifier]: entry };
+      for (const listener of listeners) listener();
+    },
+    appear(componentId: string) {
+      state.navigation = { firstScreenAppeared: true, inViewComponentId: componentId };
       for (const listener of listeners) listener();
     },
     listeners: () => listeners.length,
@@ -58,6 +68,17 @@ describe('after the first card', () => {
     await flush();
     expect(wait.done()).toBe(false);
     store.set(FIRST_FEED, settled);
+    await wait.promise;
+    expect(store.listeners()).toBe(0);
+  });
+
+  it("is done once a launch link's screen appears first, not for the first tab's own screen", async () => {
+    const store = contentStore();
+    const wait = waitFor(store);
+    store.appear(FIRST_SCREEN);
+    await flush();
+    expect(wait.done()).toBe(false);
+    store.appear('ASSET_SCREEN-1');
     await wait.promise;
     expect(store.listeners()).toBe(0);
   });

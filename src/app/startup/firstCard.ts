@@ -2,7 +2,11 @@ import { firstCardPictures } from '@/news';
 import type { CancelIdle } from '@/platform/idle';
 import { feedTabQuery, getContentByIdentifier, selectContentEntry } from '@/services/content';
 import { selectTopNewsTabs } from '@/services/liveconfigReaders';
+import { initialNavigationState } from '@/state/navigationSlice';
 import type { AppStore, AppThunk } from '@/state/store';
+
+/** The screen in view when a start begins (the first tab's root), whose first card the wait is for. */
+const FIRST_SCREEN = initialNavigationState.inViewComponentId;
 
 /** The feed the first screen draws its first card from. */
 export const FIRST_FEED = 'topStories';
@@ -28,7 +32,11 @@ export interface FirstCardDeps {
 export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
   const { store } = deps;
   const settled = () => {
-    const entry = selectContentEntry(store.getState(), FIRST_FEED);
+    const state = store.getState();
+    // A start that shows another screen first (a launch link) has no first card to wait for: that screen is drawn.
+    const { firstScreenAppeared, inViewComponentId } = state.navigation;
+    if (firstScreenAppeared && inViewComponentId !== FIRST_SCREEN) return true;
+    const entry = selectContentEntry(state, FIRST_FEED);
     return entry.received !== undefined || (entry.error !== undefined && entry.error !== null);
   };
   return new Promise((resolve) => {
