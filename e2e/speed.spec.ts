@@ -85,9 +85,10 @@ test('the first feed is asked for once, before the Top News code, with the query
 
 test('the first card pictures are preloaded as the feed arrives, the first ahead of the rest, and drawn from it', async ({
   page,
-  station,
 }) => {
   await skipOnboarding(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
 
@@ -101,5 +102,6 @@ test('the first card pictures are preloaded as the feed arrives, the first ahead
   const lead = links[0]?.path ?? '';
   const drawn = firstCard(page).locator(`img[src$="${lead}"]`);
   await expect.poll(() => drawn.evaluate((image) => (image as HTMLImageElement).complete)).toBe(true);
-  expect(await station.requests({ path: lead })).toHaveLength(1);
+  // The drawn picture took the preload's answer: the browser asked for it once.
+  expect(asked.filter((path) => path === lead)).toHaveLength(1);
 });
