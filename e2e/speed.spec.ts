@@ -19,6 +19,16 @@ async function resources(page: Page) {
   );
 }
 
+/** The queries of the live configuration requests the browser sends from now on, in order. */
+function configRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v0/config') asked.push(url.search);
+  });
+  return asked;
+}
+
 test('a start asks for the live configuration once, through the page preload, and the app takes its answer', async ({
   page,
   station,
@@ -27,11 +37,7 @@ test('a start asks for the live configuration once, through the page preload, an
   pageErrors,
 }) => {
   await skipOnboarding(page);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/v0/config') asked.push(url.search);
-  });
+  const asked = configRequests(page);
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
 
@@ -44,22 +50,18 @@ test('a start asks for the live configuration once, through the page preload, an
 });
 
 test('an admin start, whose address differs, asks for its own configuration and shows the feed', async ({ page }) => {
-  await skipOnboarding(page);
+  await skipOnboarding(page, { adminFlag: true });
   await page.addInitScript(() => {
-    const saved = JSON.parse(window.localStorage.getItem('orvo:root') ?? '{}') as Record<string, unknown>;
-    const user = (saved.user ?? {}) as Record<string, unknown>;
-    saved.user = { ...user, isAdmin: true };
-    saved.settings = { ...((saved.settings ?? {}) as Record<string, unknown>), adminFlag: true };
-    window.localStorage.setItem('orvo:root', JSON.stringify(saved));
+    const saved = JSON.parse(window.localStorage.getItem('orvo:root') ?? '{}') as { user?: object };
+    window.localStorage.setItem('orvo:root', JSON.stringify({ ...saved, user: { ...saved.user, isAdmin: true } }));
   });
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/v0/config') asked.push(url.search);
-  });
+  const asked = configRequests(page);
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
-  expect(asked.some((search) => search.includes('admin=1'))).toBe(true);
+  // The preload's answer goes unused; the app's own requests carry the admin switch.
+  expect(asked[0]).not.toContain('admin=1');
+  expect(asked.slice(1).length).toBeGreaterThan(0);
+  expect(asked.slice(1).every((search) => search.includes('admin=1'))).toBe(true);
 });
 
 test('the first feed is asked for once, before the Top News code, with the query of its screen', async ({
