@@ -7,12 +7,24 @@ import type { RootState } from '@/state/store';
 
 const FIRST_SCREEN = initialNavigationState.inViewComponentId;
 
-/** A store holding only the content slice, whose entries a test changes and announces. */
-function contentStore(entries: Record<string, ContentEntry> = {}) {
+interface NavigationMembers {
+  firstScreenAppeared: boolean;
+  inViewComponentId: string;
+  activeTab?: string;
+}
+
+/**
+ * A store holding only the content slice and the navigation members the wait reads, which a test changes and
+ * announces; the first screen is up (it has selected its tab) unless the test says otherwise.
+ */
+function contentStore(
+  entries: Record<string, ContentEntry> = {},
+  navigation: NavigationMembers = { firstScreenAppeared: true, inViewComponentId: FIRST_SCREEN, activeTab: 'Top' },
+) {
   let listeners: Array<() => void> = [];
-  const state = {
-    content: { data: entries },
-    navigation: { firstScreenAppeared: false, inViewComponentId: FIRST_SCREEN },
+  const state = { content: { data: entries }, navigation };
+  const announce = () => {
+    for (const listener of listeners) listener();
   };
   return {
     getState: () => state as unknown as RootState,
@@ -24,11 +36,11 @@ function contentStore(entries: Record<string, ContentEntry> = {}) {
     },
     set(identifier: string, entry: ContentEntry) {
       state.content.data = { ...state.content.data, [identifier]: entry };
-      for (const listener of listeners) listener();
+      announce();
     },
-    appear(componentId: string) {
-      state.navigation = { firstScreenAppeared: true, inViewComponentId: componentId };
-      for (const listener of listeners) listener();
+    navigate(members: Partial<NavigationMembers>) {
+      state.navigation = { ...state.navigation, ...members };
+      announce();
     },
     listeners: () => listeners.length,
   };
@@ -72,13 +84,23 @@ describe('after the first card', () => {
     expect(store.listeners()).toBe(0);
   });
 
-  it("is done once a launch link's screen appears first, not for the first tab's own screen", async () => {
-    const store = contentStore();
+  it('waits for the first screen to be up when the feed arrives before it', async () => {
+    const store = contentStore({}, { firstScreenAppeared: true, inViewComponentId: FIRST_SCREEN });
     const wait = waitFor(store);
-    store.appear(FIRST_SCREEN);
+    store.set(FIRST_FEED, { data: [], received: 1 });
     await flush();
     expect(wait.done()).toBe(false);
-    store.appear('ASSET_SCREEN-1');
+    store.navigate({ activeTab: 'Top Stories' });
+    await wait.promise;
+  });
+
+  it("is done once a launch link's screen appears first, without the first feed", async () => {
+    const store = contentStore({}, { firstScreenAppeared: false, inViewComponentId: FIRST_SCREEN });
+    const wait = waitFor(store);
+    store.navigate({ firstScreenAppeared: true });
+    await flush();
+    expect(wait.done()).toBe(false);
+    store.navigate({ inViewComponentId: 'ASSET_SCREEN-1' });
     await wait.promise;
     expect(store.listeners()).toBe(0);
   });

@@ -25,17 +25,20 @@ export interface FirstCardDeps {
 
 /**
  * Done once the first card of the first screen has been drawn, or could not be: the first feed has arrived or failed,
- * and the browser has had a quiet moment after it (the list draws in the same task as the arrival, so the quiet
- * moment comes after its frame). Whatever the first card does not need (the launch screen's fade, the event
- * tracker, the HTML parser) waits for this, so that none of it competes with the card for the main thread.
+ * the first screen is up (it has selected its first tab, which it does once its code has loaded; the feed is asked
+ * for at start-up and often arrives before that), and the browser has had a quiet moment after both (the list draws
+ * in the tasks right after, so the quiet moment comes after its frame). Whatever the first card does not need (the
+ * launch screen's fade, the tabs not in view, the event tracker, the HTML parser) waits for this, so that none of it
+ * competes with the card for the main thread.
  */
 export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
   const { store } = deps;
   const settled = () => {
     const state = store.getState();
     // A start that shows another screen first (a launch link) has no first card to wait for: that screen is drawn.
-    const { firstScreenAppeared, inViewComponentId } = state.navigation;
+    const { firstScreenAppeared, inViewComponentId, activeTab } = state.navigation;
     if (firstScreenAppeared && inViewComponentId !== FIRST_SCREEN) return true;
+    if (activeTab === undefined) return false;
     const entry = selectContentEntry(state, FIRST_FEED);
     return entry.received !== undefined || (entry.error !== undefined && entry.error !== null);
   };
