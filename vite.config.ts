@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
@@ -57,8 +57,51 @@ function precompress(): Plugin {
   };
 }
 
+/** The app's own page; the browser tests' harness pages, built from this configuration too, are left alone. */
+const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
+
+/** The window's shorter side from which the app lays itself out for a tablet (`device.isTablet()`). */
+const TABLET_MIN_SIDE = 600;
+
+/**
+ * Declares the live configuration request in the app's page, so that it is on the wire while the entry script loads
+ * and compiles rather than after; the app's own request for the same address takes the preloaded answer. There is
+ * one for phones and one for tablets, each for the windows the app counts as such, with exactly the address the
+ * content API client builds at a first start on Android (`getConfig`: tablet or not, version, test build, system).
+ * Any other start (iOS, the admin switches) asks for another address and so for itself; a server that knows the
+ * reader's system can rewrite the preload for it, as the sample station does for iOS.
+ */
+function preloadLiveconfig(mode: string): Plugin {
+  const host = (loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'ORVO_').ORVO_CONTENT_API_HOST ?? '')
+    .trim()
+    .replace(/\/+$/, '');
+  const version = pkg.version.split('.').slice(0, 3).join('.');
+  const link = (tablet: boolean, media: string): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: {
+      rel: 'preload',
+      as: 'fetch',
+      crossorigin: 'anonymous',
+      media,
+      href: `${host}/v0/config?deviceIsTablet=${tablet ? 1 : 0}&appVersion=${encodeURIComponent(version)}&testflight=0&devicePlatform=android`,
+    },
+    injectTo: 'head',
+  });
+  return {
+    name: 'orvo-preload-liveconfig',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      if (resolve(context.filename) !== appPage) return [];
+      return [
+        link(false, `(max-width: ${TABLET_MIN_SIDE - 0.02}px), (max-height: ${TABLET_MIN_SIDE - 0.02}px)`),
+        link(true, `(min-width: ${TABLET_MIN_SIDE}px) and (min-height: ${TABLET_MIN_SIDE}px)`),
+      ];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), preloadLiveconfig(mode), precompress()],
   envPrefix: 'ORVO_',
   resolve: {
     alias: [

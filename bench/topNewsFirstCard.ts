@@ -12,17 +12,15 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
 import { reportFigure } from './lib/figures';
-import { median, phoneContext, printTable, startBench } from './lib/browser';
+import { BENCH_DIST, median, phoneContext, printTable, startBench } from './lib/browser';
 
 const LOADS = 7;
 const SLOW_DOWN = 4;
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** The slow mobile network, as Chromium's network emulation takes it (bytes a second). */
 const SLOW_NETWORK = {
@@ -89,7 +87,7 @@ async function measure(browser: Browser, url: string, network: Network): Promise
 
 /** The gzip size of a built file, as a server compressing at the usual level sends it. */
 function gzipBytes(path: string): number {
-  return gzipSync(readFileSync(`${DIST}${path.replace(/^\//, '')}`), { level: 6 }).length;
+  return gzipSync(readFileSync(`${BENCH_DIST}${path.replace(/^\//, '')}`), { level: 6 }).length;
 }
 
 interface FeedCard {

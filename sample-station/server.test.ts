@@ -22,7 +22,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(
     join(dist, 'index.html'),
-    '<!doctype html><title>Orvo News</title><script type="module" src="/assets/app-1234.js"></script>',
+    '<!doctype html><title>Orvo News</title>' +
+      '<link rel="preload" as="fetch" crossorigin="anonymous" href="/v0/config?testflight=0&amp;devicePlatform=android">' +
+      '<link rel="icon" href="/icon.svg?devicePlatform=android">' +
+      '<script type="module" src="/assets/app-1234.js"></script>',
   );
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
   // The build writes compressed copies beside its text files; the station picks one by Accept-Encoding.
@@ -306,6 +309,15 @@ describe('static files', () => {
       expect(page.headers.get('cache-control')).toBe('no-cache');
     }
     expect((await fetch(`${station.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile', 'android'],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) Mobile/15E148', 'ios'],
+  ])('names the system of %s in the page preload of the live configuration, and nowhere else', async (_d, ua, os) => {
+    const page = await (await fetch(`${station.url}/`, { headers: { 'User-Agent': ua } })).text();
+    expect(page).toContain(`href="/v0/config?testflight=0&amp;devicePlatform=${os}"`);
+    expect(page).toContain('<link rel="icon" href="/icon.svg?devicePlatform=android">');
   });
 
   it('serves the app page with its security policy and a fresh nonce on its scripts each time', async () => {

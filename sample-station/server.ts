@@ -206,7 +206,7 @@ async function handle(station: Station, req: IncomingMessage, res: ServerRespons
         return;
       }
     } else if (service) result = answer.error(404, `Nothing is served at ${path}`);
-    else result = appFile(station.distDir, method, path, req.headers['accept-encoding']);
+    else result = appFile(station.distDir, method, path, req.headers['accept-encoding'], req.headers['user-agent']);
     out = await render(result, req);
   }
   if (withCors) Object.assign(out.headers, CORS);
@@ -258,7 +258,13 @@ function faultRendered(fault: Fault): Rendered {
 }
 
 /** The built app: a file of dist/, or index.html for the app's own routes. */
-function appFile(distDir: string, method: string, path: string, acceptEncoding: string | undefined): Answer {
+function appFile(
+  distDir: string,
+  method: string,
+  path: string,
+  acceptEncoding: string | undefined,
+  userAgent: string | undefined,
+): Answer {
   if (method !== 'GET' && method !== 'HEAD') return answer.error(405, 'The app files are read-only');
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
@@ -272,25 +278,40 @@ function appFile(distDir: string, method: string, path: string, acceptEncoding: 
   if (file !== undefined) {
     const hashed = path.startsWith('/assets/');
     // The page carries a nonce of its own each time, so it is never one of the build's compressed copies.
-    if (file.endsWith('.html')) return appPage(file);
+    if (file.endsWith('.html')) return appPage(file, userAgent);
     return compressedFile(file, acceptEncoding, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
   // A missing file is a 404; any other path is one of the app's own routes.
   if (/\.[A-Za-z0-9]{1,12}$/.test(path)) return answer.text('Not found\n', 'text/plain; charset=utf-8', 404);
-  return appPage(index);
+  return appPage(index, userAgent);
 }
 
 /**
  * A page of the app with its security policy. Each answer carries a nonce of its own, on the page's scripts and in
  * the policy; the web view gives it to the scripts of the inline markup it shows, whose frames inherit the policy.
  */
-function appPage(file: string): Answer {
+function appPage(file: string, userAgent: string | undefined): Answer {
   const nonce = randomBytes(16).toString('base64');
-  const page = readFileSync(file, 'utf8').replace(/<script\b/gi, `<script nonce="${nonce}"`);
+  const page = forSystem(readFileSync(file, 'utf8'), userAgent).replace(/<script\b/gi, `<script nonce="${nonce}"`);
   return answer.bytes(Buffer.from(page, 'utf8'), 'text/html; charset=utf-8', 200, {
     'Cache-Control': 'no-cache',
     'Content-Security-Policy': contentSecurityPolicy({ nonce }),
   });
+}
+
+/** User agents the app takes for iOS (`parseUserAgent`); an iPad that says "Macintosh" is told only by its touch. */
+const IOS_AGENT = /\b(iPhone|iPad|iPod)\b/;
+
+/**
+ * The page as the reader's system will use it: the build preloads the live configuration at the address an Android
+ * device asks for, so for iOS the preloads name iOS instead; otherwise the app would ask again and the preload's
+ * answer would go unused.
+ */
+function forSystem(page: string, userAgent: string | undefined): string {
+  if (!IOS_AGENT.test(userAgent ?? '')) return page;
+  return page.replace(/<link\b[^>]*\bas="fetch"[^>]*>/gi, (link) =>
+    link.replace('devicePlatform=android', 'devicePlatform=ios'),
+  );
 }
 
 /** A file of the build, in the pre-compressed encoding the client takes best when the build wrote one. */

@@ -33,9 +33,16 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
+/**
+ * The build a benchmark measures: dist/, or the folder `BENCH_DIST` names, so that two builds (before and after a
+ * change) can be measured in turns on the same busy machine.
+ */
+export const BENCH_DIST = process.env.BENCH_DIST ? `${process.env.BENCH_DIST.replace(/\/+$/, '')}/` : `${ROOT}dist/`;
+
 /** Builds dist/ with default settings (pointing at the sample station) unless a build is already there. */
 export function ensureBuilt(): void {
-  if (existsSync(`${ROOT}dist/index.html`)) return;
+  if (existsSync(`${BENCH_DIST}index.html`)) return;
+  if (process.env.BENCH_DIST) throw new Error(`BENCH_DIST names no build: ${BENCH_DIST}index.html is missing`);
   console.log('dist/ has no build; building it first.');
   const build = spawnSync(process.execPath, [viteCli(), 'build', '--logLevel', 'warn'], {
     cwd: ROOT,
@@ -48,7 +55,7 @@ export function ensureBuilt(): void {
 /** Builds when needed, then starts a station on a free port and the system Chromium. */
 export async function startBench(): Promise<BenchBrowser> {
   ensureBuilt();
-  const station = await startStation({ port: 0, quiet: true });
+  const station = await startStation({ port: 0, quiet: true, distDir: BENCH_DIST });
   const browser = await chromium.launch({ executablePath: requireChromium() });
   return {
     station,

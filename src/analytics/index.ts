@@ -6,6 +6,7 @@ export { logCustomEvent, logDirectEvent } from '@/analytics/logCustomEvent';
 export {
   CONTENT_ENTITY_SCHEMA,
   contentEntity,
+  loadTrackerAfter,
   trackPageViewEvent,
   trackScreenViewEvent,
 } from '@/analytics/structuredEvents';

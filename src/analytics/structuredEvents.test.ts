@@ -61,6 +61,29 @@ describe('structured events', () => {
     expect(fake.tracker.trackPageViewEvent).toHaveBeenCalledWith({ pageUrl: 'https://www.orvonews.com/link' });
   });
 
+  it('keeps events reported before the tracker may load, and sends them in order once it may', async () => {
+    vi.resetModules();
+    const fresh = await import('@/analytics/structuredEvents');
+    let open: () => void = () => undefined;
+    fresh.loadTrackerAfter(new Promise<void>((resolve) => (open = resolve)));
+    const sent: string[] = [];
+    fake.tracker.trackPageViewEvent.mockImplementation(({ pageUrl }: { pageUrl: string }) => sent.push(pageUrl));
+    fake.tracker.trackScreenViewEvent.mockImplementation(({ name }: { name: string }) => sent.push(name));
+    const configs = fake.configs.length;
+
+    fresh.trackScreenViewEvent({ name: 'TopNews' });
+    fresh.trackPageViewEvent({ pageUrl: 'https://www.orvonews.com/early' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([]);
+    expect(fake.configs).toHaveLength(configs);
+
+    open();
+    fresh.trackPageViewEvent({ pageUrl: 'https://www.orvonews.com/later' });
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent).toEqual(['TopNews', 'https://www.orvonews.com/early', 'https://www.orvonews.com/later']);
+    expect(fake.configs).toHaveLength(configs + 1);
+  });
+
   it('builds the pager form with the asset type and the formatted date, leaving absent values out', () => {
     expect(contentEntity(STORY, 'pager').data).toEqual({
       name: 'Council approves budget',

@@ -14,19 +14,31 @@ export const TRACKER_APP_ID = 'orvo_news_app';
 export const CONTENT_ENTITY_SCHEMA = 'iglu:io.snowplow.foundation/content/jsonschema/1-0-0';
 
 let appTracker: Promise<StructuredEventTracker> | undefined;
+let trackerGate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds the tracker's loading until `gate` is done (the app passes the first card drawn): events reported before
+ * then wait in order and go out once it is there, none lost. Called once, before the first event.
+ */
+export function loadTrackerAfter(gate: Promise<unknown>): void {
+  trackerGate = gate;
+}
 
 // One tracker per app run, made at the first event rather than when the module loads: importing this module (as
 // every screen does, and their tests) sends nothing by itself, and the tracker library (a sixth of the first
-// screen's script) arrives in a chunk of its own after the screen has drawn.
+// screen's script, and a quarter of a second of a slow phone's start-up) arrives in a chunk of its own after the
+// first card has drawn.
 function tracker(): Promise<StructuredEventTracker> {
-  appTracker ??= import('@/platform/structuredEvents').then(({ createStructuredEventTracker }) =>
-    createStructuredEventTracker({
-      namespace: TRACKER_NAMESPACE,
-      endpoint: settings.structuredEventCollectorUrl,
-      appId: TRACKER_APP_ID,
-      lifecycleAutotracking: true,
-    }),
-  );
+  appTracker ??= trackerGate
+    .then(() => import('@/platform/structuredEvents'))
+    .then(({ createStructuredEventTracker }) =>
+      createStructuredEventTracker({
+        namespace: TRACKER_NAMESPACE,
+        endpoint: settings.structuredEventCollectorUrl,
+        appId: TRACKER_APP_ID,
+        lifecycleAutotracking: true,
+      }),
+    );
   return appTracker;
 }
 

@@ -1,10 +1,11 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
 import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
 import { loadPushModule } from '@/alerts/push';
-import { crashReporter } from '@/analytics';
+import { crashReporter, loadTrackerAfter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
+import { afterFirstCard, loadFirstFeed } from '@/app/startup/firstCard';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
@@ -12,7 +13,8 @@ import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
-import { createNavigationHost, type NavigationHost } from '@/platform/navigation';
+import { preloadImages } from '@/platform/imagePreload';
+import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { splashScreen } from '@/platform/splashScreen';
@@ -26,6 +28,7 @@ import { orientationFromName } from '@/state/appstateSlice';
 import { CURRENT_LOCATION } from '@/state/locations';
 import { createAppStore, type ActionExtra, type AppStore } from '@/state/store';
 import { tellOnceWhenUnsaved } from '@/state/unsavedNotice';
+import { loadHtmlParser } from '@/ui/text/htmlParser';
 
 /** The running app: its one store and restore signal, its navigation host, and its start-up. */
 export interface ComposedApp {
@@ -92,10 +95,18 @@ export function composeApp(): ComposedApp {
       });
   };
 
+  // What the first card does not need comes after it: the other tabs, the event tracker (events wait for it) and the
+  // HTML parser.
+  const firstCardDrawn = afterFirstCard({ store, whenIdle });
+  mountHiddenTabsAfter(firstCardDrawn);
+  loadTrackerAfter(firstCardDrawn);
+  void firstCardDrawn.then(() => loadHtmlParser());
+
   const startup = createStartup({
     store,
     rehydrated,
     host,
+    firstCardDrawn,
     screens: { register: () => registerScreens(registration), preload: preloadScreens, addresses: screenAddresses },
     platform: {
       appState,
@@ -117,6 +128,7 @@ export function composeApp(): ComposedApp {
       fetchAlerts,
       initPush,
       registerPlaybackService: () => registerRadioPlaybackService(store.dispatch),
+      loadFirstFeed: () => loadFirstFeed({ tablet: () => device.isTablet(), preloadImages }),
     },
   });
   return { store, rehydrated, host, startup };

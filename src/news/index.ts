@@ -5,3 +5,4 @@
 export { installTopNewsSlots, type TopNewsSlots, type WeatherTabViewProps } from '@/news/screens/topNews/slots';
 export { installFeedBlocks } from '@/news/list/feedBlocks';
 export type { ExtraEntryInputs, ExtraEntryRenderers } from '@/news/list/entries';
+export { firstCardPictures } from '@/news/list/firstPictures';

@@ -162,6 +162,72 @@ describe('getContentByIdentifier', () => {
   });
 });
 
+describe('a load of a collection already on the wire', () => {
+  /** Holds every request until the test answers it, so that loads overlap as a start's do. */
+  function heldRequests() {
+    const held: Array<{ url: string; answer: () => void; fail: () => void }> = [];
+    http.get.mockImplementation(
+      (url: string) =>
+        new Promise((resolve, reject) => {
+          held.push({
+            url,
+            answer: () => resolve(createHttpResponse(200, url, JSON.stringify({ data: FEED }))),
+            fail: () => reject(new HttpError('status', 'Request failed with status 503', { status: 503 })),
+          });
+        }),
+    );
+    return held;
+  }
+
+  it('is joined: one request, both loads complete with its payload, one PENDING and one SUCCESS', async () => {
+    const held = heldRequests();
+    const { store, actions } = setup();
+    const early = store.dispatch(getContentByIdentifier('top', false, { fields: 'abstract' }));
+    const screen = store.dispatch(getContentByIdentifier('top', false, { fields: 'abstract' }));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.answer();
+    await expect(Promise.all([early, screen])).resolves.toEqual([FEED, FEED]);
+    expect(http.get).toHaveBeenCalledTimes(1);
+    expect(actions).toEqual(['CONTENT_RECEIVE_DATA_REFRESHING', 'CONTENT_RECEIVE_DATA_SUCCESS']);
+  });
+
+  it.each([
+    ['another query', { identifier: 'top', refresh: false, params: {} }],
+    ['a refresh', { identifier: 'top', refresh: true, params: { fields: 'abstract' } }],
+    ['another collection', { identifier: 'weather', refresh: false, params: { fields: 'abstract' } }],
+  ])('is not joined by a load of %s, which asks for itself', async (_name, second) => {
+    const held = heldRequests();
+    const { store } = setup();
+    void store.dispatch(getContentByIdentifier('top', false, { fields: 'abstract' }));
+    void store.dispatch(getContentByIdentifier(second.identifier, second.refresh, second.params));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+  });
+
+  it('that failed is not kept: both joined loads see the failure, and the next load asks again', async () => {
+    const held = heldRequests();
+    const { store } = setup();
+    const early = store.dispatch(getContentByIdentifier('top'));
+    const screen = store.dispatch(getContentByIdentifier('top'));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.fail();
+    await expect(Promise.all([early, screen])).resolves.toEqual([undefined, undefined]);
+    expect(store.getState().content.data.top?.error).toMatchObject({ status: 503 });
+
+    const retry = store.dispatch(getContentByIdentifier('top'));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.answer();
+    await expect(retry).resolves.toEqual(FEED);
+    expect(store.getState().content.data.top?.error).toBeNull();
+  });
+
+  it('is not shared between two stores', async () => {
+    const held = heldRequests();
+    void setup().store.dispatch(getContentByIdentifier('top'));
+    void setup().store.dispatch(getContentByIdentifier('top'));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+  });
+});
+
 describe('getContentByEndpoint', () => {
   it('reuses stored data of any age until a refresh is asked for', async () => {
     const { store } = setup({ content: stored('tag-12,13-assets', 60 * 24) });

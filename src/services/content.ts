@@ -107,9 +107,31 @@ export function selectContentLoading(state: Pick<RootState, 'content'>, identifi
 }
 
 /**
+ * The plain loads of a store under way, by identifier and query: a second load of the same collection while the first
+ * is on the wire (start-up asks for the first tab's feed before its screen does) joins it instead of asking again.
+ * A load leaves as soon as it settles, so a failure is never handed to a later load, which asks afresh.
+ */
+const loadsInFlight = new WeakMap<() => RootState, Map<string, Promise<unknown>>>();
+
+function inFlightLoads(getState: () => RootState): Map<string, Promise<unknown>> {
+  let loads = loadsInFlight.get(getState);
+  if (!loads) {
+    loads = new Map();
+    loadsInFlight.set(getState, loads);
+  }
+  return loads;
+}
+
+/** The query every feed tab is loaded with: tablets show each card's abstract, so they ask for it. */
+export function feedTabQuery(tablet: boolean): QueryParams {
+  return tablet ? { fields: 'abstract' } : {};
+}
+
+/**
  * Loads the collection named by a content identifier, whose path the live configuration gives. Stored data is reused
- * while it is fresh and no refresh is asked for. Completes with the payload, or with nothing when it failed (the
- * failure is in the slice).
+ * while it is fresh and no refresh is asked for; a load of the same collection and query already on the wire is
+ * joined unless a refresh is asked for. Completes with the payload, or with nothing when it failed (the failure is
+ * in the slice).
  */
 export function getContentByIdentifier(
   identifier: string,
@@ -122,12 +144,24 @@ export function getContentByIdentifier(
     const reload = refresh || shouldRefreshContent(state, entry.received);
     if (!reload && hasData(entry)) return entry.data;
 
+    const loads = inFlightLoads(getState);
+    const key = JSON.stringify([identifier, params]);
+    const joined = refresh ? undefined : loads.get(key);
+    if (joined) return joined;
+
     const source = selectContentSource(state, identifier);
     if (source === undefined) {
       await dispatch(contentLoader.error(identifier, `No endpoint found for identifier: ${identifier}`));
       return undefined;
     }
-    return loadCollection(dispatch, getState, identifier, source, reload, { ...params });
+    const load = loadCollection(dispatch, getState, identifier, source, reload, { ...params });
+    if (refresh) return load;
+    loads.set(key, load);
+    try {
+      return await load;
+    } finally {
+      if (loads.get(key) === load) loads.delete(key);
+    }
   };
 }
 

@@ -25,6 +25,8 @@ interface World {
   trackingAnswers?: TrackingPermissionStatus[];
   /** Leave out the duties of subsystems a build may lack. */
   withoutOptionalDuties?: boolean;
+  /** The first card's drawing, when the start waits for it. */
+  firstCardDrawn?: Promise<void>;
 }
 
 const LIVECONFIG = { services: { alerts: { updateInterval: 60_000 } } };
@@ -156,6 +158,7 @@ function setup(world: World = {}) {
       fetchAlerts: () => duty('fetchAlerts'),
       initPush: () => void log.push('initPush'),
       registerPlaybackService: () => void log.push('playback service'),
+      loadFirstFeed: () => duty('first feed'),
     }),
   };
 
@@ -167,6 +170,7 @@ function setup(world: World = {}) {
     platform,
     settings: { updateDeploymentKey: 'key-1', drSiteUrl: '/dr/' },
     duties,
+    firstCardDrawn: world.firstCardDrawn,
   });
 
   return {
@@ -220,7 +224,8 @@ describe('process start', () => {
     ]);
     run.restore();
     await run.settle();
-    expect(run.log.slice(-2)).toEqual(['fetchLiveconfig', 'initPush']);
+    // The first feed goes out with the configuration, before the launch lets the main step run.
+    expect(run.log.slice(-3)).toEqual(['fetchLiveconfig', 'initPush', 'first feed']);
   });
 
   it.each([
@@ -274,6 +279,16 @@ describe('main step', () => {
     await run.store.dispatch(navigationSetFirstScreenAppeared());
     await run.store.dispatch(navigationSetFirstScreenAppeared());
     expect(run.routing.pushScreen.mock.calls).toEqual([['TOP_NEWS_SCREEN', ASSET_SCREEN, { idAsset: '77' }]]);
+  });
+
+  it('keeps the launch screen until the first card has drawn', async () => {
+    let drawn: () => void = () => undefined;
+    const run = await started({ firstCardDrawn: new Promise<void>((resolve) => (drawn = resolve)) });
+    expect(run.log).toContain('setRoot tabs');
+    expect(run.log).not.toContain('splash hidden');
+    drawn();
+    await run.settle();
+    expect(run.log).toContain('splash hidden');
   });
 
   it('skips what a plain reader and a build without alerts, push or background audio do not have', async () => {
@@ -339,10 +354,11 @@ describe('configuration step', () => {
 
     run.press(CONNECTION_ERROR.title, 'Retry');
     await run.settle();
-    expect(run.since(`alert ${CONNECTION_ERROR.title}`).slice(0, 5)).toEqual([
+    expect(run.since(`alert ${CONNECTION_ERROR.title}`).slice(0, 6)).toEqual([
       `alert ${CONNECTION_ERROR.title}`,
       'fetchLiveconfig',
       'initPush',
+      'first feed',
       'update check immediate key-1',
       'on appState',
     ]);

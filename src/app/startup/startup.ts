@@ -76,6 +76,11 @@ export interface StartupDuties {
   initPush?: () => void;
   /** Registers the background audio playback service. */
   registerPlaybackService?: () => void;
+  /**
+   * Asks for the first screen's feed as soon as the live configuration is known, so that it is on the wire while the
+   * screen's code loads; the screen's own load then joins it.
+   */
+  loadFirstFeed?: () => AppThunk<Promise<unknown>>;
 }
 
 /** What start-up is built from. */
@@ -100,6 +105,12 @@ export interface StartupDeps {
   platform: StartupPlatform;
   settings: Pick<Settings, 'updateDeploymentKey' | 'drSiteUrl'>;
   duties: StartupDuties;
+  /**
+   * Done once the first screen's first card has drawn (or cannot); the launch screen stays until then, as the page
+   * promises, so that the reader never sees an empty screen in between. Without it the launch screen goes once the
+   * navigation is set up.
+   */
+  firstCardDrawn?: Promise<void>;
 }
 
 /** The start of a run. */
@@ -156,8 +167,12 @@ export function createStartup(deps: StartupDeps): Startup {
     isTablet: () => platform.device.isTablet(),
     platform: () => platform.device.platformName(),
     systemVersion: () => platform.device.systemVersion(),
-    // What a reader opens from a feed loads in a quiet moment after the first screen, so the press shows it at once.
-    onFirstScreen: () => void platform.whenIdle(() => deps.screens.preload(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
+    // What a reader opens from a feed loads in a quiet moment after the first card, so the press shows it at once
+    // and the card does not wait for it.
+    onFirstScreen: () =>
+      void Promise.resolve(deps.firstCardDrawn).then(() =>
+        platform.whenIdle(() => deps.screens.preload(PRELOADED_SCREENS), PRELOAD_WAIT_MS),
+      ),
   };
 
   const addresses = createAppAddresses(deps.screens.addresses?.() ?? {}, {
@@ -212,6 +227,7 @@ export function createStartup(deps: StartupDeps): Startup {
       return 'failed';
     }
     configured = true;
+    if (duties.loadFirstFeed) unattended(store.dispatch(duties.loadFirstFeed()));
     tryMainStep();
     return 'configured';
   }
@@ -259,7 +275,9 @@ export function createStartup(deps: StartupDeps): Startup {
         dispatch: store.dispatch,
         subscribe: (listener) => store.subscribe(listener),
         platform: () => platform.device.platformName(),
-      }).then(() => platform.splashScreen.hide()),
+      })
+        .then(() => deps.firstCardDrawn)
+        .then(() => platform.splashScreen.hide()),
     );
 
     const state = store.getState();

@@ -148,10 +148,40 @@ function useRovingTabs(selected: number, count: number) {
   return { stop, buttonRef, onKeyDown };
 }
 
-/** Bottom tabs: every tab's stack stays mounted (hidden ones are not displayed), the tab bar at the bottom. */
+let hiddenTabsGate: Promise<unknown> | undefined;
+
+/**
+ * Holds the drawing of the tabs not in view until `gate` is done (the app passes its first card drawn), so that
+ * their screens do not load and draw while the first one does; a tab the reader opens before then draws at once.
+ * Without it every tab draws from the start.
+ */
+export function mountHiddenTabsAfter(gate: Promise<unknown>): void {
+  hiddenTabsGate = gate;
+}
+
+/** Whether the tabs not in view may draw yet, and the tabs that have been in view so far (which stay drawn). */
+function useDrawnTabs(selectedKey: string | undefined): (key: string) => boolean {
+  const [all, setAll] = useState(() => hiddenTabsGate === undefined);
+  const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set());
+  if (!all && selectedKey !== undefined && !seen.has(selectedKey)) setSeen(new Set(seen).add(selectedKey));
+  useEffect(() => {
+    if (all || hiddenTabsGate === undefined) return undefined;
+    let current = true;
+    void hiddenTabsGate.then(() => {
+      if (current) setAll(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [all]);
+  return (key) => all || key === selectedKey || seen.has(key);
+}
+
+/** Bottom tabs: a tab's stack, once drawn, stays mounted (hidden ones are not displayed); the tab bar at the bottom. */
 export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) {
   const inherited = resolveOptions(defaults, tabs.options);
   const selected = tabs.children[tabs.currentTabIndex];
+  const drawn = useDrawnTabs(selected?.key);
   const top = selected?.children[selected.children.length - 1];
   // Visibility and colour of the bar follow the screen in view, so a full-screen player can hide it.
   const bar = resolveOptions(inherited, selected?.options, top?.options).bottomTabs ?? {};
@@ -170,7 +200,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
       <View style={styles.stacks}>
         {tabs.children.map((stack, index) => (
           <View key={stack.key} style={[styles.stack, index !== tabs.currentTabIndex && styles.hidden]}>
-            <StackView stack={stack} inherited={inherited} insets={insets} />
+            {drawn(stack.key) ? <StackView stack={stack} inherited={inherited} insets={insets} /> : null}
           </View>
         ))}
       </View>

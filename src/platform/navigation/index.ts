@@ -1,3 +1,4 @@
+export { mountHiddenTabsAfter } from '@/platform/navigation/BottomTabs';
 export { NavigationRoot, type NavigationRootProps } from '@/platform/navigation/NavigationRoot';
 export { createNavigationHost, type NavigationHost, type NavigationHostConfig } from '@/platform/navigation/host';
 export type { NavigationEvents } from '@/platform/navigation/hostEvents';

@@ -57,9 +57,6 @@ function useValue<T>(value: T): T {
   return kept;
 }
 
-// Fetched as soon as the app's code runs, so that it is there by the time a story body needs it.
-void loadHtmlParser();
-
 /** The HTML parser for a text that needs one; undefined for the moment it takes to load. */
 function useHtmlParser(needed: boolean): HtmlParser | undefined {
   const [parser, setParser] = useState(loadedHtmlParser);

@@ -8,7 +8,8 @@ let loading: Promise<HtmlParser> | undefined;
 
 /**
  * Loads the HTML parser (about a tenth of the app's start-up script) in a chunk of its own: the first screen draws
- * plain text only, so the parser arrives beside it rather than before it. Loaded once; later calls share the load.
+ * plain text only, so the app loads the parser once its first card has drawn (a text that needs it earlier loads it
+ * then). Loaded once; later calls share the load.
  */
 export function loadHtmlParser(): Promise<HtmlParser> {
   loading ??= import('@/platform/html').then((module) => {

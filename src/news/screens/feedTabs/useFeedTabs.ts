@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { QueryParams } from '@/services/api';
 import type { ListSection } from '@/services/assetRecord';
-import { getContentByIdentifier } from '@/services/content';
+import { feedTabQuery, getContentByIdentifier } from '@/services/content';
 import type { TopNewsTab } from '@/services/liveconfigReaders';
 import { formatSectionData } from '@/services/sections';
 import { useAppDispatch } from '@/state/hooks';
@@ -95,8 +94,7 @@ export function useFeedTabs(tabs: readonly FeedTab[], tablet: boolean): FeedTabs
       inFlight.current.add(id);
       if (busy) setState((s) => ({ ...s, busy: { ...s.busy, [id]: busy } }));
 
-      const params: QueryParams = latest.current.tablet ? { fields: 'abstract' } : {};
-      const payload = await dispatch(getContentByIdentifier(id, forced, params));
+      const payload = await dispatch(getContentByIdentifier(id, forced, feedTabQuery(latest.current.tablet)));
       if (!mounted.current || loads.current.get(id) !== mine) return;
 
       inFlight.current.delete(id);

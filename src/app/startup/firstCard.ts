@@ -1,0 +1,83 @@
+import { firstCardPictures } from '@/news';
+import type { CancelIdle } from '@/platform/idle';
+import { feedTabQuery, getContentByIdentifier, selectContentEntry } from '@/services/content';
+import { selectTopNewsTabs } from '@/services/liveconfigReaders';
+import { initialNavigationState } from '@/state/navigationSlice';
+import type { AppStore, AppThunk } from '@/state/store';
+
+/** The screen in view when a start begins (the first tab's root), whose first card the wait is for. */
+const FIRST_SCREEN = initialNavigationState.inViewComponentId;
+
+/** The feed the first screen draws its first card from. */
+export const FIRST_FEED = 'topStories';
+/**
+ * Longest wait for that feed: a start that never asks for it (a deep link, a first tab the reader changed) or whose
+ * request hangs goes on after this as if the card were there.
+ */
+export const FIRST_CARD_DEADLINE_MS = 4000;
+
+/** What the wait needs: the store to watch and the platform's quiet-moment scheduler. */
+export interface FirstCardDeps {
+  store: Pick<AppStore, 'getState' | 'subscribe'>;
+  whenIdle: (callback: () => void, timeoutMs: number) => CancelIdle;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+}
+
+/**
+ * Done once the first card of the first screen has been drawn, or could not be: the first feed has arrived or failed,
+ * the first screen is up (it has selected its first tab, which it does once its code has loaded; the feed is asked
+ * for at start-up and often arrives before that), and the browser has had a quiet moment after both (the list draws
+ * in the tasks right after, so the quiet moment comes after its frame). Whatever the first card does not need (the
+ * launch screen's fade, the tabs not in view, the event tracker, the HTML parser) waits for this, so that none of it
+ * competes with the card for the main thread.
+ */
+export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
+  const { store } = deps;
+  const settled = () => {
+    const state = store.getState();
+    // A start that shows another screen first (a launch link) has no first card to wait for: that screen is drawn.
+    const { firstScreenAppeared, inViewComponentId, activeTab } = state.navigation;
+    if (firstScreenAppeared && inViewComponentId !== FIRST_SCREEN) return true;
+    if (activeTab === undefined) return false;
+    const entry = selectContentEntry(state, FIRST_FEED);
+    return entry.received !== undefined || (entry.error !== undefined && entry.error !== null);
+  };
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(() => {
+      if (!done && settled()) deps.whenIdle(finish, 1000);
+    });
+    (deps.setTimeout ?? setTimeout)(finish, FIRST_CARD_DEADLINE_MS);
+    if (settled()) deps.whenIdle(finish, 1000);
+  });
+}
+
+/** What the early load of the first feed reads and does beside the load. */
+export interface FirstFeedDeps {
+  tablet: () => boolean;
+  /** Starts fetching pictures before they are drawn (the platform's image preload). */
+  preloadImages: (urls: readonly string[]) => void;
+}
+
+/**
+ * Asks for the first feed as soon as the live configuration is known, when it is the first Top News tab, with the
+ * query that tab's screen will ask with: the screen's own load, once its code has loaded and drawn, then joins the
+ * request on the wire or finds the feed stored, instead of starting it only then. Once the feed is in, the pictures
+ * of its first cards are preloaded, so that they are on the wire while the list draws rather than after.
+ */
+export function loadFirstFeed(deps: FirstFeedDeps): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (selectTopNewsTabs(getState())[0]?.identifier !== FIRST_FEED) return;
+    const tablet = deps.tablet();
+    const payload = await dispatch(getContentByIdentifier(FIRST_FEED, false, feedTabQuery(tablet)));
+    if (payload === undefined) return;
+    const headlineScanning = getState().settings.headlineScanningMode ?? true;
+    deps.preloadImages(firstCardPictures(payload, { tablet, headlineScanning }));
+  };
+}
