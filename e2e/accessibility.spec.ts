@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seriousFindings } from './accessibility';
-import { startApp } from './app';
+import { openConnectionError, openOnboarding, startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
 
 /** How to reach one screen and what shows that it is drawn. */
@@ -103,22 +103,8 @@ const SCREENS: ScreenVisit[] = [
   { name: 'an event', open: asset(1011, 'eventRow') },
   { name: 'a venue', open: asset(1012, 'eventRow') },
   { name: 'a document', open: asset(1013, 'assetDocumentPages') },
-  {
-    name: 'the onboarding overlay',
-    open: async (page) => {
-      await page.goto('/');
-      await expect(page.getByTestId('onboarding')).toBeVisible();
-    },
-  },
-  {
-    name: 'the connection error',
-    open: async (page, station) => {
-      await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
-      await station.setFaults([{ path: '/v0/config', status: 503 }]);
-      await page.goto('/');
-      await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
-    },
-  },
+  { name: 'the onboarding overlay', open: openOnboarding },
+  { name: 'the connection error', open: openConnectionError },
   {
     name: "the full-screen gallery opened from a story's slide",
     open: async (page, station) => {

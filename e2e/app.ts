@@ -52,3 +52,17 @@ export async function openFrom(tappable: Locator, opened: Locator): Promise<void
     await expect(opened).toBeVisible({ timeout: 1000 });
   }).toPass();
 }
+
+/** A first start: the onboarding pages over the app. */
+export async function openOnboarding(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+}
+
+/** A start whose live configuration fails: the "Connection Error" dialog over the launch screen. */
+export async function openConnectionError(page: Page, station: StationControl): Promise<void> {
+  await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
+  await station.setFaults([{ path: '/v0/config', status: 503 }]);
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { startApp } from './app';
+import { openConnectionError, openFrom, openOnboarding, startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
 import { layoutFaults } from './layoutChecks';
 
@@ -13,14 +13,6 @@ const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 async function atTab(page: Page, station: StationControl, tab: string): Promise<void> {
   await startApp(page, station);
   await page.getByTestId('bottomTabs').getByRole('tab', { name: tab }).click();
-}
-
-/** Presses until the press opens what it should: openers drop a push within half a second of the one before. */
-async function openFrom(tappable: Locator, opened: Locator): Promise<void> {
-  await expect(async () => {
-    if (!(await opened.isVisible())) await tappable.click({ timeout: 2000 });
-    await expect(opened).toBeVisible({ timeout: 2000 });
-  }).toPass();
 }
 
 const topNewsTab = (caption: string, key: string) => async (page: Page, station: StationControl) => {
@@ -102,22 +94,8 @@ const SCREENS: { name: string; open: (page: Page, station: StationControl) => Pr
   { name: 'an event', open: asset(1011, 'eventRow') },
   { name: 'a venue', open: asset(1012, 'eventRow') },
   { name: 'the video page', open: asset(1001, 'videoViewHeadline') },
-  {
-    name: 'onboarding',
-    open: async (page) => {
-      await page.goto('/');
-      await expect(page.getByTestId('onboarding')).toBeVisible();
-    },
-  },
-  {
-    name: 'the connection error',
-    open: async (page, station) => {
-      await station.switchConfig({ overrides: { featureFlags: { onboarding: false } } });
-      await station.setFaults([{ path: '/v0/config', status: 503 }]);
-      await page.goto('/');
-      await expect(page.getByRole('dialog', { name: 'Connection Error' })).toBeVisible();
-    },
-  },
+  { name: 'onboarding', open: openOnboarding },
+  { name: 'the connection error', open: openConnectionError },
 ];
 
 /** The scrolling lists of feeds and stories, which the check walks down. */
