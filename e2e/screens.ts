@@ -352,7 +352,12 @@ export const SCREENS: readonly ScreenRow[] = [
     path: '/',
     reach: async (page) => {
       await openAlertsScreen(page);
-      await page.getByRole('button', { name: /^Water main break/ }).click();
+      // A press within half a second of the Alerts screen's own push is dropped by the openers: press until the alert
+      // opens, or its failure shows with a retry.
+      await openFrom(
+        page.getByRole('button', { name: /^Water main break/ }),
+        visible(page, 'alertScreen').or(retryButton(page)).first(),
+      );
     },
     content: (page) => visible(page, 'alertScreen').getByRole('heading'),
   },
