@@ -89,8 +89,14 @@ test('the first card pictures are preloaded as the feed arrives, the first ahead
   page,
 }) => {
   await skipOnboarding(page);
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  // What came over the network, not from the browser's cache: a picture drawn a while after its preload may be
+  // asked for again and answered from the cache, which costs the reader nothing.
+  const fetched: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!response.fromDiskCache && !response.fromPrefetchCache) fetched.push(new URL(response.url).pathname);
+  });
   await page.goto('/');
   await expect(firstCard(page)).toBeVisible();
 
@@ -104,6 +110,6 @@ test('the first card pictures are preloaded as the feed arrives, the first ahead
   const lead = links[0]?.path ?? '';
   const drawn = firstCard(page).locator(`img[src$="${lead}"]`);
   await expect.poll(() => drawn.evaluate((image) => (image as HTMLImageElement).complete)).toBe(true);
-  // The drawn picture took the preload's answer: the browser asked for it once.
-  expect(asked.filter((path) => path === lead)).toHaveLength(1);
+  // The drawn picture took the preload's answer: it came over the network once.
+  expect(fetched.filter((path) => path === lead)).toHaveLength(1);
 });

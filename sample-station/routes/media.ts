@@ -7,6 +7,11 @@ import { resolveInside } from '../staticFiles';
 
 const NAME = /^[a-z0-9-]{1,40}$/;
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
+/**
+ * The generated pictures and clips never change while the station runs, so they may be kept as a CDN lets them be:
+ * a picture the page preloaded is then drawn from the browser's cache instead of being fetched again.
+ */
+const KEEP = { 'Cache-Control': 'public, max-age=3600' };
 const MAX_DOCUMENT_PAGES = 200;
 /** The radio playlists the station serves. */
 const RADIO_PLAYLISTS = new Set(['news']);
@@ -95,7 +100,7 @@ export const mediaRoutes: Route[] = [
       const unavailable = await whenReady(ctx);
       if (unavailable) return unavailable;
       const file = resolveInside(ctx.media.dir, ctx.params['*'] ?? '');
-      return file ? answer.file(file) : answer.error(404, `No media file ${ctx.path}`);
+      return file ? answer.file(file, undefined, KEEP) : answer.error(404, `No media file ${ctx.path}`);
     },
   },
 ];
