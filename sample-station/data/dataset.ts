@@ -287,13 +287,50 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A local date-time text ("2024-06-11T19:30:00") that date libraries read in local time. */
-function localDateString(unixSeconds: number): string {
-  const d = new Date(unixSeconds * 1000);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+/**
+ * The station's own time zone, that of its market: event times are wall-clock times there, whatever zone the machine
+ * serving them runs in (the browser tests read them in the same zone).
+ */
+export const STATION_TIME_ZONE = 'America/New_York';
+
+const stationClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: STATION_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+/** The station's calendar date and wall-clock time at a moment. */
+function stationParts(unixSeconds: number): { year: number; month: number; day: number; hour: number; minute: number } {
+  const parts = Object.fromEntries(
+    stationClock.formatToParts(new Date(unixSeconds * 1000)).map((part) => [part.type, Number(part.value)]),
   );
+  return {
+    year: parts.year ?? 0,
+    month: parts.month ?? 1,
+    day: parts.day ?? 1,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+  };
+}
+
+/** A date-time text of the station's wall clock ("2024-06-11T19:30:00"), which date libraries read as local time. */
+function wallClockString(year: number, month: number, day: number, minutes: number): string {
+  // Calendar arithmetic only: UTC fields carry no daylight-saving change.
+  const d = new Date(Date.UTC(year, month - 1, day, 0, minutes));
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
+  );
+}
+
+/** The station's wall-clock date-time text at a moment. */
+function localDateString(unixSeconds: number): string {
+  const { year, month, day, hour, minute } = stationParts(unixSeconds);
+  return wallClockString(year, month, day, hour * 60 + minute);
 }
 
 interface Person {
@@ -898,7 +935,7 @@ class Generator {
   /** Occurrences from yesterday (skipped by readers) to two weeks ahead; weekly ones repeat on the same weekdays. */
   instances(weekly: boolean): JsonObject[] {
     const r = this.r;
-    const start = new Date(this.startTime * 1000);
+    const today = stationParts(this.startTime);
     const times: Array<[number, string]> = [
       [13 * 60, '1:00 PM'],
       [16 * 60 + 30, '4:30 PM'],
@@ -911,10 +948,10 @@ class Generator {
       const weeks = weekly ? [0, 7] : [0];
       for (const week of weeks) {
         const [minutes, label] = r.pick(times);
-        // Built from the calendar date, so a daylight-saving change cannot shift the day.
-        const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + day + week, 0, minutes);
+        // Built from the station's calendar date, so neither a daylight-saving change nor the machine's zone can
+        // shift the day.
         out.push({
-          dateString: localDateString(Math.floor(d.getTime() / 1000)),
+          dateString: wallClockString(today.year, today.month, today.day + day + week, minutes),
           time: r.chance(0.8) ? label : undefined,
         });
       }
