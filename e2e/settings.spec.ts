@@ -28,8 +28,9 @@ test('the channel switches send the tags, three quick toggles in two updates', a
   await expect(notifications.getByRole('switch', { name: 'Breaking News' })).toBeChecked();
   expect(await station.requests({ path: '/push/tags', method: 'POST' })).toHaveLength(1);
 
-  // The first update is slow, so the next two changes wait for it and go together.
-  await station.setFaults([{ path: '/push/tags', method: 'POST', delayMs: 800, times: 1 }]);
+  // The first update is slow, so the next two changes wait for it and go together (slow enough that a busy browser
+  // makes both presses before it ends).
+  await station.setFaults([{ path: '/push/tags', method: 'POST', delayMs: 2500, times: 1 }]);
   await notifications.getByRole('switch', { name: 'Weather Alerts' }).click();
   await notifications.getByRole('switch', { name: 'Live Video' }).click();
   await notifications.getByRole('switch', { name: 'Closings and Delays' }).click();
