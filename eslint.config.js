@@ -48,6 +48,17 @@ const globalThisMembers = [
   },
 ];
 
+/**
+ * react-native-web puts an Image's label on a plain box and repeats it only on the inner picture, which is drawn
+ * once the picture loads; until then, or when it fails, the label sits on a box with no role, which assistive
+ * technology ignores. A labelled Image says it is one.
+ */
+const labelledImageHasRole = {
+  selector:
+    "JSXOpeningElement[name.name='Image']:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]:not([value.value=''])):not(:has(JSXAttribute[name.name='role']))",
+  message: 'A labelled Image needs role="img", or its label is lost while the picture loads or when it fails.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'playwright-report/', 'test-results/', 'sample-station/.cache/', '.cache/'] },
   js.configs.recommended,
@@ -87,7 +98,12 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': ['error', ...globalThisMembers],
+      'no-restricted-syntax': ['error', ...globalThisMembers, labelledImageHasRole],
     },
+  },
+  {
+    files: ['src/platform/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', labelledImageHasRole] },
   },
 );

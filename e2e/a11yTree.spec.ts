@@ -43,6 +43,29 @@ test.describe('the accessibility tree of a story', () => {
     await expect(title.getByRole('heading', { level: 2 })).toBeVisible();
   });
 
+  for (const pictures of ['loaded', 'failed'] as const) {
+    test(`reads each named picture once when the pictures have ${pictures}`, async ({ page, station }) => {
+      if (pictures === 'failed') await page.route('**/media/images/**', (route) => route.abort());
+      await startApp(page, station, { path: `/asset?asset_id=${SHOWCASE_STORY}` });
+      await expect(page.getByTestId('storyHeadline')).toBeVisible();
+      await expect(page.getByTestId('galleryInlinePicture')).not.toHaveCount(0);
+      // The browser's own tree, as a screen reader gets it.
+      const cdp = await page.context().newCDPSession(page);
+      const namesOfImages = async () => {
+        const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+          nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+        };
+        return nodes
+          .filter((node) => !node.ignored && node.role?.value === 'image')
+          .map((node) => node.name?.value ?? '');
+      };
+      await expect.poll(namesOfImages).toContain('Watch Orvo News at 6');
+      const names = await namesOfImages();
+      expect(names.filter((name) => name === 'Watch Orvo News at 6')).toHaveLength(1);
+      expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    });
+  }
+
   test("names each photo of a story's body by its caption", async ({ page, station }) => {
     await startApp(page, station, { path: `/asset?asset_id=${LONG_STORY}` });
     const photo = page.getByTestId('storyImage').first();

@@ -97,6 +97,15 @@ const SCREENS: ScreenVisit[] = [
     },
   },
   { name: 'a story', open: asset(1000, 'storyHeadline') },
+  {
+    // A picture that never arrives keeps its description: a reader on a bad connection still hears what it shows.
+    name: 'a story whose pictures fail to load',
+    open: async (page, station) => {
+      await page.route('**/media/images/**', (route) => route.abort());
+      await asset(1000, 'storyHeadline')(page, station);
+      await expect(page.getByRole('img', { name: 'Watch Orvo News at 6' }).first()).toBeAttached();
+    },
+  },
   { name: 'a video page', open: asset(1001, 'videoViewHeadline') },
   { name: 'an animation', open: asset(1006, 'imageAnimation') },
   { name: 'a gallery', open: asset(1004, 'galleryPage') },

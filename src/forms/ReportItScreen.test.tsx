@@ -29,7 +29,7 @@ function fakePicker() {
 }
 
 const positions = { getLatestLocation: vi.fn(async () => ({ latitude: 35.78, longitude: -78.64, accuracy: 10 })) };
-const shown = () => screen.queryAllByRole('img').map((image) => image.getAttribute('alt'));
+const shown = () => screen.queryAllByRole('img').map((image) => image.getAttribute('aria-label'));
 
 beforeEach(() => {
   alert.mockClear();

@@ -163,6 +163,7 @@ export function BannerView(props: BannerViewProps) {
   const picture = creative && (
     <Image
       source={{ uri: creative.imageUrl }}
+      role="img"
       accessibilityLabel={creative.alt ?? 'Advertisement'}
       resizeMode="contain"
       style={[styles.picture, { aspectRatio: creative.width / creative.height, maxWidth: creative.width }]}

@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
+import { installPictureStyle } from '@/platform/pictureStyle';
 import { loadHtmlParser } from '@/ui/text/htmlParser';
 import { realDate, shiftedDate, testClockTime } from '@/test/clock';
 
@@ -13,6 +14,9 @@ afterEach(() => {
 // one) can take longer than that to load a module the first time a screen imports it. They return as soon as what
 // they wait for holds, so the longer limit costs time only when a test fails.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The page's own rule that keeps a labelled picture one image to assistive technology, as the app installs it.
+installPictureStyle();
 
 // jsdom has no IndexedDB; the protected store (and anything built on it) runs on an in-memory one in tests.
 import 'fake-indexeddb/auto';

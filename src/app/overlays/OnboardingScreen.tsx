@@ -119,6 +119,7 @@ export function OnboardingScreen({ componentId }: ScreenProps) {
                 source={{ uri }}
                 style={styles.image}
                 resizeMode="contain"
+                role="img"
                 aria-label={`Welcome, page ${index + 1} of ${count}`}
               />
               <Pressable

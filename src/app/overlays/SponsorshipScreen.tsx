@@ -94,11 +94,12 @@ export function SponsorshipScreen({ componentId, image, hideAfter }: Sponsorship
   const ratio = sponsorAspectRatio(image) ?? FALLBACK_ASPECT_RATIO;
   return (
     <View style={styles.root} testID="sponsorship">
-      <Image source={LAUNCH_ICON} style={styles.logo} aria-label="Orvo News" testID="sponsorshipLogo" />
+      <Image source={LAUNCH_ICON} style={styles.logo} role="img" aria-label="Orvo News" testID="sponsorshipLogo" />
       <Image
         source={{ uri: url }}
         style={[styles.sponsor, { width: imageWidth, height: imageWidth / ratio }]}
         resizeMode="contain"
+        role="img"
         aria-label="Sponsor"
         onLoad={onLoad}
         onError={close}

@@ -91,6 +91,7 @@ export function PersistentAudioPlayer({ image, caption }: PersistentAudioPlayerP
               source={{ uri: image }}
               resizeMode="center"
               style={styles.logo}
+              role="img"
               accessibilityLabel={caption ? `${caption} logo` : 'Station logo'}
             />
           ) : null}

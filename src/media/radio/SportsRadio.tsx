@@ -43,6 +43,7 @@ function StationLogo({ station }: { station: Station }) {
           source={{ uri: station.img.url }}
           resizeMode="contain"
           style={[styles.logo, { aspectRatio: logoAspectRatio(station) }]}
+          role="img"
           accessibilityLabel={`${station.caption} logo`}
         />
       </Pressable>

@@ -45,6 +45,7 @@ export function FramePlayer({ frames, asset }: FramePlayerProps) {
           source={{ uri: frame }}
           resizeMode="contain"
           style={styles.image}
+          role="img"
           accessibilityLabel={asset.headline ?? 'Animation frame'}
           accessibilityHint={`Frame ${index + 1} of ${frames.length}`}
         />

@@ -96,6 +96,7 @@ export function FullWidthImage({
         onLoadStart={onLoadStart}
         onLoad={onLoad}
         onLoadEnd={onLoadEnd}
+        role={accessibilityLabel ? 'img' : undefined}
         accessibilityLabel={accessibilityLabel}
       />
     </View>

@@ -58,6 +58,7 @@ function GalleryPage({ picture, index, count, width }: PageProps) {
       resizeMode="contain"
       draggable={false}
       style={[styles.picture, { width }, zoomed && { transform: [{ scale: ZOOMED_SCALE }] }]}
+      role="img"
       accessibilityLabel={picture.headline || `Photo ${index + 1} of ${count}`}
     />
   );

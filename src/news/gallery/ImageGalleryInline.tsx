@@ -51,6 +51,7 @@ function Slide({ member, index, count, pagination, onItemPress }: SlideProps) {
             source={{ uri: image.url }}
             resizeMode={fillsFrame(image) ? 'cover' : 'contain'}
             style={styles.picture}
+            role="img"
             accessibilityLabel={label}
           />
         )}

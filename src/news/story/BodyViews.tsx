@@ -82,6 +82,7 @@ function ImageView({ component, index, context }: ComponentProps<ImageComponent>
           source={{ uri: image.url }}
           style={[styles.fullWidth, { aspectRatio: aspectRatio(image) }]}
           resizeMode="contain"
+          role="img"
           accessibilityLabel={photoLabel(component.abstract, context.asset.headline)}
         />
       )}
@@ -151,6 +152,7 @@ function FollowOnTv({ component, context }: ComponentProps<FollowOnTvComponent>)
             source={{ uri: image.url }}
             style={styles.followImage}
             resizeMode="contain"
+            role="img"
             accessibilityLabel={photoLabel(component.headline, context.asset.headline)}
           />
         )}

@@ -34,6 +34,7 @@ export function MediaThumbnail({ item, style, testID }: MediaThumbnailProps) {
           source={{ uri: item.uri }}
           style={styles.image}
           resizeMode="cover"
+          role="img"
           accessibilityLabel={`Picture ${item.fileName}`}
         />
       )}

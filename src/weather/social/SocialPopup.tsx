@@ -84,6 +84,7 @@ export function SocialPopup({ card, onClose }: { card: SocialCard; onClose: () =
                 <Image
                   source={{ uri: sponsorship.imgUrl }}
                   style={{ width: sponsorship.imgW ?? 0, height: sponsorship.imgH ?? 0 }}
+                  role="img"
                   aria-label="Sponsor"
                 />
               ) : null}

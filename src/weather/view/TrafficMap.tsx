@@ -35,7 +35,13 @@ export function TrafficMap() {
     >
       <View style={styles.picture}>
         {image ? (
-          <Image source={{ uri: image }} style={styles.fill} resizeMode="cover" aria-label="Traffic Map Image" />
+          <Image
+            source={{ uri: image }}
+            style={styles.fill}
+            resizeMode="cover"
+            role="img"
+            aria-label="Traffic Map Image"
+          />
         ) : null}
       </View>
       {headline ? <ZYNText style={styles.headline}>{headline}</ZYNText> : null}

@@ -34,7 +34,7 @@ export function WxOutlook({ header = 'Vuzovev, IZ', footer = '', count = 3, scro
     <View style={styles.card} testID="wxOutlook">
       <Pressable role="button" aria-label="Open the weather" onPress={open} style={styles.radar}>
         {radar ? (
-          <Image source={{ uri: radar }} style={styles.fill} resizeMode="cover" aria-label="Skyscan Image" />
+          <Image source={{ uri: radar }} style={styles.fill} resizeMode="cover" role="img" aria-label="Skyscan Image" />
         ) : null}
       </Pressable>
       {/* Named by what it shows (the place, each day and the footer), so speech input finds it by any of them. */}
