@@ -3,6 +3,8 @@ export interface Counts {
   passed: number;
   failed: number;
   skipped: number;
+  /** Names of the failed tests, and of what failed outside any test. */
+  failures: string[];
 }
 /** Counts of one Vitest JSON report. */
 export function vitestCounts(report: unknown): Counts;

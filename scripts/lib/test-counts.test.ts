@@ -27,9 +27,16 @@ describe('totalCounts', () => {
         numPendingTests: 3,
         numTodoTests: 1,
         testResults: [
-          { status: 'failed', assertionResults: [{ status: 'failed' }, { status: 'failed' }] },
+          {
+            name: join(process.cwd(), 'src/a.test.ts'),
+            status: 'failed',
+            assertionResults: [
+              { status: 'failed', fullName: 'a fails' },
+              { status: 'failed', fullName: 'a fails again' },
+            ],
+          },
           // A file whose import failed has no tests at all, yet the run failed.
-          { status: 'failed', assertionResults: [] },
+          { name: join(process.cwd(), 'src/b.test.ts'), status: 'failed', assertionResults: [] },
           { status: 'passed', assertionResults: [{ status: 'passed' }] },
         ],
       }),
@@ -38,7 +45,29 @@ describe('totalCounts', () => {
       browser,
       JSON.stringify({
         stats: { expected: 9, unexpected: 1, flaky: 1, skipped: 4 },
-        errors: [{ message: 'SyntaxError in e2e/broken.spec.ts' }],
+        errors: [{ message: 'SyntaxError in e2e/broken.spec.ts\n  at line 3' }],
+        suites: [
+          {
+            file: 'story.spec.ts',
+            specs: [{ title: 'opens', line: 4, tests: [{ projectName: 'phone', status: 'expected' }] }],
+            suites: [
+              {
+                file: 'story.spec.ts',
+                specs: [
+                  {
+                    title: 'reads its headline',
+                    file: 'story.spec.ts',
+                    line: 12,
+                    tests: [
+                      { projectName: 'phone', status: 'flaky' },
+                      { projectName: 'tablet', status: 'unexpected' },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
       }),
     );
     writeFileSync(join(dir, 'broken.json'), '{"stats":');
@@ -50,6 +79,18 @@ describe('totalCounts', () => {
       { name: 'absent', file: join(dir, 'absent.json'), count: vitestCounts },
     ]);
 
-    expect(total).toEqual({ passed: 50, failed: 5, skipped: 8, missing: ['broken', 'absent'] });
+    expect(total).toEqual({
+      passed: 50,
+      failed: 5,
+      skipped: 8,
+      failures: [
+        'src/a.test.ts › a fails',
+        'src/a.test.ts › a fails again',
+        'src/b.test.ts (did not load)',
+        '[tablet] story.spec.ts:12 › reads its headline',
+        'SyntaxError in e2e/broken.spec.ts',
+      ],
+      missing: ['broken', 'absent'],
+    });
   });
 });
