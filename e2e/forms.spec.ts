@@ -172,6 +172,11 @@ test('contact us reports its screen view, names a one-letter subject and thanks 
   await expect(form.getByTestId('error-subject')).toHaveText('Subject is required');
   await fill(form, 'subject', 'Closings');
   await fill(form, 'message', 'Please list the library');
+  // A mail relay may answer with an empty body: only the status says the message arrived.
+  await page.route('**/contact/contactus*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: '', contentType: 'text/plain' });
+  });
   await form.getByRole('button', { name: 'Submit Information' }).click();
   await expect(dialog(page)).toHaveText(/^Thanks for the feedback!OK$/);
   const [message] = await contactControl(baseURL).received();

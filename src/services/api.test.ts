@@ -11,9 +11,10 @@ interface Call {
   options?: HttpOptions;
 }
 
-function fakeHttp(answer: unknown = { data: { ok: true } }) {
+function fakeHttp(answer: unknown = { data: { ok: true } }, status = 200) {
   const calls: Call[] = [];
-  const respond = (url: string) => Promise.resolve(createHttpResponse(200, url, JSON.stringify(answer)));
+  const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
+  const respond = (url: string) => Promise.resolve(createHttpResponse(status, url, body));
   const http: HttpClient = {
     get: vi.fn((url: string, options?: HttpOptions) => {
       calls.push({ method: 'GET', url, options });
@@ -233,6 +234,25 @@ describe('the client operations', () => {
       options: { headers: { 'Content-Type': 'multipart/form-data' } },
     });
   });
+
+  it.each([[''], ['Thanks, your message was sent.'], ['<html>OK</html>']])(
+    'takes any 2xx answer to a contact form as sent, whatever its body (%j)',
+    async (answer) => {
+      const { http } = fakeHttp(answer);
+      const api = createContentApi({
+        http,
+        device: fakeDevice(),
+        apiBaseUrl: 'https://api.test/v0',
+        searchServiceUrl: '',
+      });
+      const form = [['message', 'hello'] as const];
+      await expect(api.postReportABug(stateWith(), form)).resolves.toBeUndefined();
+      await expect(api.postContactUs(stateWith(), form)).resolves.toBeUndefined();
+      await expect(api.postReportIt(stateWith(), form)).resolves.toBeUndefined();
+      // The sign-in reads its answer: one that is not JSON is a failure there.
+      await expect(api.postUserLogin(stateWith(), form)).rejects.toMatchObject({ kind: 'body' });
+    },
+  );
 
   it('posts the followed topics as JSON with the cookie', async () => {
     const { api, calls } = setup();

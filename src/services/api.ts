@@ -101,16 +101,16 @@ export interface ContentApi {
   getWXAtLocation(state: EndpointState, params?: QueryParams): Promise<unknown>;
   /** GET /city/search. */
   getCities(state: EndpointState, params?: QueryParams): Promise<unknown>;
-  /** POST /contact/reportabug with a multipart form. */
-  postReportABug(state: EndpointState, form: MultipartFields): Promise<unknown>;
-  /** POST /contact/contactus with a multipart form. */
-  postContactUs(state: EndpointState, form: MultipartFields): Promise<unknown>;
+  /** POST /contact/reportabug with a multipart form; any 2xx answer is a success, whatever its body. */
+  postReportABug(state: EndpointState, form: MultipartFields): Promise<void>;
+  /** POST /contact/contactus with a multipart form; any 2xx answer is a success, whatever its body. */
+  postContactUs(state: EndpointState, form: MultipartFields): Promise<void>;
   /** POST /contact/reportit with a multipart form; `onUploadProgress` follows the upload of its files. */
   postReportIt(
     state: EndpointState,
     form: MultipartFields,
     options?: Pick<HttpOptions, 'onUploadProgress'>,
-  ): Promise<unknown>;
+  ): Promise<void>;
   /** POST /user/login with a multipart form: the user record. */
   postUserLogin(state: EndpointState, form: MultipartFields): Promise<unknown>;
   /** POST /user/preferences: saves the followed topics. */
@@ -190,19 +190,22 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
   const get = (state: EndpointState, path: string, params?: QueryParams): Promise<unknown> =>
     refusable(() => http.get(apiBaseUrl + generateEndpoint(state, apiPath(path), params)).then(envelopeData));
 
-  const postForm = (
+  const postMultipart = (
     state: EndpointState,
     path: string,
     form: MultipartFields,
     options: Pick<HttpOptions, 'onUploadProgress'> = {},
-  ): Promise<unknown> =>
-    http
-      .post(
-        apiBaseUrl + generateEndpoint(state, path),
-        { kind: 'multipart', fields: form },
-        { ...options, headers: MULTIPART_HEADERS },
-      )
-      .then(envelopeData);
+  ): Promise<HttpResponse> =>
+    http.post(
+      apiBaseUrl + generateEndpoint(state, path),
+      { kind: 'multipart', fields: form },
+      { ...options, headers: MULTIPART_HEADERS },
+    );
+
+  // The newsroom's form endpoints answer with whatever their mail relay returns (an empty body, a line of text):
+  // only the status says whether the message arrived, so the body is never parsed.
+  const postContactForm = (...args: Parameters<typeof postMultipart>): Promise<void> =>
+    postMultipart(...args).then(() => undefined);
 
   return {
     generateEndpoint,
@@ -269,10 +272,10 @@ export function createContentApi(deps: ContentApiDeps): ContentApi {
 
     getWXAtLocation: (state, params) => get(state, '/weather/search', params),
     getCities: (state, params) => get(state, '/city/search', params),
-    postReportABug: (state, form) => postForm(state, '/contact/reportabug', form),
-    postContactUs: (state, form) => postForm(state, '/contact/contactus', form),
-    postReportIt: (state, form, options) => postForm(state, '/contact/reportit', form, options),
-    postUserLogin: (state, form) => postForm(state, '/user/login', form),
+    postReportABug: (state, form) => postContactForm(state, '/contact/reportabug', form),
+    postContactUs: (state, form) => postContactForm(state, '/contact/contactus', form),
+    postReportIt: (state, form, options) => postContactForm(state, '/contact/reportit', form, options),
+    postUserLogin: (state, form) => postMultipart(state, '/user/login', form).then(envelopeData),
 
     postUserPreferences: (state, cookie, tags) =>
       http
