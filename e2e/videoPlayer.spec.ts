@@ -165,6 +165,23 @@ test.describe('the video player', { tag: ['@phone', '@android'] }, () => {
     expect(hiddenAt - shownAt).toBeGreaterThanOrEqual(2900);
   });
 
+  test('controls holding keyboard focus stay past their 3 s, and hide once focus leaves them', async ({ page }) => {
+    await openPlayer(page, { asset: NO_AD, autoplay: '1' });
+    const controls = page.getByTestId('videoPlayerControls');
+    await contentPlaysPast(page, 0.2);
+    await showControls(page);
+    // Tab walks from the picture's own button into the controls, as a keyboard reader gets there.
+    await page.getByRole('button', { name: 'Hide video controls' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(controls.locator(':focus-visible')).toHaveCount(1);
+    await contentPlaysPast(page, 4.5);
+    await expect(controls).toBeVisible();
+    await expect(controls.locator(':focus-visible')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Hide video controls' }).focus();
+    await expect(controls).toBeHidden({ timeout: 6000 });
+  });
+
   test('dragging the knob with the mouse seeks; an arrow key seeks 5% of the short clip, Home and End its ends', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ComponentRef, Ref, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlButton } from '@/media/player/ControlButton';
@@ -11,6 +11,8 @@ import { fonts } from '@/ui/theme';
 
 /** Inputs of the content's controls. */
 export interface ContentControlsProps {
+  /** The controls' own box, for the player to tell whether keyboard focus is inside it. */
+  ref?: Ref<ComponentRef<typeof View>>;
   state: PlayerState;
   minimized: boolean;
   live: boolean;
@@ -26,12 +28,12 @@ export interface ContentControlsProps {
  * on iOS), captions, share, mute and full screen at the top right; the seek row, or "LIVE", at the bottom. The mini
  * layout draws play/pause only.
  */
-export function ContentControls({ state, minimized, live, closable, video, send, onShare }: ContentControlsProps) {
+export function ContentControls({ ref, state, minimized, live, closable, video, send, onShare }: ContentControlsProps) {
   const { fullscreen, paused, muted } = state;
   const full = !minimized || fullscreen;
   const keepUp = () => send({ type: 'SHOW_CONTROLS' });
   return (
-    <View style={playerStyles.fill} pointerEvents="box-none" testID="videoPlayerControls">
+    <View ref={ref} style={playerStyles.fill} pointerEvents="box-none" testID="videoPlayerControls">
       <View style={[playerStyles.fill, playerStyles.centred]} pointerEvents="box-none">
         <ControlButton
           label={paused ? 'Play' : 'Pause'}

@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { logCustomEvent } from '@/analytics';
@@ -29,6 +37,7 @@ import { videoContentStart, videoHeartBeat } from '@/media/videoSlice';
 import { device, type Size } from '@/platform/device';
 import { useFocusHold } from '@/platform/inertPage';
 import { keepAwake } from '@/platform/keepAwake';
+import { keyboardFocusWithin } from '@/platform/keyboardFocus';
 import { linking } from '@/platform/linking';
 import { useNavigationHost, type Options } from '@/platform/navigation';
 import { orientation, type DeviceOrientation } from '@/platform/orientation';
@@ -92,6 +101,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const windowSize = useWindowSize();
   const video = useRef<VideoElementHandle>(null);
   const controlsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const controls = useRef<ComponentRef<typeof View>>(null);
   // Grows whenever an ad request is started or abandoned, so a late answer for an earlier start is dropped.
   const prerollRequest = useRef(0);
   const loadedKey = useRef<string | null>(null);
@@ -106,6 +116,15 @@ export function VideoPlayer(props: VideoPlayerProps) {
     () => initialPlayerState({ autoplay, muted: props.muted ?? false }),
     effects,
   );
+
+  // Controls that hold keyboard focus stay until it leaves them: hiding them would drop the focus on the page.
+  function armControlsTimer(): void {
+    controlsTimer.current = setTimeout(() => {
+      controlsTimer.current = null;
+      if (keyboardFocusWithin(controls.current)) armControlsTimer();
+      else send({ type: 'HIDE_CONTROLS' });
+    }, CONTROLS_HIDE_MS);
+  }
 
   function clearControlsTimer(): void {
     if (controlsTimer.current !== null) clearTimeout(controlsTimer.current);
@@ -145,10 +164,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
         return;
       case 'restartControlsTimer':
         clearControlsTimer();
-        controlsTimer.current = setTimeout(() => {
-          controlsTimer.current = null;
-          send({ type: 'HIDE_CONTROLS' });
-        }, CONTROLS_HIDE_MS);
+        armControlsTimer();
         return;
       case 'cancelControlsTimer':
         clearControlsTimer();
@@ -397,6 +413,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
         ) : null}
         {mode === 'video' && state.error === null && state.controlsVisible ? (
           <ContentControls
+            ref={controls}
             state={state}
             minimized={minimized}
             live={live}

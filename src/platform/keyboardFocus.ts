@@ -1,0 +1,12 @@
+import { asElement } from './navigation/focus';
+
+/**
+ * Whether keyboard focus is inside the element behind a react-native-web ref: the focused element is in it and the
+ * browser shows it as keyboard focus (`:focus-visible`), which a tap or a mouse press does not.
+ */
+export function keyboardFocusWithin(node: unknown): boolean {
+  const root = asElement(node);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (root === null || !(active instanceof HTMLElement) || !root.contains(active)) return false;
+  return active.matches(':focus-visible');
+}
