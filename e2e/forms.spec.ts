@@ -257,6 +257,10 @@ test.describe('a news tip', () => {
     await expect(form.getByTestId('field-name')).toHaveValue('');
     await expect(form.getByTestId('mediaThumbnails')).toHaveCount(0);
     await expect(form.getByRole('button', { name: 'Submit Information' })).toBeDisabled();
+    // The form starts over as never filled: a phone left empty is asked for, not called invalid.
+    await form.getByTestId('field-phone').focus();
+    await form.getByTestId('field-phone').blur();
+    await expect(form.getByTestId('error-phone')).toHaveText('Phone is required');
   });
 
   test('"Cancel" in "Grant Permission" keeps everything; a failing send says so and keeps the tip to try again', async ({

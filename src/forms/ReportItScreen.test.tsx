@@ -71,3 +71,19 @@ describe('the tip media', () => {
     expect(shown()).toEqual(['Picture camera.jpg']);
   });
 });
+
+describe('the phone field', () => {
+  it('asks for a phone never filled, and calls one the reader emptied not valid', async () => {
+    renderWithStore(<ReportItForm positions={positions} picker={fakePicker()} />);
+    const phone = () => screen.getByPlaceholderText('Phone');
+    const message = () => screen.findByTestId('error-phone').then((element) => element.textContent);
+    fireEvent.focus(phone());
+    fireEvent.blur(phone());
+    expect(await message()).toBe('Phone is required');
+
+    fireEvent.change(phone(), { target: { value: '9' } });
+    expect(await message()).toBe('Phone number is not valid');
+    fireEvent.change(phone(), { target: { value: '' } });
+    expect(await message()).toBe('Phone number is not valid');
+  });
+});

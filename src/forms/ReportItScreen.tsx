@@ -8,7 +8,13 @@ import { MediaRow } from '@/forms/components/MediaRow';
 import { SubmitButton } from '@/forms/components/SubmitButton';
 import { UploadProgress } from '@/forms/components/UploadProgress';
 import { REPORT_IT_TEXTS } from '@/forms/reportItTexts';
-import { REPORT_IT_FIELDS, REPORT_IT_INITIAL, reportItSchema, type ReportItValues } from '@/forms/schemas';
+import {
+  PHONE_INVALID,
+  REPORT_IT_FIELDS,
+  REPORT_IT_INITIAL,
+  reportItSchema,
+  type ReportItValues,
+} from '@/forms/schemas';
 import { sendReportIt } from '@/forms/send';
 import { useTipLocation, type PositionSource } from '@/forms/useTipLocation';
 import { useTipMedia } from '@/forms/useTipMedia';
@@ -27,7 +33,8 @@ type TextField = Exclude<(typeof REPORT_IT_FIELDS)[number], 'useLocation'>;
 const ABOUT_READER: readonly TextFieldDefinition<TextField>[] = [
   { name: 'name', placeholder: 'Name' },
   { name: 'email', placeholder: 'Email', kind: 'email' },
-  { name: 'phone', placeholder: 'Phone', kind: 'phone' },
+  // A phone the reader emptied is named not valid; one never filled, required.
+  { name: 'phone', placeholder: 'Phone', kind: 'phone', emptiedMessage: PHONE_INVALID },
 ];
 const ABOUT_TIP: readonly TextFieldDefinition<TextField>[] = [
   { name: 'subject', placeholder: 'Subject' },
@@ -50,6 +57,8 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
   const [sending, setSending] = useState(false);
   // Share of the body sent, while a tip with photos or videos is going out; text alone goes out at once.
   const [uploaded, setUploaded] = useState<number | null>(null);
+  // Counts the times the form started over, so that its fields are drawn anew, as never typed in.
+  const [generation, setGeneration] = useState(0);
   const { control, getValues, setValue, reset } = useForm<ReportItValues>({
     mode: 'all',
     defaultValues: REPORT_IT_INITIAL,
@@ -91,6 +100,7 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
     setUploaded(null);
     dialogs.alert('', REPORT_IT_TEXTS.sent, [{ text: 'OK' }]);
     reset(REPORT_IT_INITIAL);
+    setGeneration((value) => value + 1);
     clear();
   };
 
@@ -117,7 +127,7 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
       testID="reportItScreen"
     >
       {ABOUT_READER.map((definition) => (
-        <FormTextField key={definition.name} control={control} definition={definition} />
+        <FormTextField key={`${definition.name}:${generation}`} control={control} definition={definition} />
       ))}
       <View style={styles.switchRow}>
         <ZYNText style={styles.switchLabel}>Use Current Location</ZYNText>
@@ -129,7 +139,7 @@ export function ReportItForm({ positions, picker = mediaPicker }: ReportItDeps) 
         />
       </View>
       {ABOUT_TIP.map((definition) => (
-        <FormTextField key={definition.name} control={control} definition={definition} />
+        <FormTextField key={`${definition.name}:${generation}`} control={control} definition={definition} />
       ))}
       <MediaRow media={media} onAdd={add} />
       {uploaded !== null ? <UploadProgress share={uploaded} /> : null}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useController, type Control, type FieldValues } from '@/platform/forms';
@@ -15,6 +16,8 @@ export interface TextFieldDefinition<Name extends string> {
   kind?: TextFieldKind;
   /** Lines of a multi-line field; a single line when absent. */
   lines?: number;
+  /** Said instead of the rule's message when the field is empty again after the reader typed in it. */
+  emptiedMessage?: string;
 }
 
 /** The names of a form's fields, as the form kit types them. */
@@ -31,8 +34,16 @@ export function FormTextField<Values extends FieldValues>({
   definition: TextFieldDefinition<FieldName<Values>>;
 }) {
   const { field, fieldState } = useController({ control, name: definition.name });
+  // Whether the reader has typed in the field since it was drawn; a form that starts over draws its fields anew.
+  const [typedIn, setTypedIn] = useState(false);
   const kind = definition.kind ?? 'text';
-  const message = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const value = typeof field.value === 'string' ? field.value : '';
+  const error = fieldState.isTouched ? fieldState.error?.message : undefined;
+  const message = error && typedIn && value === '' ? (definition.emptiedMessage ?? error) : error;
+  const onChangeText = (text: string) => {
+    if (text !== '') setTypedIn(true);
+    field.onChange(text);
+  };
   const multiline = definition.lines !== undefined;
   const messageId = `${definition.name}-error`;
   return (
@@ -44,8 +55,8 @@ export function FormTextField<Values extends FieldValues>({
         aria-describedby={message ? messageId : undefined}
         placeholder={definition.placeholder}
         placeholderTextColor={palette.textDim}
-        value={typeof field.value === 'string' ? field.value : ''}
-        onChangeText={field.onChange}
+        value={value}
+        onChangeText={onChangeText}
         onBlur={field.onBlur}
         keyboardType={KEYBOARDS[kind]}
         autoCapitalize={kind === 'text' ? 'sentences' : 'none'}
