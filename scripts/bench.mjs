@@ -132,14 +132,16 @@ function printFigures(list) {
   const rows = list.map((figure) => {
     const ratio = figure.baseline ? figure.app / figure.baseline : undefined;
     const held = figure.of === 'ratio' ? ratio : figure.app;
-    const within = held !== undefined && Number.isFinite(held) && held <= figure.budget;
+    const least = figure.at === 'least';
+    const within =
+      held !== undefined && Number.isFinite(held) && (least ? held >= figure.budget : held <= figure.budget);
     if (!within) overCount += 1;
     return [
       figure.measure,
       show(figure.app, figure.unit),
       show(figure.baseline, figure.unit),
       ratio === undefined ? '—' : `${ratio.toFixed(1)}x`,
-      figure.of === 'ratio' ? `≤ ${figure.budget}x static` : `≤ ${show(figure.budget, figure.unit)}`,
+      figure.of === 'ratio' ? `≤ ${figure.budget}x static` : `${least ? '≥' : '≤'} ${show(figure.budget, figure.unit)}`,
       within ? 'ok' : 'OVER',
     ];
   });

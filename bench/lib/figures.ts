@@ -17,10 +17,12 @@ export interface Figure {
   baseline?: number;
   unit: 'ms' | 'kB' | '%' | 'count' | 'x';
   /**
-   * The most the figure may be: of `app` itself, or, when `of` is "ratio", of `app / baseline`.
+   * The most the figure may be: of `app` itself, or, when `of` is "ratio", of `app / baseline`; the least it may be
+   * when `at` is "least" (a score).
    */
   budget: number;
   of?: 'value' | 'ratio';
+  at?: 'most' | 'least';
 }
 
 /** Prints a figure for the closing table (and a readable line for whoever reads this benchmark alone). */
