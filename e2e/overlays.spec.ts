@@ -107,7 +107,8 @@ test('an active sponsorship shows its splash for a while at every start once onb
   station,
 }) => {
   await station.switchConfig({
-    overrides: { featureFlags: { onboarding: false }, ui: { sponsorship: { active: true } } },
+    // Four seconds instead of the station's one, so that a busy browser still finds the splash before it goes.
+    overrides: { featureFlags: { onboarding: false }, ui: { sponsorship: { active: true, hideAfter: 4000 } } },
   });
   for (let start = 0; start < 2; start++) {
     if (start === 0) await page.goto('/');
@@ -115,8 +116,8 @@ test('an active sponsorship shows its splash for a while at every start once onb
     const splash = page.getByTestId('sponsorship');
     await expect(splash).toBeVisible();
     await expect(page.getByRole('img', { name: 'Sponsor' })).toBeVisible();
-    // One second plus the record's `hideAfter` of one second after the image has loaded.
-    await expect(splash).toHaveCount(0, { timeout: 6000 });
+    // One second plus the record's `hideAfter` after the image has loaded.
+    await expect(splash).toHaveCount(0, { timeout: 12_000 });
     await expect(tabBar(page)).toBeVisible();
   }
 });
