@@ -37,3 +37,30 @@ test('the full-screen gallery opens with focus on its strip, paged with the arro
   await page.keyboard.press('ArrowLeft');
   await expect(headline).toHaveText(first);
 });
+
+test('plus zooms the picture in the gallery, the arrows then move it instead of paging, and minus zooms out', async ({
+  page,
+  station,
+}) => {
+  await startApp(page, station, { path: `/asset?asset_id=${GALLERY}` });
+  const strip = page.getByRole('region', { name: 'Photos' });
+  await expect(strip).toBeFocused();
+  const headline = page.getByTestId('galleryHeadline');
+  const first = (await headline.textContent()) ?? '';
+
+  await page.keyboard.press('+');
+  const zoomed = page.getByRole('region', { name: /^Zoomed photo/ });
+  await expect(zoomed).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => zoomed.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('End');
+  await expect(zoomed).toBeFocused();
+  await expect(headline).toHaveText(first);
+
+  await page.keyboard.press('-');
+  await expect(zoomed).toHaveCount(0);
+  await expect(strip).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(headline).not.toHaveText(first);
+});

@@ -1,4 +1,4 @@
-import { asElement } from './navigation/focus';
+import { asElement, focusElement } from './navigation/focus';
 
 /**
  * Whether keyboard focus is inside the element behind a react-native-web ref: the focused element is in it and the
@@ -9,4 +9,10 @@ export function keyboardFocusWithin(node: unknown): boolean {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (root === null || !(active instanceof HTMLElement) || !root.contains(active)) return false;
   return active.matches(':focus-visible');
+}
+
+/** Moves focus to the element behind a react-native-web ref (a scroll view's `getScrollableNode()`, say). */
+export function focusNode(node: unknown): boolean {
+  const element = asElement(node);
+  return element !== null && focusElement(element);
 }

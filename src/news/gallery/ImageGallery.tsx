@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { contentEntity, trackScreenViewEvent } from '@/analytics';
@@ -16,6 +17,7 @@ import { galleryColors } from '@/news/gallery/galleryColors';
 import { useTurningScreen, type TurningDeps } from '@/news/gallery/orientationChrome';
 import { device } from '@/platform/device';
 import { useFocusHold } from '@/platform/inertPage';
+import { focusNode } from '@/platform/keyboardFocus';
 import type { Asset } from '@/services/assetRecord';
 import { useAppSelector } from '@/state/hooks';
 import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
@@ -43,15 +45,60 @@ interface PageProps {
   width: number;
 }
 
-/** One picture, fitted on black; a double press zooms it in or out, and a zoomed picture can be panned. */
-function GalleryPage({ picture, index, count, width }: PageProps) {
-  const [zoomed, setZoomed] = useState(false);
+/** How the picture on screen was zoomed: by a double press, or from the keyboard (which then pans it). */
+type Zoom = { index: number; by: 'press' | 'keyboard' } | null;
+
+/** Keys of the strip that zoom its picture in, and of the zoomed picture that zoom it out. */
+const ZOOM_IN_KEYS = new Set(['+', '=']);
+const ZOOM_OUT_KEYS = new Set(['-', '_']);
+
+interface ZoomKeyEvent {
+  nativeEvent: { key: string };
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+/**
+ * One picture, fitted on black; a double press zooms it in or out, and a zoomed picture can be panned. Zoomed from
+ * the keyboard, the zoomed area takes focus, the up and down arrows pan it (the browser scrolls a focused scroll
+ * area) and minus zooms back out.
+ */
+function GalleryPage({
+  picture,
+  index,
+  count,
+  width,
+  zoom,
+  onZoom,
+}: PageProps & { zoom: Zoom; onZoom: (next: Zoom) => void }) {
+  const zoomed = zoom?.index === index;
+  const byKeyboard = zoomed && zoom.by === 'keyboard';
   const lastPress = useRef(0);
+  const zoomArea = useRef<ScrollViewInstance>(null);
   const onPress = useCallback(() => {
     const now = Date.now();
-    if (now - lastPress.current < 300) setZoomed((value) => !value);
+    if (now - lastPress.current < 300) onZoom(zoomed ? null : { index, by: 'press' });
     lastPress.current = now;
-  }, []);
+  }, [index, zoomed, onZoom]);
+  useEffect(() => {
+    if (byKeyboard) focusNode(zoomArea.current?.getScrollableNode());
+  }, [byKeyboard]);
+  const onZoomKeyDown = useCallback(
+    (event: ZoomKeyEvent) => {
+      const { key } = event.nativeEvent;
+      if (ZOOM_OUT_KEYS.has(key)) {
+        event.preventDefault();
+        event.stopPropagation();
+        onZoom(null);
+      } else if (key in PAGER_KEYS) {
+        // The strip pages with these; here they do nothing, rather than scroll the strip once the picture is at its
+        // end. The up and down arrows pan it (the area scrolls as a finger pans it: up and down); Escape still leaves.
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    },
+    [onZoom],
+  );
   const image = (
     <Image
       source={{ uri: picture.url }}
@@ -74,7 +121,16 @@ function GalleryPage({ picture, index, count, width }: PageProps) {
       style={[styles.page, { width }]}
     >
       {zoomed ? (
-        <ScrollView style={styles.zoomArea} contentContainerStyle={styles.zoomContent}>
+        <ScrollView
+          ref={zoomArea}
+          testID="galleryZoom"
+          style={styles.zoomArea}
+          contentContainerStyle={styles.zoomContent}
+          tabIndex={byKeyboard ? 0 : undefined}
+          role={byKeyboard ? 'region' : undefined}
+          aria-label={byKeyboard ? 'Zoomed photo; the up and down arrows move it, minus zooms out' : undefined}
+          onKeyDown={onZoomKeyDown}
+        >
           {image}
         </ScrollView>
       ) : (
@@ -119,9 +175,29 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
     if (next > 0) setWidth(next);
   }, []);
 
+  const [zoom, setZoom] = useState<Zoom>(null);
+  // The strip's list, for focus to go back to it; the pager keeps its own hold of it through the same ref.
+  const strip = useRef<{ getScrollableNode?: () => unknown } | null>(null);
+  const pagerRef = scrollProps.ref;
+  const stripRef = useCallback(
+    (instance: Parameters<typeof pagerRef>[0]) => {
+      strip.current = instance as { getScrollableNode?: () => unknown } | null;
+      pagerRef(instance);
+    },
+    [pagerRef],
+  );
+  const onZoom = useCallback((next: Zoom) => {
+    setZoom((previous) => {
+      // Zoomed out from the keyboard, focus goes back to the strip it came from.
+      if (next === null && previous?.by === 'keyboard') focusNode(strip.current?.getScrollableNode?.());
+      return next;
+    });
+  }, []);
   const renderItem = useCallback<ListRenderItem<GalleryPicture>>(
-    ({ item, index }) => <GalleryPage picture={item} index={index} count={pictures.length} width={width} />,
-    [pictures.length, width],
+    ({ item, index }) => (
+      <GalleryPage picture={item} index={index} count={pictures.length} width={width} zoom={zoom} onZoom={onZoom} />
+    ),
+    [pictures.length, width, zoom, onZoom],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<GalleryPicture> | null | undefined, index: number) => ({
@@ -134,8 +210,15 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
 
   const onKeyDown = useCallback(
     (event: PagerKeyEvent) => {
+      if (ZOOM_IN_KEYS.has(event.nativeEvent.key)) {
+        event.preventDefault();
+        setZoom({ index: galleryCurrentIdx, by: 'keyboard' });
+        return;
+      }
       const target = pageForKey(event, PAGER_KEYS, galleryCurrentIdx, pictures.length);
-      if (target !== undefined) setGalleryCurrentIdx(target);
+      if (target === undefined) return;
+      setZoom(null);
+      setGalleryCurrentIdx(target);
     },
     [galleryCurrentIdx, pictures.length],
   );
@@ -146,6 +229,7 @@ export function ImageGallery({ asset, startIndex, turningDeps }: ImageGalleryPro
       <View style={styles.viewer}>
         <FlatList
           {...scrollProps}
+          ref={stripRef}
           testID="galleryStrip"
           // A region of its own in the Tab order, so the keyboard pages it as a swipe does.
           role="region"
