@@ -1,3 +1,5 @@
+import { installPageStyle } from './pageStyle';
+
 /**
  * A labelled picture is one image to assistive technology, loaded or not.
  *
@@ -9,14 +11,7 @@
  */
 const PICTURE_STYLE = '[role="img"] > img { visibility: hidden; }';
 
-let styleInstalled = false;
-
 /** Adds the rule to the page, once. */
 export function installPictureStyle(): void {
-  if (styleInstalled || typeof document === 'undefined') return;
-  styleInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.orvo = 'picture';
-  style.textContent = PICTURE_STYLE;
-  document.head.appendChild(style);
+  installPageStyle('picture', PICTURE_STYLE);
 }

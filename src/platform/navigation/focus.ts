@@ -3,6 +3,8 @@
  * holding it is hidden, which puts a keyboard or screen-reader user back at the start of the page.
  */
 
+import { installPageStyle } from '../pageStyle';
+
 const HEADINGS = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex],[contenteditable="true"]';
 /** How long a screen that is still loading (a lazy screen, a feed) is watched for the heading to focus. */
@@ -146,14 +148,7 @@ const FOCUS_STYLE = `
 [tabindex="-1"]:focus:not(:focus-visible) { outline: none; }
 `;
 
-let styleInstalled = false;
-
 /** Adds the focus indicator's style to the page, once. */
 export function installFocusStyle(): void {
-  if (styleInstalled || typeof document === 'undefined') return;
-  styleInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.orvo = 'focus';
-  style.textContent = FOCUS_STYLE;
-  document.head.appendChild(style);
+  installPageStyle('focus', FOCUS_STYLE);
 }
