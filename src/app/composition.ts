@@ -1,7 +1,7 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
 import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
 import { loadPushModule } from '@/alerts/push';
-import { crashReporter, loadTrackerAfter } from '@/analytics';
+import { crashReporter, loadEngagementAfter, loadTrackerAfter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
@@ -72,12 +72,14 @@ export function composeApp(): ComposedApp {
     }),
   };
 
-  // What the first card does not need comes after it: the other tabs, the event tracker (events wait for it), the
-  // HTML parser, the Top News bars, push registration and the radio's playback service.
+  // What the first card does not need comes after it: the other tabs, the event tracker and the engagement pings
+  // (both wait for it, nothing lost), the HTML parser, the Top News bars, push registration and the radio's playback
+  // service.
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
   holdUntilFirstCard(firstCardDrawn);
   mountHiddenTabsAfter(firstCardDrawn);
   loadTrackerAfter(firstCardDrawn);
+  loadEngagementAfter(firstCardDrawn);
   void firstCardDrawn.then(() => loadHtmlParser());
 
   // The push module and its binding come in their own chunk. Registration starts where start-up asks for it, once
