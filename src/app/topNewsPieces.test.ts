@@ -8,8 +8,8 @@ import { installFeedBlocks, installTopNewsSlots } from '@/news';
 vi.mock('@/news', () => ({ installTopNewsSlots: vi.fn(), installFeedBlocks: vi.fn() }));
 
 /** The keys of each install call, in order. */
-const installed = (install: unknown) =>
-  vi.mocked(install as () => void).mock.calls.map((call) => Object.keys(call[0] ?? {}).sort());
+const installed = (install: (pieces: object) => void) =>
+  vi.mocked(install).mock.calls.map(([pieces]) => Object.keys(pieces).sort());
 
 describe('pieces that come after the first card', () => {
   it.each([
