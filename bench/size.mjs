@@ -12,10 +12,10 @@ import { findStartupFiles, GZIP_LEVEL, measureFile } from '../scripts/lib/startu
 const BUDGET_KB = 170;
 /**
  * The first screen (Top News) is a lazy chunk of its own, loaded together with the pieces its row of the screen
- * table installs (the video bar) and the persistent players' wrapper; the second figure counts them with what they
- * import.
+ * table installs (the update check and the weather view; the bars come after the first card), the feed blocks and
+ * the persistent players' wrapper; the second figure counts them with what they import.
  */
-const FIRST_SCREEN_CHUNKS = [/^assets\/(TopNewsScreen|topNewsPieces|withPersistentPlayers)-[^/]*\.js$/];
+const FIRST_SCREEN_CHUNKS = [/^assets\/(TopNewsScreen|topNewsPieces|feedBlockPieces|withPersistentPlayers)-[^/]*\.js$/];
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const asJson = process.argv.includes('--json');

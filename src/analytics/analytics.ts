@@ -1,7 +1,7 @@
 import { createAnalyticsService } from '@/analytics/analyticsService';
 import { createAnalyticsStage, type SwitchReader } from '@/analytics/analyticsStage';
-import { engagementStorageOver } from '@/analytics/engagement/pinger';
-import { EngagementTracker } from '@/analytics/engagement/tracker';
+import { deferredEngagementTracker } from '@/analytics/engagement/deferredTracker';
+import { engagementStorageOver, engagementUserId } from '@/analytics/engagement/userId';
 import { eventAnalytics } from '@/analytics/eventAnalytics';
 import { logCustomEvent } from '@/analytics/logCustomEvent';
 import { createScreenAppearedReporter } from '@/analytics/screenViews';
@@ -16,6 +16,16 @@ import { settings } from '@/settings';
 /** The engagement service's ping address. */
 export const PING_URL = `${settings.engagementPingUrl}/ping`;
 
+let engagementGate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Fetches the engagement tracker's code (the pinger and its visit map) once `gate` is done, the app's first card:
+ * views that come before wait for it, none lost. Without a call it is fetched at the first view.
+ */
+export function loadEngagementAfter(gate: Promise<unknown>): void {
+  engagementGate = gate;
+}
+
 /** The app's analytics service (one per app). */
 export const analytics = createAnalyticsService({
   sdk: eventAnalytics,
@@ -23,17 +33,28 @@ export const analytics = createAnalyticsService({
   engagementAccountId: settings.engagementAccountId,
   engagementDomain: settings.engagementDomain,
   engagementSiteUrl: settings.engagementSiteUrl,
-  createEngagementTracker: ({ accountId, dashboardId }) =>
-    new EngagementTracker({
-      accountId,
-      dashboardId,
-      pingUrl: PING_URL,
-      storage: engagementStorageOver(storage),
-      http,
-      random,
-      device,
-      appState,
-    }),
+  createEngagementTracker: ({ accountId, dashboardId }) => {
+    const engagementStorage = engagementStorageOver(storage);
+    return deferredEngagementTracker({
+      userId: () => engagementUserId(engagementStorage, random, Date.now()),
+      load: () =>
+        engagementGate
+          .then(() => import('@/analytics/engagement/tracker'))
+          .then(
+            ({ EngagementTracker }) =>
+              new EngagementTracker({
+                accountId,
+                dashboardId,
+                pingUrl: PING_URL,
+                storage: engagementStorage,
+                http,
+                random,
+                device,
+                appState,
+              }),
+          ),
+    });
+  },
 });
 
 /** The stage's switches: `featureFlags.analytics` and `featureFlags.chartbeat`, each on when missing. */

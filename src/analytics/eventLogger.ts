@@ -1,4 +1,4 @@
-import { USER_ID_STORAGE_KEY } from '@/analytics/engagement/pinger';
+import { USER_ID_STORAGE_KEY } from '@/analytics/engagement/userId';
 import { toEventParameters, type EventInput } from '@/analytics/eventFormat';
 import type { EventAnalyticsSdk } from '@/platform/analyticsSdk';
 import type { KeyValueStorage } from '@/platform/storage';

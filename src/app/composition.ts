@@ -1,11 +1,11 @@
 import { changeActiveLocation, loginCookieForm, userSync } from '@/account';
 import { fetchAlerts, getAlert, installPushModule } from '@/alerts';
 import { loadPushModule } from '@/alerts/push';
-import { crashReporter, loadTrackerAfter } from '@/analytics';
+import { crashReporter, loadEngagementAfter, loadTrackerAfter } from '@/analytics';
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
-import { afterFirstCard, loadFirstFeed } from '@/app/startup/firstCard';
+import { afterFirstCard, holdUntilFirstCard, loadFirstFeed } from '@/app/startup/firstCard';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
@@ -72,9 +72,21 @@ export function composeApp(): ComposedApp {
     }),
   };
 
-  // The push module and its binding come in their own chunk, fetched once the live configuration has arrived.
+  // What the first card does not need comes after it: the other tabs, the event tracker and the engagement pings
+  // (both wait for it, nothing lost), the HTML parser, the Top News bars, push registration and the radio's playback
+  // service.
+  const firstCardDrawn = afterFirstCard({ store, whenIdle });
+  holdUntilFirstCard(firstCardDrawn);
+  mountHiddenTabsAfter(firstCardDrawn);
+  loadTrackerAfter(firstCardDrawn);
+  loadEngagementAfter(firstCardDrawn);
+  void firstCardDrawn.then(() => loadHtmlParser());
+
+  // The push module and its binding come in their own chunk. Registration starts where start-up asks for it, once
+  // the live configuration has arrived; only the fetch of its code waits for the first card.
   const initPush = () => {
-    Promise.all([loadPushModule(), import('@/platform/push')])
+    firstCardDrawn
+      .then(() => Promise.all([loadPushModule(), import('@/platform/push')]))
       .then(([{ createPushModule }, { createWebPushSdk }]) => {
         const push = createPushModule({
           sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
@@ -94,13 +106,6 @@ export function composeApp(): ComposedApp {
         // The code could not be fetched (offline): push registration waits for the next start, as after a refusal.
       });
   };
-
-  // What the first card does not need comes after it: the other tabs, the event tracker (events wait for it) and the
-  // HTML parser.
-  const firstCardDrawn = afterFirstCard({ store, whenIdle });
-  mountHiddenTabsAfter(firstCardDrawn);
-  loadTrackerAfter(firstCardDrawn);
-  void firstCardDrawn.then(() => loadHtmlParser());
 
   const startup = createStartup({
     store,
@@ -127,7 +132,7 @@ export function composeApp(): ComposedApp {
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
       fetchAlerts,
       initPush,
-      registerPlaybackService: () => registerRadioPlaybackService(store.dispatch),
+      registerPlaybackService: () => void firstCardDrawn.then(() => registerRadioPlaybackService(store.dispatch)),
       loadFirstFeed: () => loadFirstFeed({ tablet: () => device.isTablet(), preloadImages }),
     },
   });

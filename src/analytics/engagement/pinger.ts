@@ -1,19 +1,19 @@
 import {
   createFrequencyHex,
   getCalendarDateDifference,
-  getDifferenceInDays,
-  getDifferenceInMinutes,
   localDateTimeText,
   updateFrequencyMapForDays,
 } from '@/analytics/engagement/frequency';
+import { engagementUserId, type EngagementStorage } from '@/analytics/engagement/userId';
 import type { HttpClient } from '@/platform/http';
 import type { RandomSource } from '@/platform/random';
-import type { KeyValueStorage } from '@/platform/storage';
 
-/** Storage key of the anonymous user id (JSON text of a string). */
-export const USER_ID_STORAGE_KEY = '_cb_userId';
-/** Storage key of the id's creation time (JSON text of the decimal milliseconds as a string). */
-export const USER_ID_TIMESTAMP_STORAGE_KEY = 'userIdTimestamp';
+export {
+  engagementStorageOver,
+  USER_ID_STORAGE_KEY,
+  USER_ID_TIMESTAMP_STORAGE_KEY,
+  type EngagementStorage,
+} from '@/analytics/engagement/userId';
 /** Storage key of the visit map (JSON list of 0 and 1, newest day first). */
 export const FREQUENCY_MAP = 'frequencyMap';
 /** Storage key of the visit map's last update (JSON text of the local date and time). */
@@ -23,9 +23,6 @@ export const FREQUENCY_MAP_LAST_UPDATED_TIMESTAMP = 'frequencyMapLastUpdatedTime
 export const PING_INTERVAL_MS = 15_000;
 /** Without an engagement signal for this many seconds the reader no longer counts as engaged. */
 const IDLE_AFTER_SECONDS = 5;
-const USER_ID_MAX_AGE_DAYS = 30;
-const NEW_USER_MAX_AGE_MINUTES = 30;
-const USER_ID_LENGTH = 18;
 const SESSION_ID_LENGTH = 30;
 
 /** Everything a ping carries, plus `platform`, which only goes into the request header. */
@@ -108,31 +105,6 @@ export interface PingerView {
   screenHeight: number;
 }
 
-/**
- * The pinger's storage: a read gives the stored text, empty text when the storage fails and null for an absent key;
- * a write reports whether it succeeded.
- */
-export interface EngagementStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<boolean>;
-}
-
-/** The engagement storage over the app's key-value storage. */
-export function engagementStorageOver(storage: KeyValueStorage): EngagementStorage {
-  return {
-    read: (key) =>
-      storage.getItem(key).catch(() => {
-        // A failed read counts as unreadable text: the callers then make a new id or a new map.
-        return '';
-      }),
-    write: (key, value) =>
-      storage.setItem(key, value).then(
-        () => true,
-        () => false,
-      ),
-  };
-}
-
 /** What the pinger needs from outside. */
 export interface PingerOptions {
   accountId: string;
@@ -145,18 +117,6 @@ export interface PingerOptions {
   random: RandomSource;
   /** Milliseconds since the epoch. */
   now?: () => number;
-}
-
-function parseStoredNumber(text: string | null): number | undefined {
-  if (text === null || text === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-  } catch {
-    // Not JSON: the creation time is unreadable, which the caller treats as having none.
-    return undefined;
-  }
 }
 
 function parseStoredMap(text: string | null): number[] | undefined {
@@ -365,24 +325,8 @@ export class EngagementPinger {
   }
 
   /** The stored id while it is younger than 30 days, else a new one (stored); new for its first 30 minutes. */
-  private async userId(): Promise<{ id: string; isNew: boolean }> {
-    const { storage, random } = this.options;
-    const now = this.now();
-    const [storedId, storedTime] = await Promise.all([
-      storage.read(USER_ID_STORAGE_KEY),
-      storage.read(USER_ID_TIMESTAMP_STORAGE_KEY),
-    ]);
-    const created = parseStoredNumber(storedTime);
-    const id = storedId?.replace(/"/g, '') ?? '';
-    if (id !== '' && created !== undefined && getDifferenceInDays(now, created) < USER_ID_MAX_AGE_DAYS) {
-      return { id, isNew: getDifferenceInMinutes(now, created) <= NEW_USER_MAX_AGE_MINUTES };
-    }
-    const fresh = random.uuid().slice(0, USER_ID_LENGTH).replace(/"/g, '');
-    await storage.write(USER_ID_STORAGE_KEY, JSON.stringify(fresh));
-    if (!(await storage.write(USER_ID_TIMESTAMP_STORAGE_KEY, JSON.stringify(String(now))))) {
-      throw new Error('Could not store User ID');
-    }
-    return { id: fresh, isNew: true };
+  private userId(): Promise<{ id: string; isNew: boolean }> {
+    return engagementUserId(this.options.storage, this.options.random, this.now());
   }
 
   /** Updates the visit map for today and returns its code. */

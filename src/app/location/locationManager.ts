@@ -1,13 +1,8 @@
 import { isLocationServicesEnabled } from '@/app/deviceQueries';
+import { whenFirstCardDrawn } from '@/app/startup/firstCard';
 import { device, type PlatformName } from '@/platform/device';
 import { dialogs, type Dialogs } from '@/platform/dialogs';
-import {
-  geolocation,
-  type GeoPosition,
-  type GeolocationBinding,
-  type GeolocationError,
-  type LocationPermission,
-} from '@/platform/geolocation';
+import type { GeoPosition, GeolocationBinding, GeolocationError, LocationPermission } from '@/platform/geolocation';
 import { CURRENT_LOCATION, isCurrentLocation, type LocationRecord } from '@/state/locations';
 
 /** A new position is delivered only after the device has moved this far. */
@@ -224,9 +219,36 @@ export function createLocationManager(deps: LocationManagerDeps): LocationManage
   };
 }
 
+/**
+ * The browser's position service, whose code is fetched once the first card has drawn: following begins at every
+ * start, but nothing the first card draws needs the position, so the weather of the device position comes just
+ * after the card rather than before it. Every call of the binding is asynchronous already; the manager checks after
+ * each wait whether it is still wanted.
+ */
+function deferredGeolocation(): GeolocationBinding {
+  let loading: Promise<GeolocationBinding> | undefined;
+  const binding = () =>
+    (loading ??= whenFirstCardDrawn()
+      .then(() => import('@/platform/geolocation'))
+      .then((module) => module.geolocation)
+      .catch((error: unknown) => {
+        // Offline: the next call tries again, and this one fails as a position service that cannot answer.
+        loading = undefined;
+        throw error;
+      }));
+  return {
+    checkPermission: () => binding().then((service) => service.checkPermission()),
+    requestPermission: () => binding().then((service) => service.requestPermission()),
+    watchPositions: (onBatch, onError, options) =>
+      binding().then((service) => service.watchPositions(onBatch, onError, options)),
+    getCurrentPosition: (options) => binding().then((service) => service.getCurrentPosition(options)),
+    openLocationSettings: () => binding().then((service) => service.openLocationSettings()),
+  };
+}
+
 /** The app's location manager over the browser's position service. */
 export const locationManager: LocationManager = createLocationManager({
-  geolocation,
+  geolocation: deferredGeolocation(),
   dialogs,
   platformName: () => device.platformName(),
   isLocationServicesEnabled,

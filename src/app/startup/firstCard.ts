@@ -58,6 +58,21 @@ export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
   });
 }
 
+let firstCardGate: Promise<void> = Promise.resolve();
+
+/**
+ * Hands the running app's wait for its first card (`afterFirstCard`) to the pieces that come with the first screen's
+ * code but are not part of its first frame. Set once, by the composition root, before anything is drawn.
+ */
+export function holdUntilFirstCard(gate: Promise<void>): void {
+  firstCardGate = gate;
+}
+
+/** Done once the first card has drawn (or could not); at once where no start waits for one (tests, harness pages). */
+export function whenFirstCardDrawn(): Promise<void> {
+  return firstCardGate;
+}
+
 /** What the early load of the first feed reads and does beside the load. */
 export interface FirstFeedDeps {
   tablet: () => boolean;

@@ -141,7 +141,7 @@ describe('withPersistentAudioPlayer', () => {
     expect(screen.queryByTestId('persistentAudioPlayer')).toBeNull();
 
     await act(() => store.dispatch(setPlayingAudio(RADIO.caption, RADIO)));
-    expect(screen.getByText('Orvo Radio')).toBeTruthy();
+    expect(await screen.findByText('Orvo Radio')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Orvo Radio logo' })).toBeTruthy();
 
     await act(() => store.dispatch(setPlayingAudio(null)));

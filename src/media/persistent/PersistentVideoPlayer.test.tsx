@@ -10,7 +10,8 @@ import {
   renderWithPlayers,
   type PlayerWorld,
 } from '@/media/persistent/playerTestKit';
-import { persistentPlayerLayout, PersistentVideoPlayer } from '@/media/persistent/PersistentVideoPlayer';
+import { PersistentVideoPlayer } from '@/media/persistent/PersistentVideoPlayer';
+import { persistentPlayerLayout } from '@/media/persistent/PersistentVideoView';
 import { withPersistentVideoPlayer } from '@/media/persistent/withPersistentVideoPlayer';
 import { setPlayingVideo } from '@/media/video/videoActions';
 import { VIDEO_PLAYER_MINIMIZE, VIDEO_SET_FULLSCREEN } from '@/media/videoSlice';

@@ -1,39 +1,17 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import type { VideoPlayerHandle, VideoPlayerProps } from '@/media/player/types';
-import {
-  minimizePlayer,
-  registerPersistentPlayer,
-  setPlayingVideo,
-  unregisterPersistentPlayer,
-} from '@/media/video/videoActions';
-import { selectActivePlayerId, selectIsFullscreen, selectIsMinimized, selectNowPlayingId } from '@/media/videoSlice';
+import { registerPersistentPlayer, unregisterPersistentPlayer } from '@/media/video/videoActions';
+import { selectActivePlayerId, selectNowPlayingId } from '@/media/videoSlice';
 import { device } from '@/platform/device';
 import { useComponentDidAppear } from '@/platform/navigation';
-import { sameAssetId, type Asset, type AssetId } from '@/services/assetRecord';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { ZYNIcon } from '@/ui/icons/ZYNIcon';
-import { MiniPlayerPanel } from '@/ui/MiniPlayerPanel';
-import { palette } from '@/ui/palette';
 
-// The player, its preroll client and its controls come with the first video played, not with the first screen.
-const VideoPlayer = lazy<ComponentType<VideoPlayerProps>>(() =>
-  import('@/media/player/VideoPlayer').then((module) => ({ default: module.VideoPlayer })),
-);
-
-/** How the persistent player is laid out. */
-export type PersistentPlayerLayout = 'full' | 'mini' | 'fullscreen';
-
-/** Mini on tablets always and on phones while minimized; full screen overrides both. */
-export function persistentPlayerLayout(options: {
-  tablet: boolean;
-  minimized: boolean;
-  fullscreen: boolean;
-}): PersistentPlayerLayout {
-  if (options.fullscreen) return 'fullscreen';
-  return options.tablet || options.minimized ? 'mini' : 'full';
-}
+// What the player draws comes with the first video played, together with the player itself; every screen that can
+// play one registers its persistent player from the start, so that the video shows on the screen it was started on.
+const PersistentVideoView = lazy(() => {
+  void import('@/media/player/VideoPlayer');
+  return import('@/media/persistent/PersistentVideoView').then((module) => ({ default: module.PersistentVideoView }));
+});
 
 /** Inputs of the persistent video player. */
 export interface PersistentVideoPlayerProps {
@@ -54,10 +32,6 @@ export function PersistentVideoPlayer({ componentId }: PersistentVideoPlayerProp
   const [tablet] = useState(() => device.isTablet());
   const nowPlayingId = useAppSelector(selectNowPlayingId);
   const first = useAppSelector(selectActivePlayerId) === uniqueId;
-  const minimized = useAppSelector(selectIsMinimized);
-  const fullscreen = useAppSelector(selectIsFullscreen);
-  const [loaded, setLoaded] = useState<{ id: AssetId | undefined; headline: string }>({ id: undefined, headline: '' });
-  const player = useRef<VideoPlayerHandle>(null);
 
   useEffect(() => {
     void dispatch(registerPersistentPlayer(uniqueId));
@@ -71,68 +45,10 @@ export function PersistentVideoPlayer({ componentId }: PersistentVideoPlayerProp
     void dispatch(registerPersistentPlayer(uniqueId));
   });
 
-  const onAssetLoad = useCallback((asset: Asset) => setLoaded({ id: asset.id, headline: asset.headline ?? '' }), []);
-
-  const onClose = useCallback(async () => {
-    await dispatch(setPlayingVideo(null));
-    await dispatch(minimizePlayer(false));
-  }, [dispatch]);
-
-  const onExpand = useCallback(() => {
-    if (tablet) player.current?.toggleFullscreen();
-    else void dispatch(minimizePlayer(false));
-  }, [dispatch, tablet]);
-
   if (nowPlayingId === null || !first) return null;
-  const layout = persistentPlayerLayout({ tablet, minimized, fullscreen });
-  const mini = layout === 'mini';
-  const headline = sameAssetId(loaded.id, nowPlayingId) ? loaded.headline : '';
-
-  // The player keeps its place in the tree in every layout, so a change of layout never restarts the video.
   return (
-    <View style={styles[layout]} testID="persistentVideoPlayer">
-      <View style={mini ? styles.miniPlayer : layout === 'full' ? styles.wide : styles.fill}>
-        <Suspense fallback={<View style={styles.fill} />}>
-          <VideoPlayer
-            ref={player}
-            autoplay
-            idAsset={nowPlayingId}
-            minimized={mini}
-            onClosePress={onClose}
-            onAssetLoad={onAssetLoad}
-          />
-        </Suspense>
-      </View>
-      {mini ? (
-        <MiniPlayerPanel
-          label="Now Playing:"
-          title={headline}
-          titleLines={3}
-          large={tablet}
-          close={{ label: 'Close video', testID: 'persistentPlayerClose', onPress: onClose }}
-          corner={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tablet ? 'Full screen' : 'Expand video'}
-              testID="persistentPlayerExpand"
-              hitSlop={10}
-              onPress={onExpand}
-            >
-              <ZYNIcon name="expand" size={20} color={palette.lightText} />
-            </Pressable>
-          }
-          testID="persistentPlayerDetails"
-        />
-      ) : null}
-    </View>
+    <Suspense fallback={null}>
+      <PersistentVideoView nowPlayingId={nowPlayingId} tablet={tablet} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  full: { width: '100%', backgroundColor: palette.darkBackground },
-  fullscreen: { flex: 1, backgroundColor: palette.darkBackground },
-  mini: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: palette.darkBackground },
-  wide: { width: '100%', aspectRatio: 16 / 9 },
-  fill: { flex: 1 },
-  miniPlayer: { flex: 2, aspectRatio: 16 / 9 },
-});

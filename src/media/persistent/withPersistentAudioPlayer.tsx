@@ -1,9 +1,13 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PersistentAudioPlayer } from '@/media/persistent/PersistentAudioPlayer';
 import type { RootState } from '@/state/rootState';
 import { useAppSelector } from '@/state/hooks';
+
+// The mini player's code comes once a station plays: most runs never start one.
+const PersistentAudioPlayer = lazy(() =>
+  import('@/media/persistent/PersistentAudioPlayer').then((module) => ({ default: module.PersistentAudioPlayer })),
+);
 
 const selectAudioNowPlaying = (state: Pick<RootState, 'audio'>): string | null => {
   const id = state.audio.nowPlayingId;
@@ -20,7 +24,11 @@ export function withPersistentAudioPlayer<P extends object>(Screen: ComponentTyp
     const caption = useAppSelector(selectAudioCaption);
     return (
       <View style={styles.screen}>
-        {playing ? <PersistentAudioPlayer image={image} caption={caption} /> : null}
+        {playing ? (
+          <Suspense fallback={null}>
+            <PersistentAudioPlayer image={image} caption={caption} />
+          </Suspense>
+        ) : null}
         <View style={styles.content}>
           <Screen {...props} />
         </View>

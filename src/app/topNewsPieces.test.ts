@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { installFeedBlockPieces } from '@/app/feedBlockPieces';
+import { holdUntilFirstCard } from '@/app/startup/firstCard';
+import { installTopNewsPieces } from '@/app/topNewsPieces';
+import { installFeedBlocks, installTopNewsSlots } from '@/news';
+
+vi.mock('@/news', () => ({ installTopNewsSlots: vi.fn(), installFeedBlocks: vi.fn() }));
+
+/** The keys of each install call, in order. */
+const installed = (install: (pieces: object) => void) =>
+  vi.mocked(install).mock.calls.map(([pieces]) => Object.keys(pieces).sort());
+
+describe('pieces that come after the first card', () => {
+  it.each([
+    {
+      what: 'Top News slots',
+      install: installTopNewsPieces,
+      into: installTopNewsSlots,
+      first: ['UpdateCheck', 'WeatherView'],
+      later: ['AlertsBar', 'VideoBar'],
+    },
+    {
+      what: 'feed blocks',
+      install: installFeedBlockPieces,
+      into: installFeedBlocks,
+      first: ['TrafficMap', 'WxOutlook'],
+      later: ['SportsRadio'],
+    },
+  ])(
+    '$what: the first screen draws with its own at once and takes up the rest once the card has drawn',
+    async (row) => {
+      vi.mocked(row.into).mockClear();
+      let drawn: () => void = () => undefined;
+      holdUntilFirstCard(new Promise<void>((resolve) => (drawn = resolve)));
+
+      row.install();
+      // Code that did not wait for the card would have arrived and been installed by now.
+      await vi.dynamicImportSettled();
+      expect(installed(row.into)).toEqual([row.first]);
+
+      drawn();
+      await vi.waitFor(() => expect(installed(row.into)).toEqual([row.first, row.later]));
+    },
+  );
+});
