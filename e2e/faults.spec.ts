@@ -57,13 +57,14 @@ function faultsFor(screen: ScreenRow, id: number): FaultCase[] {
   return cases.map((item) => ({
     ...item,
     fault: { ...method, ...item.fault },
-    // An answer that is not read succeeds with whatever JSON it brings.
-    shows: item.shows === true || (unread === true && isJsonAnswer(item.fault)),
+    // An answer that is not read succeeds with whatever body it brings whole.
+    shows: item.shows === true || (unread === true && isWholeOkAnswer(item.fault)),
   }));
 }
 
-function isJsonAnswer(fault: FaultCase['fault']): boolean {
-  return fault.status === undefined && fault.body !== undefined && fault.contentType === 'application/json';
+/** A 200 answer that arrives whole, whatever its body: not an error status, a dropped connection or a cut body. */
+function isWholeOkAnswer(fault: FaultCase['fault']): boolean {
+  return fault.status === undefined && fault.networkError !== true && fault.truncate !== true;
 }
 
 for (const screen of SCREENS.filter((row) => row.runs?.includes('faults') ?? true)) {

@@ -53,7 +53,7 @@ export interface ShapeAnswers {
   wrong: readonly JsonAnswer[];
   /** An answer whose readable records have members of the wrong type: the screen still shows its content. */
   mangled?: (id: number) => unknown;
-  /** The answer is not read: whatever JSON comes with status 200 is a success. */
+  /** The answer is not read: whatever body comes whole with status 200 is a success, JSON or not. */
   unread?: boolean;
 }
 
