@@ -20,10 +20,11 @@ async function openPlayer(page: Page, params: Record<string, string>): Promise<v
 const contentVideo = (page: Page) => page.getByTestId('videoPlayerMedia').locator('video');
 const adVideo = (page: Page) => page.getByTestId('videoPlayerAdMedia').locator('video');
 
-async function contentPlaysPast(page: Page, seconds: number): Promise<void> {
+async function contentPlaysPast(page: Page, seconds: number, timeout?: number): Promise<void> {
   await expect
     .poll(() => contentVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime), {
       message: `content playhead past ${seconds} s`,
+      timeout,
     })
     .toBeGreaterThan(seconds);
 }
@@ -174,7 +175,8 @@ test.describe('the video player', { tag: ['@phone', '@android'] }, () => {
     await page.getByRole('button', { name: 'Hide video controls' }).focus();
     await page.keyboard.press('Tab');
     await expect(controls.locator(':focus-visible')).toHaveCount(1);
-    await contentPlaysPast(page, 4.5);
+    // Playing from the start to past 4.5 s takes more than 4 s of real time, longer on a busy machine.
+    await contentPlaysPast(page, 4.5, 20_000);
     await expect(controls).toBeVisible();
     await expect(controls.locator(':focus-visible')).toHaveCount(1);
 
