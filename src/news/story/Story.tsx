@@ -50,7 +50,7 @@ export const STORY_VIEWABILITY: ViewabilityConfig = Object.freeze({
 });
 
 /** How many items the story draws before the reader scrolls, and how many screens it keeps drawn. */
-export const STORY_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 7 } as const;
+export const STORY_WINDOWING = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 7 } as const;
 
 const NO_ENTRY: ContentEntry = Object.freeze({});
 
