@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logCustomEvent } from '@/analytics';
@@ -54,6 +54,26 @@ type PageLoad = { page: number; asset?: Asset; failure?: string };
 function logShare(): void {
   void logCustomEvent('share_news', { click_detail: 'Share News' });
 }
+
+/**
+ * One page of the pager. The pages other than the current one are empty, and each redraw of the pager (a load, a
+ * move, a measure) leaves them as they are instead of drawing every page of a long feed again.
+ */
+const PagerPage = memo(function PagerPage({
+  index,
+  width,
+  children,
+}: {
+  index: number;
+  width: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.page, { width }]} testID={`assetPage${index}`}>
+      {children}
+    </View>
+  );
+});
 
 /** The assets of a feed side by side: the reader swipes from one to the next, with the feed and position above. */
 export function AssetPagerScreen({ componentId, assets, startIndex, header }: ScreenProps & AssetPagerScreenProps) {
@@ -187,11 +207,7 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
       >
         {(width) =>
           assets.map((pageEntry, index) => (
-            <View
-              key={`${index}:${String(pageEntry.id)}`}
-              style={[styles.page, { width }]}
-              testID={`assetPage${index}`}
-            >
+            <PagerPage key={`${index}:${String(pageEntry.id)}`} index={index} width={width}>
               {index !== currentPage ? null : asset ? (
                 <AssetView asset={asset} />
               ) : failure !== undefined ? (
@@ -201,7 +217,7 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
                   <ActivityIndicator size="large" color={palette.highlight} />
                 </View>
               )}
-            </View>
+            </PagerPage>
           ))
         }
       </Pager>
