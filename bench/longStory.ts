@@ -4,7 +4,8 @@
  * CPU slowed four times (a mid-range phone); the same presses unslowed are printed beside it. Each run is a new
  * context (no cache, no service worker) against the sample station on loopback; the app loads unslowed and the
  * slow-down starts just before the press, so only the opening is slowed. Run with `npm run bench -- longStory` or
- * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Reports the slowed figure for the closing table.
+ * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Reports the slowed figures for the closing table: the
+ * headline painted, and the press's interaction as INP counts it (the press is the session's one slowed interaction).
  */
 import type { Browser } from '@playwright/test';
 
@@ -18,8 +19,16 @@ const SLOW_DOWN = 4;
 // Runs in the page before any of its scripts. Once armed, the next pointerdown is the press; from then on every
 // animation frame checks whether the pager is in the document and its headline is on screen, and the first frame
 // that finds each notes the time after it painted (a message posted in the frame's callback runs after the paint).
+// The browser's own timing of the press's events (Event Timing: from the input to the paint after its handlers) gives
+// the tap's interaction figure, as INP counts it: the longest event of the interaction.
 const IN_PAGE = `(() => {
   const marks = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId || marks.press === undefined || entry.startTime < marks.press) continue;
+      marks.interaction = Math.max(marks.interaction ?? 0, entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   const onScreen = (element) => {
     if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
@@ -56,10 +65,15 @@ const IN_PAGE = `(() => {
 interface Run {
   pagerMs: number;
   headlineMs: number;
+  /** The press's interaction, as INP counts it; 16 ms (the least the browser reports) when it reported none. */
+  interactionMs: number;
 }
 
 interface InPage {
-  __longStory: { marks: { press?: number; pager?: number; headline?: number; headlineText?: string }; arm(): void };
+  __longStory: {
+    marks: { press?: number; pager?: number; headline?: number; headlineText?: string; interaction?: number };
+    arm(): void;
+  };
 }
 
 async function measure(browser: Browser, url: string, headline: string, rate: number): Promise<Run> {
@@ -82,10 +96,21 @@ async function measure(browser: Browser, url: string, headline: string, rate: nu
     await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
       timeout: 120_000,
     });
+    // The browser reports the press's events once the frame after them has been painted, which is long done here;
+    // a press whose events all took under 16 ms is not reported at all.
+    await page
+      .waitForFunction(() => (window as unknown as InPage).__longStory.marks.interaction !== undefined, null, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
     const marks = await page.evaluate(() => (window as unknown as InPage).__longStory.marks);
     const press = marks.press ?? Number.NaN;
     if (marks.headlineText !== headline) console.warn(`the pager first showed another headline: ${marks.headlineText}`);
-    return { pagerMs: (marks.pager ?? Number.NaN) - press, headlineMs: (marks.headline ?? Number.NaN) - press };
+    return {
+      pagerMs: (marks.pager ?? Number.NaN) - press,
+      headlineMs: (marks.headline ?? Number.NaN) - press,
+      interactionMs: marks.interaction ?? 16,
+    };
   } finally {
     await context.close();
   }
@@ -116,11 +141,12 @@ async function main(): Promise<void> {
     );
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     printTable(
-      ['CPU', 'pager drawn', 'headline painted', 'headline min', 'headline max'],
+      ['CPU', 'tap (INP)', 'pager drawn', 'headline painted', 'headline min', 'headline max'],
       [...runs].map(([rate, list]) => {
         const headlines = list.map((run) => run.headlineMs);
         return [
           rate === 1 ? 'unslowed' : `${rate}x slower`,
+          ms(median(list.map((run) => run.interactionMs))),
           ms(median(list.map((run) => run.pagerMs))),
           ms(median(headlines)),
           ms(Math.min(...headlines)),
@@ -128,11 +154,18 @@ async function main(): Promise<void> {
         ];
       }),
     );
+    const slowed = runs.get(SLOW_DOWN) ?? [];
     reportFigure({
       measure: 'Card tap → story headline painted (long story)',
-      app: median((runs.get(SLOW_DOWN) ?? []).map((run) => run.headlineMs)),
+      app: median(slowed.map((run) => run.headlineMs)),
       unit: 'ms',
       budget: 300,
+    });
+    reportFigure({
+      measure: 'Card tap interaction (INP), start then tap',
+      app: median(slowed.map((run) => run.interactionMs)),
+      unit: 'ms',
+      budget: 200,
     });
   } finally {
     await bench.close();

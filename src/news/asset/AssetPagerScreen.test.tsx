@@ -119,8 +119,13 @@ const pagerIds = () =>
   actions.filter((action) => action.type === 'NAVIGATION_SET_ASSET_PAGER_VIEW_ID').map((action) => action.id);
 
 describe('AssetPagerScreen', () => {
-  it('opens at the start page, shows "N of M" and reports the asset once it is loaded', async () => {
+  it('opens at the start page, shows "N of M" and reports the asset once it is loaded and drawn', async () => {
     const api = deferredAssets();
+    // Whether the page was drawn when each viewed report went out.
+    const drawnAtReport: boolean[] = [];
+    store.subscribe(() => {
+      if (actions.at(-1)?.type === ANALYTICS_ASSET_VIEWED) drawnAtReport.push(screen.queryByTestId('story') !== null);
+    });
     const view = draw(<AssetPagerScreen componentId="pager" assets={ENTRIES} startIndex={2} header="Top Stories" />);
     expect(screen.getByTestId('assetPagerHeader').textContent).toBe('TOP STORIES3 of 4');
     expect(api.requested()).toEqual(['3']);
@@ -132,6 +137,7 @@ describe('AssetPagerScreen', () => {
     await api.answer(3);
     expect(screen.getByTestId('story').textContent).toBe('Story 3');
     expect(viewed()).toEqual([[3, false]]);
+    expect(drawnAtReport).toEqual([true]);
     expect(nav.merged.at(-1)?.topBar?.rightButtons?.map((button) => button.id)).toEqual([
       HEADER_SHARE_BUTTON,
       HEADER_FONT_SIZE_BUTTON,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logCustomEvent } from '@/analytics';
 import { selectIsFullscreen, setPlayingVideo } from '@/media';
@@ -55,6 +55,26 @@ function logShare(): void {
   void logCustomEvent('share_news', { click_detail: 'Share News' });
 }
 
+/**
+ * One page of the pager. The pages other than the current one are empty, and each redraw of the pager (a load, a
+ * move, a measure) leaves them as they are instead of drawing every page of a long feed again.
+ */
+const PagerPage = memo(function PagerPage({
+  index,
+  width,
+  children,
+}: {
+  index: number;
+  width: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.page, { width }]} testID={`assetPage${index}`}>
+      {children}
+    </View>
+  );
+});
+
 /** The assets of a feed side by side: the reader swipes from one to the next, with the feed and position above. */
 export function AssetPagerScreen({ componentId, assets, startIndex, header }: ScreenProps & AssetPagerScreenProps) {
   const dispatch = useAppDispatch();
@@ -63,11 +83,15 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
   const count = assets.length;
   const firstPage = clampStartIndex(startIndex, count);
 
-  const [currentPage, setCurrentPage] = useState<number | null>(null);
-  const [load, setLoad] = useState<PageLoad | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
+
+  // The first page is drawn busy from the first frame, so that its selection once mounted changes nothing drawn: the
+  // press that opens the pager draws it in one go, and a second pass would be part of that press's wait.
+  const [currentPage, setCurrentPage] = useState(firstPage);
+  const [load, setLoad] = useState<PageLoad | null>(() => ({ page: firstPage }));
   const currentRef = useRef<number | null>(null);
 
-  const entry = currentPage === null ? undefined : assets[currentPage];
+  const entry = assets[currentPage];
   // Only the current page's load is kept, so a late answer for a page already left never shows or counts.
   const asset = load && load.page === currentPage && isAssetOf(load.asset, entry?.id) ? load.asset : undefined;
 
@@ -78,14 +102,14 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     (page: number) => {
       const pageEntry = assets[page];
       if (!pageEntry) return;
-      setLoad({ page });
+      setLoad((current) =>
+        current?.page === page && !current.asset && current.failure === undefined ? current : { page },
+      );
       dispatch(getAsset(pageEntry.id, false, FULL_ASSET_FIELDS)).then(
         (loaded) => {
           if (currentRef.current !== page) return;
           const record = Array.isArray(loaded) ? undefined : loaded;
-          if (!record) return;
-          setLoad({ page, asset: record });
-          void dispatch(assetViewed(record));
+          if (record) setLoad({ page, asset: record });
         },
         (error: unknown) => {
           if (currentRef.current === page) setLoad({ page, failure: failureMessage(error) });
@@ -94,6 +118,12 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     },
     [assets, dispatch],
   );
+
+  // A loaded page is reported once it has been drawn: the report's work (the analytics calls it starts) would
+  // otherwise come before the page's first frame.
+  useEffect(() => {
+    if (load?.asset) void dispatch(assetViewed(load.asset));
+  }, [load, dispatch]);
 
   const selectPage = useCallback(
     (page: number) => {
@@ -165,9 +195,11 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
       ) : null}
       <Pager
         count={count}
-        page={currentPage ?? firstPage}
+        page={currentPage}
         onPageChange={selectPage}
         settle="rest"
+        // The pages fill the window's width; the pager's own measure corrects it where they do not.
+        initialWidth={windowWidth}
         scrollEnabled={!isGallery}
         style={styles.pager}
         contentContainerStyle={styles.pages}
@@ -175,11 +207,7 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
       >
         {(width) =>
           assets.map((pageEntry, index) => (
-            <View
-              key={`${index}:${String(pageEntry.id)}`}
-              style={[styles.page, { width }]}
-              testID={`assetPage${index}`}
-            >
+            <PagerPage key={`${index}:${String(pageEntry.id)}`} index={index} width={width}>
               {index !== currentPage ? null : asset ? (
                 <AssetView asset={asset} />
               ) : failure !== undefined ? (
@@ -189,7 +217,7 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
                   <ActivityIndicator size="large" color={palette.highlight} />
                 </View>
               )}
-            </View>
+            </PagerPage>
           ))
         }
       </Pager>

@@ -48,6 +48,7 @@ export function AssetScreen({
   const [failure, setFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const reported = useRef(false);
+  const [viewed, setViewed] = useState<Asset | null>(null);
   const focused = useAssetFocus(componentId, asset);
   useAssetTopBar(componentId, asset);
 
@@ -59,7 +60,7 @@ export function AssetScreen({
     const report = (loaded: Asset | undefined) => {
       if (!isCurrent() || reported.current || analytics === false || !loaded) return;
       reported.current = true;
-      void dispatch(assetViewed(loaded));
+      setViewed(loaded);
     };
     if (idAsset === undefined || idAsset === null || idAsset === '') {
       report(givenAsset);
@@ -72,6 +73,12 @@ export function AssetScreen({
       },
     );
   });
+  // The asset is reported once it has been drawn: the report's work (the analytics calls it starts) would otherwise
+  // come before the asset's first frame.
+  useEffect(() => {
+    if (viewed) void dispatch(assetViewed(viewed));
+  }, [viewed, dispatch]);
+
   // The screen loads its asset once; a retry is the only reason to load again.
   useEffect(() => {
     let current = true;

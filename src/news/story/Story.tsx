@@ -49,8 +49,12 @@ export const STORY_VIEWABILITY: ViewabilityConfig = Object.freeze({
   minimumViewTime: 500,
 });
 
-/** How many items the story draws before the reader scrolls, and how many screens it keeps drawn. */
-export const STORY_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 7 } as const;
+/**
+ * How many items the story draws before the reader scrolls, and how many screens it keeps drawn. The first frame is
+ * the header and the first body block only (a story's opening waits for that frame); the list fills the screen in
+ * the batches right after.
+ */
+export const STORY_WINDOWING = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 7 } as const;
 
 const NO_ENTRY: ContentEntry = Object.freeze({});
 
