@@ -1,5 +1,22 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  View,
+  type FlatListProps,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { selectStoredActiveLocation } from '@/account';
 import { setPlayerOffset } from '@/media';
@@ -32,6 +49,74 @@ export const PHONE_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 3, 
 
 const keyOf = (row: PhoneRow) => row.key;
 
+/** What the list hands the wrapper of each of its cells. */
+type PhoneCellProps =
+  NonNullable<FlatListProps<PhoneRow>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
+
+function PhoneCellView({ style, onLayout, onFocusCapture, children }: PhoneCellProps) {
+  return (
+    <View style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The list's own cell wrapper, memoised: the list hands each cell a new focus handler at every draw (one that does
+ * the same for the same cell key), so a cell redraws only when its key, place, row, style or drawn entry changed.
+ */
+const PhoneCell = memo(PhoneCellView, (before, after) => {
+  return (
+    before.cellKey === after.cellKey &&
+    before.index === after.index &&
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children)
+  );
+});
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((child, index) => child === b[index]);
+}
+
+/** The rows of the sections, each the row held for its entry when that one still reads the same. */
+function phoneRows(
+  sections: AssetListProps['sections'],
+  pagerIndexOf: (entry: ListEntry) => number | undefined,
+  held: WeakMap<ListEntry, PhoneRow>,
+): PhoneRow[] {
+  const entries = (sections ?? []).flatMap((section) => section.data);
+  const keys = uniqueKeys(entries.map((entry) => entry.id));
+  return entries.map((entry, index) => {
+    const key = keys[index] ?? String(index);
+    const pagerIndex = pagerIndexOf(entry);
+    const before = held.get(entry);
+    if (before && before.key === key && before.pagerIndex === pagerIndex) return before;
+    const row = { key, entry, pagerIndex };
+    held.set(entry, row);
+    return row;
+  });
+}
+
+/**
+ * The list's `renderItem` for one shared context. The list draws every cell again whenever it draws (a scroll step,
+ * a further page); handing it the element it had for the row lets the memoised cell stop there.
+ */
+function entryRenderer(context: EntryContext) {
+  const drawn = new WeakMap<PhoneRow, ReactElement>();
+  return ({ item }: ListRenderItemInfo<PhoneRow>) => {
+    let element = drawn.get(item);
+    if (!element) {
+      element = <EntryView entry={item.entry} pagerIndex={item.pagerIndex} context={context} />;
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
+
 function PhoneAssetList({
   sections,
   refreshing = false,
@@ -62,15 +147,9 @@ function PhoneAssetList({
   }));
 
   const { pages, pagerIndexOf } = usePagerPages(sections, useAssetPager, pagerAssets);
-  const rows = useMemo<PhoneRow[]>(() => {
-    const entries = (sections ?? []).flatMap((section) => section.data);
-    const keys = uniqueKeys(entries.map((entry) => entry.id));
-    return entries.map((entry, index) => ({
-      key: keys[index] ?? String(index),
-      entry,
-      pagerIndex: pagerIndexOf(entry),
-    }));
-  }, [sections, pagerIndexOf]);
+  // A row that reads the same stays the same object, so that a further page redraws none of the cells drawn.
+  const [heldRows] = useState(() => new WeakMap<ListEntry, PhoneRow>());
+  const rows = useMemo(() => phoneRows(sections, pagerIndexOf, heldRows), [sections, pagerIndexOf, heldRows]);
 
   const persistent = typeof usePersistentPlayer === 'boolean' ? usePersistentPlayer : true;
   const context = useMemo<EntryContext>(
@@ -87,12 +166,7 @@ function PhoneAssetList({
     }),
     [pages, pagerHeader, pagerFeed, persistent, activeTab, activeLocation, tablet, renderExtraEntry],
   );
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<PhoneRow>) => (
-      <EntryView entry={item.entry} pagerIndex={item.pagerIndex} context={context} />
-    ),
-    [context],
-  );
+  const renderItem = useMemo(() => entryRenderer(context), [context]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       void dispatch(setPlayerOffset(event.nativeEvent.contentOffset?.y ?? 0)),
@@ -108,6 +182,7 @@ function PhoneAssetList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={PhoneCell}
       {...PHONE_WINDOWING}
       onScroll={onScroll}
       scrollEventThrottle={16}
