@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
-import { useObservedHeight } from '@/platform/observedHeight';
+import { useObservedHeight } from '@/platform/observedLayout';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
 import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';

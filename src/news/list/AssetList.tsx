@@ -13,6 +13,7 @@ import {
   FlatList,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -28,6 +29,7 @@ import { usePagerPages } from '@/news/list/pager';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
+import { useObservedLayout } from '@/platform/observedLayout';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
 
@@ -54,15 +56,18 @@ type PhoneCellProps =
   NonNullable<FlatListProps<PhoneRow>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
 
 function PhoneCellView({ style, onLayout, onFocusCapture, children }: PhoneCellProps) {
+  // The list reads only the layout of the event; react-native-web's own layout events carry nothing more either.
+  const ref = useObservedLayout(onLayout && ((layout) => onLayout({ nativeEvent: { layout } } as LayoutChangeEvent)));
   return (
-    <View style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+    <View ref={ref} style={style} onFocusCapture={onFocusCapture}>
       {children}
     </View>
   );
 }
 
 /**
- * The list's own cell wrapper, memoised: the list hands each cell a new focus handler at every draw (one that does
+ * The list's own cell wrapper, which measures its cell from the resize observer's report (see `useObservedLayout`),
+ * memoised: the list hands each cell a new focus handler at every draw (one that does
  * the same for the same cell key), so a cell redraws only when its key, place, row, style or drawn entry changed.
  */
 const PhoneCell = memo(PhoneCellView, (before, after) => {
