@@ -1,7 +1,8 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
+import { useObservedHeight } from '@/platform/observedLayout';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
 import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
@@ -186,7 +187,7 @@ export function CardPicture({
   middle = false,
   style,
 }: CardPictureProps) {
-  const [bottomHeight, setBottomHeight] = useState(0);
+  const [bottomRef, bottomHeight] = useObservedHeight();
   // With something in the middle, room for the bottom part twice over (the middle is centred) and the badge between;
   // otherwise for the bottom part below the live badge. The aspect ratio alone gives more at the usual text sizes.
   const below = bottomHeight + PICTURE_INSET + MIDDLE_GAP;
@@ -198,7 +199,7 @@ export function CardPicture({
       {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
       {children}
       {bottom ? (
-        <View style={styles.bottom} onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}>
+        <View ref={bottomRef} style={styles.bottom}>
           {bottom}
         </View>
       ) : null}

@@ -242,4 +242,21 @@ describe('AssetList redraws', () => {
     expect(store.getState().video.nowPlayingId).toBe(2);
     expect(dates.formatted).toEqual([1_700_000_002]);
   });
+
+  it('with the pager, redraws no card for a further page that adds no page, and opens over every page', async () => {
+    const ad = (position: number): ListEntry => ({ key: 'ad', id: `ad-${position}`, position, adUnit: 'feed' });
+    const first = [story(1), story(2)];
+    const { rerender } = renderWithStore(<AssetList sections={sectionsOf(...first)} useAssetPager />, { routing });
+
+    dates.formatted = [];
+    rerender(<AssetList sections={sectionsOf(...first, ad(3))} useAssetPager />);
+    expect(dates.formatted).toEqual([]);
+
+    rerender(<AssetList sections={sectionsOf(...first, ad(3), story(4))} useAssetPager />);
+    await act(async () => fireEvent.click(cardNamed('Story 1')));
+    expect(routing.pushScreen.mock.calls[0]?.[2]).toMatchObject({
+      assets: [{ id: 1 }, { id: 2 }, { id: 4 }],
+      startIndex: 0,
+    });
+  });
 });

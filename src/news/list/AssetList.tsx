@@ -1,5 +1,23 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { selectStoredActiveLocation } from '@/account';
 import { setPlayerOffset } from '@/media';
@@ -11,6 +29,7 @@ import { usePagerPages } from '@/news/list/pager';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
+import { useObservedLayout } from '@/platform/observedLayout';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { EMPTY_LIST_STATUS, ListStatus } from '@/ui/ListStatus';
 
@@ -31,6 +50,77 @@ export interface PhoneRow {
 export const PHONE_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 3, windowSize: 7 } as const;
 
 const keyOf = (row: PhoneRow) => row.key;
+
+/** What the list hands the wrapper of each of its cells. */
+type PhoneCellProps =
+  NonNullable<FlatListProps<PhoneRow>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
+
+function PhoneCellView({ style, onLayout, onFocusCapture, children }: PhoneCellProps) {
+  // The list reads only the layout of the event; react-native-web's own layout events carry nothing more either.
+  const ref = useObservedLayout(onLayout && ((layout) => onLayout({ nativeEvent: { layout } } as LayoutChangeEvent)));
+  return (
+    <View ref={ref} style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The list's own cell wrapper, which measures its cell from the resize observer's report (see `useObservedLayout`),
+ * memoised: the list hands each cell a new focus handler at every draw (one that does
+ * the same for the same cell key), so a cell redraws only when its key, place, row, style or drawn entry changed.
+ */
+const PhoneCell = memo(PhoneCellView, (before, after) => {
+  return (
+    before.cellKey === after.cellKey &&
+    before.index === after.index &&
+    before.item === after.item &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children)
+  );
+});
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((child, index) => child === b[index]);
+}
+
+/** The rows of the sections, each the row held for its entry when that one still reads the same. */
+function phoneRows(
+  sections: AssetListProps['sections'],
+  pagerIndexOf: (entry: ListEntry) => number | undefined,
+  held: WeakMap<ListEntry, PhoneRow>,
+): PhoneRow[] {
+  const entries = (sections ?? []).flatMap((section) => section.data);
+  const keys = uniqueKeys(entries.map((entry) => entry.id));
+  return entries.map((entry, index) => {
+    const key = keys[index] ?? String(index);
+    const pagerIndex = pagerIndexOf(entry);
+    const before = held.get(entry);
+    if (before && before.key === key && before.pagerIndex === pagerIndex) return before;
+    const row = { key, entry, pagerIndex };
+    held.set(entry, row);
+    return row;
+  });
+}
+
+/**
+ * The list's `renderItem` for one shared context. The list draws every cell again whenever it draws (a scroll step,
+ * a further page); handing it the element it had for the row lets the memoised cell stop there.
+ */
+function entryRenderer(context: EntryContext) {
+  const drawn = new WeakMap<PhoneRow, ReactElement>();
+  return ({ item }: ListRenderItemInfo<PhoneRow>) => {
+    let element = drawn.get(item);
+    if (!element) {
+      element = <EntryView entry={item.entry} pagerIndex={item.pagerIndex} context={context} />;
+      drawn.set(item, element);
+    }
+    return element;
+  };
+}
 
 function PhoneAssetList({
   sections,
@@ -62,15 +152,9 @@ function PhoneAssetList({
   }));
 
   const { pages, pagerIndexOf } = usePagerPages(sections, useAssetPager, pagerAssets);
-  const rows = useMemo<PhoneRow[]>(() => {
-    const entries = (sections ?? []).flatMap((section) => section.data);
-    const keys = uniqueKeys(entries.map((entry) => entry.id));
-    return entries.map((entry, index) => ({
-      key: keys[index] ?? String(index),
-      entry,
-      pagerIndex: pagerIndexOf(entry),
-    }));
-  }, [sections, pagerIndexOf]);
+  // A row that reads the same stays the same object, so that a further page redraws none of the cells drawn.
+  const [heldRows] = useState(() => new WeakMap<ListEntry, PhoneRow>());
+  const rows = useMemo(() => phoneRows(sections, pagerIndexOf, heldRows), [sections, pagerIndexOf, heldRows]);
 
   const persistent = typeof usePersistentPlayer === 'boolean' ? usePersistentPlayer : true;
   const context = useMemo<EntryContext>(
@@ -87,12 +171,7 @@ function PhoneAssetList({
     }),
     [pages, pagerHeader, pagerFeed, persistent, activeTab, activeLocation, tablet, renderExtraEntry],
   );
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<PhoneRow>) => (
-      <EntryView entry={item.entry} pagerIndex={item.pagerIndex} context={context} />
-    ),
-    [context],
-  );
+  const renderItem = useMemo(() => entryRenderer(context), [context]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       void dispatch(setPlayerOffset(event.nativeEvent.contentOffset?.y ?? 0)),
@@ -108,6 +187,7 @@ function PhoneAssetList({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      CellRendererComponent={PhoneCell}
       {...PHONE_WINDOWING}
       onScroll={onScroll}
       scrollEventThrottle={16}

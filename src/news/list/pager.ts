@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { isAssetEntry, type AssetListSection, type ListEntry } from '@/news/list/entries';
 import type { PagerEntry } from '@/services/assetRecord';
@@ -54,11 +54,28 @@ export function usePagerPages(
   useAssetPager: boolean | undefined,
   pagerAssets: readonly PagerEntry[] | undefined,
 ): { pages: readonly PagerEntry[] | undefined; pagerIndexOf: (entry: ListEntry) => number | undefined } {
-  return useMemo(() => {
+  const planned = useMemo(() => {
     const plan = planPager(sections ?? []);
     const pages = useAssetPager && sections ? (pagerAssets ?? plan.pages) : undefined;
     const pagerIndexOf = (entry: ListEntry) =>
       pagerAssets ? (ownPagerIndex(entry) ?? plan.indexes.get(entry)) : plan.indexes.get(entry);
     return { pages, pagerIndexOf };
   }, [sections, useAssetPager, pagerAssets]);
+  // Every card is handed the pages, so a new list of the same pages (a feed page that added only ads, say) would
+  // redraw them all: the pages drawn last are kept while they read the same.
+  const [held, setHeld] = useState(planned.pages);
+  const pages = samePages(held, planned.pages) ? held : planned.pages;
+  if (pages !== held) setHeld(pages);
+  return useMemo(() => ({ pages, pagerIndexOf: planned.pagerIndexOf }), [pages, planned.pagerIndexOf]);
+}
+
+function samePages(a: readonly PagerEntry[] | undefined, b: readonly PagerEntry[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((page, index) => {
+    const other = b[index];
+    return (
+      other !== undefined && page.id === other.id && page.index === other.index && page.headline === other.headline
+    );
+  });
 }

@@ -58,6 +58,7 @@ describe('createLatestFeed', () => {
     expect(feed.getState().sections).toEqual([{ title: undefined, data: expect.any(Array) }]);
     expect(ids()).toEqual([1, 2, 3]);
 
+    const firstPage = feed.getState().sections[0]?.data ?? [];
     feed.endReached();
     feed.endReached();
     expect(source.calls.map((call) => call.page)).toEqual([0, 1]);
@@ -65,6 +66,8 @@ describe('createLatestFeed', () => {
     source.calls[1]?.resolve(page(asset(2), asset(3), asset(4), ad(9)));
     await settle();
     expect(ids()).toEqual([1, 2, 3, 4, 'ad-9']);
+    // The entries already drawn stay the same objects, so their rows need not redraw.
+    firstPage.forEach((entry, index) => expect(feed.getState().sections[0]?.data[index]).toBe(entry));
     expect(feed.getState().loadingMore).toBe(false);
 
     feed.endReached();

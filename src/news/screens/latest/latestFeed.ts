@@ -1,5 +1,5 @@
 import { entryIdentity } from '@/news/screens/entryIdentity';
-import type { FeedEntry, ListSection } from '@/services/assetRecord';
+import type { FeedEntry, FormattedEntry, ListSection } from '@/services/assetRecord';
 import { formatSectionData } from '@/services/sections';
 import { failureMessage } from '@/state/failure';
 
@@ -85,6 +85,8 @@ export function appendEntries(feed: readonly FeedEntry[], incoming: readonly Fee
 export function createLatestFeed(deps: LatestFeedDeps): LatestFeed {
   let state: LatestFeedState = INITIAL;
   let entries: FeedEntry[] = [];
+  /** `entries` as the list draws them. */
+  let formatted: FormattedEntry[] = [];
   let refreshTime = 0;
   // Each start-over bumps the generation, so answers to requests made before it (a page still on its way when the
   // reader pulled to refresh) are dropped instead of landing in the new feed.
@@ -98,10 +100,14 @@ export function createLatestFeed(deps: LatestFeedDeps): LatestFeed {
   }
 
   function show(next: FeedEntry[], results: unknown) {
+    // Only the new entries are formatted: the ones the feed already held keep their formatted objects, so the
+    // list's rows (memoised on their entry) redraw only for what a page added.
+    const added = formatSectionData([{ assets: next.slice(entries.length) }])[0]?.data ?? [];
     entries = next;
+    formatted = [...formatted, ...added];
     set({
       results,
-      sections: next.length > 0 ? formatSectionData([{ assets: next }]) : [],
+      sections: formatted.length > 0 ? [{ title: undefined, data: formatted }] : [],
       refreshing: false,
       pending: false,
       loadingMore: false,
@@ -115,6 +121,7 @@ export function createLatestFeed(deps: LatestFeedDeps): LatestFeed {
     const mine = generation;
     refreshTime = deps.now();
     entries = [];
+    formatted = [];
     set({
       results: null,
       sections: [],
