@@ -105,7 +105,8 @@ test.describe('headline scanning', () => {
     async ({ page, request, station }) => {
       const assets = await feedAssets(request, 'topStories');
       const story = plainStory(assets);
-      await startApp(page, station, { settings: { headlineScanningMode: true } });
+      // Without previews: a video card in view would otherwise swap its picture for its preview as it pleases.
+      await startApp(page, station, { settings: { headlineScanningMode: true, videoPreviews: false } });
       await expect(await revealCard(topStories(page), story.headline)).toBeVisible();
 
       const renderTypeOf = new Map(assets.map((asset) => [asset.headline, asset.renderType]));

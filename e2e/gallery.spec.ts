@@ -43,7 +43,8 @@ test('a gallery opened from an inline slide starts at that slide, and a swipe mo
   // A sideways swipe moves to the fourth picture and its texts.
   await strip.hover();
   await page.mouse.wheel(width, 0);
-  await expect.poll(() => strip.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(3);
+  // Resting on it: a wheel scrolls smoothly, and a busy browser may still be on its way there.
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(3 * width);
   await expect(headline).not.toHaveText(thirdHeadline);
   expect(headlines[3]?.startsWith((await headline.textContent()) ?? '')).toBe(true);
 
