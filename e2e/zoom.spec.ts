@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openConnectionError, openFrom, openOnboarding, startApp } from './app';
 import { expect, test, type StationControl } from './fixtures';
 import { layoutFaults } from './layoutChecks';
+import { scrollUntilVisible } from './lists';
 
 // The news, video and start-up screens at the reflow width and at twice the text size: every label whole, nothing
 // drawn over anything else. The newer screens have their own run in accessibilityScreens.spec.ts.
@@ -92,7 +93,14 @@ const SCREENS: { name: string; open: (page: Page, station: StationControl) => Pr
   { name: 'a story', open: asset(1000, 'storyHeadline') },
   { name: 'a gallery', open: asset(1004, 'galleryPage') },
   { name: 'an event', open: asset(1011, 'eventRow') },
-  { name: 'a venue', open: asset(1012, 'eventRow') },
+  {
+    // At 200 % the venue's address and contacts fill the first screens: its events are drawn as the list comes to them.
+    name: 'a venue',
+    open: async (page, station) => {
+      await startApp(page, station, { path: '/asset?asset_id=1012' });
+      await scrollUntilVisible(shown(page.getByTestId('storyList')), page.getByTestId('eventRow'));
+    },
+  },
   { name: 'the video page', open: asset(1001, 'videoViewHeadline') },
   { name: 'onboarding', open: openOnboarding },
   { name: 'the connection error', open: openConnectionError },
