@@ -6,15 +6,18 @@ test('start-up loads the alerts after the live configuration and before the deep
   station,
 }) => {
   await startWithSaved(page, {});
+  // In the order the app asks, as the browser sends them: two requests sent a moment apart may reach the station in
+  // either order.
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
   await page.goto('/asset?asset_id=1005');
   await expect(page.getByTestId('assetScreen').filter({ visible: true })).toBeVisible();
   await expect.poll(async () => (await station.requests({ path: '/push/register' })).length).toBeGreaterThan(0);
+  await expect.poll(() => sent.includes('/push/register')).toBe(true);
 
   // The page was opened twice (the saved state first, then the link): the second start is the one that counts.
-  const requests = await station.requests();
-  const lastConfig = requests.findLastIndex((request) => request.path === '/v0/config');
-  const after = requests.slice(lastConfig);
-  const order = (path: string) => after.findIndex((request) => request.path === path);
+  const after = sent.slice(sent.lastIndexOf('/v0/config'));
+  const order = (path: string) => after.indexOf(path);
   expect(order('/v0/alerts')).toBeGreaterThan(0);
   expect(order('/v0/asset/1005')).toBeGreaterThan(order('/v0/alerts'));
   expect(order('/push/register')).toBeGreaterThan(0);
