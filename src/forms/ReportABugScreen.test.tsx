@@ -41,6 +41,18 @@ function press(text: string) {
 const submit = () => screen.getByRole('button', { name: 'Submit Bug Report' });
 const disabled = () => submit().getAttribute('aria-disabled') === 'true';
 
+/**
+ * Presses the button until the alert it opens has been shown `times` times in all. react-native-web's press handling
+ * learns that a button is enabled in an effect after the button shows it, so a press right after that can be
+ * ignored; a press that is taken opens its alert at once, so no press is made twice.
+ */
+async function pressSubmitUntilAlert(times: number) {
+  await waitFor(() => {
+    if (alert.mock.calls.length < times) fireEvent.click(submit());
+    expect(alert).toHaveBeenCalledTimes(times);
+  });
+}
+
 beforeEach(() => {
   happened = [];
   alert.mockClear();
@@ -79,15 +91,12 @@ describe('ReportABugScreen', () => {
     type('What happened?', 'Blank');
     await waitFor(() => expect(disabled()).toBe(false));
 
-    fireEvent.click(submit());
-    // The form is checked before the send is offered, which may take a moment after the press.
-    await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith(
-        'No contact info',
-        "Without an e-mail address or phone number, we can't contact you.",
-        expect.any(Array),
-        { cancelable: false },
-      ),
+    await pressSubmitUntilAlert(1);
+    expect(alert).toHaveBeenLastCalledWith(
+      'No contact info',
+      "Without an e-mail address or phone number, we can't contact you.",
+      expect.any(Array),
+      { cancelable: false },
     );
     press('OK');
     await waitFor(() => expect(requests).toHaveLength(1));
@@ -95,9 +104,8 @@ describe('ReportABugScreen', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.getByPlaceholderText<HTMLTextAreaElement>('What happened?').value).toBe('Blank');
 
-    fireEvent.click(submit());
     // The second "No contact info" alert, not the first one again.
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    await pressSubmitUntilAlert(2);
     press('OK');
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith('Success', 'Sent bug report. Thanks for your help!', expect.any(Array)),
