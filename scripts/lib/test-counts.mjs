@@ -30,15 +30,15 @@ function relativeName(name = '') {
   return name.startsWith(cwd) ? name.slice(cwd.length) : name;
 }
 
-/** The tests of a Playwright report, with the file they are in, from its nested suites. */
+/** The tests of a Playwright report (its `specs` entries), with the file they are in, from its nested suites. */
 function playwrightTests(suites = []) {
   return suites.flatMap((suite) => [
-    ...(suite.specs ?? []).flatMap((spec) =>
-      (spec.tests ?? []).map((test) => ({
+    ...(suite.specs ?? []).flatMap((entry) =>
+      (entry.tests ?? []).map((test) => ({
         ...test,
-        title: spec.title,
-        file: spec.file ?? suite.file,
-        line: spec.line,
+        title: entry.title,
+        file: entry.file ?? suite.file,
+        line: entry.line,
       })),
     ),
     ...playwrightTests(suite.suites),
