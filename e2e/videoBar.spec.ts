@@ -29,6 +29,31 @@ async function pressPlayerControl(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('the video bar', () => {
+  test('is drawn with the first screen: the first card never moves down under it', async ({
+    page,
+    request,
+    station,
+  }) => {
+    const headline = await featuredHeadline(request);
+    // Every frame from the start notes where the first Top Stories card is, from the moment it is in the page.
+    await page.addInitScript(() => {
+      const tops: number[] = [];
+      Object.assign(window, { __firstCardTops: tops });
+      const note = () => {
+        const card = document.querySelector('[data-testid="topNewsPage-topStories"] [data-testid^="card-"]');
+        const top = card?.getBoundingClientRect().top;
+        if (top !== undefined && tops.at(-1) !== top) tops.push(top);
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await startApp(page, station);
+    await expect(page.getByRole('button', { name: `WATCH NOW: ${headline}`, exact: true })).toBeVisible();
+    await expect(page.getByTestId('topNewsPage-topStories').locator('[data-testid^="card-"]').first()).toBeVisible();
+    const tops = await page.evaluate(() => (window as unknown as { __firstCardTops: number[] }).__firstCardTops);
+    expect(tops).toHaveLength(1);
+  });
+
   test('starts the featured video at the top of Top News, and is not drawn while it plays', async ({
     page,
     request,

@@ -17,30 +17,32 @@ describe('pieces that come after the first card', () => {
       what: 'Top News slots',
       install: installTopNewsPieces,
       into: installTopNewsSlots,
-      first: ['UpdateCheck', 'WeatherView'],
-      later: ['AlertsBar', 'VideoBar'],
+      // The video bar is there before the screen draws: it sits above the first card.
+      first: [['UpdateCheck', 'WeatherView'], ['VideoBar']],
+      later: ['AlertsBar'],
     },
     {
       what: 'feed blocks',
       install: installFeedBlockPieces,
       into: installFeedBlocks,
-      first: ['TrafficMap', 'WxOutlook'],
+      first: [['TrafficMap', 'WxOutlook']],
       later: ['SportsRadio'],
     },
   ])(
-    '$what: the first screen draws with its own at once and takes up the rest once the card has drawn',
+    '$what: the first screen draws with its own once they are installed and takes up the rest once the card has drawn',
     async (row) => {
       vi.mocked(row.into).mockClear();
       let drawn: () => void = () => undefined;
       holdUntilFirstCard(new Promise<void>((resolve) => (drawn = resolve)));
 
-      row.install();
+      await row.install();
+      expect(installed(row.into)).toEqual(row.first);
       // Code that did not wait for the card would have arrived and been installed by now.
       await vi.dynamicImportSettled();
-      expect(installed(row.into)).toEqual([row.first]);
+      expect(installed(row.into)).toEqual(row.first);
 
       drawn();
-      await vi.waitFor(() => expect(installed(row.into)).toEqual([row.first, row.later]));
+      await vi.waitFor(() => expect(installed(row.into)).toEqual([...row.first, row.later]));
     },
   );
 });

@@ -5,17 +5,24 @@ import { installTopNewsSlots } from '@/news';
 
 /**
  * Fills the Top News slots this app has; loaded with the Top News screen rather than with the entry script, so the
- * first script stays small. The video bar and the alerts bar draw only once their own data has come (a featured
- * video, a live alert), so their code, and the touch handling the alerts bar swipes with, is fetched after the first
- * card; the screen takes them up when they are installed. The weather view stays with the screen: until it is there,
- * the weather tabs are left out of the tab row.
+ * first script stays small. Done once the video bar is installed: the screen is drawn only then, so that a bar whose
+ * featured video has arrived (it is asked for with the first feed) is drawn above the first card rather than pushing
+ * it down later. The alerts bar draws only once a live alert has come, so its code, and the touch handling it swipes
+ * with, is fetched after the first card; the screen takes it up when it is installed. The weather view stays with the
+ * screen: until it is there, the weather tabs are left out of the tab row.
  */
-export function installTopNewsPieces(): void {
+export async function installTopNewsPieces(): Promise<void> {
   installTopNewsSlots({ UpdateCheck, WeatherView: WeatherTabView });
   void whenFirstCardDrawn()
-    .then(() => Promise.all([import('@/media/players'), import('@/alerts/bar')]))
-    .then(([{ VideoBar }, { AlertsBar }]) => installTopNewsSlots({ VideoBar, AlertsBar }))
+    .then(() => import('@/alerts/bar'))
+    .then(({ AlertsBar }) => installTopNewsSlots({ AlertsBar }))
     .catch(() => {
-      // Offline: the bars are left out of this run; the feeds, which need the network as much, show their failure.
+      // Offline: the bar is left out of this run; the feeds, which need the network as much, show their failure.
     });
+  try {
+    const { VideoBar } = await import('@/media/videobar/VideoBar');
+    installTopNewsSlots({ VideoBar });
+  } catch {
+    // Offline: the screen is drawn without the bar, as when the station features no video.
+  }
 }

@@ -139,8 +139,8 @@ export const SCREENS = {
       import('@/app/topNewsPieces'),
       loadFeedBlockPieces(),
       loadPersistentPlayers(),
-    ]).then(([m, pieces, , players]) => {
-      pieces.installTopNewsPieces();
+    ]).then(async ([m, pieces, , players]) => {
+      await pieces.installTopNewsPieces();
       return withNavigationAwareness(players.withPersistentPlayers(m.TopNewsScreen));
     }),
   ),

@@ -1,7 +1,8 @@
 import { firstCardPictures } from '@/news';
 import type { CancelIdle } from '@/platform/idle';
 import { feedTabQuery, getContentByIdentifier, selectContentEntry } from '@/services/content';
-import { selectTopNewsTabs } from '@/services/liveconfigReaders';
+import { getAsset } from '@/services/asset';
+import { selectTopNewsTabs, selectVideoBarId } from '@/services/liveconfigReaders';
 import { initialNavigationState } from '@/state/navigationSlice';
 import type { AppStore, AppThunk } from '@/state/store';
 
@@ -84,10 +85,18 @@ export interface FirstFeedDeps {
  * Asks for the first feed as soon as the live configuration is known, when it is the first Top News tab, with the
  * query that tab's screen will ask with: the screen's own load, once its code has loaded and drawn, then joins the
  * request on the wire or finds the feed stored, instead of starting it only then. Once the feed is in, the pictures
- * of its first cards are preloaded, so that they are on the wire while the list draws rather than after.
+ * of its first cards are preloaded, so that they are on the wire while the list draws rather than after. The
+ * featured video of the Top News video bar is asked for beside it, whatever the first tab: the bar sits above the
+ * list, and drawn only once its video had come it would push the first card down under the reader's eyes.
  */
 export function loadFirstFeed(deps: FirstFeedDeps): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const featured = selectVideoBarId(getState());
+    if (featured !== null) {
+      dispatch(getAsset(featured, false)).catch(() => {
+        // The bar draws nothing without its video; it asks again when it is drawn.
+      });
+    }
     if (selectTopNewsTabs(getState())[0]?.identifier !== FIRST_FEED) return;
     const tablet = deps.tablet();
     const payload = await dispatch(getContentByIdentifier(FIRST_FEED, false, feedTabQuery(tablet)));
