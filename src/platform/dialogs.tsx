@@ -1,15 +1,7 @@
-import { Fragment, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { AlertButton, AlertDialog, AlertDialogProps } from '@/platform/alertDialog';
 import { hostQueue } from '@/platform/hostQueue';
-import { Overlay, OverlayButton, overlayText } from '@/platform/overlay';
-
-/** A titled button of an alert dialog; pressing it closes the dialog and then calls `onPress`. */
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
 
 /** `cancelable` false: the dialog cannot be dismissed by tapping beside it or by Escape. */
 export interface AlertOptions {
@@ -21,48 +13,59 @@ export interface Dialogs {
   alert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
 }
 
+export type { AlertButton };
+
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 
-interface AlertDialogProps {
-  title: string;
-  message: string | undefined;
-  buttons: readonly AlertButton[];
-  cancelable: boolean;
-  close: () => void;
+type AlertDialogView = typeof AlertDialog;
+
+/** Wait before fetching the dialog's code again after a failed fetch. */
+const RETRY_MS = 2000;
+
+let alertDialogView: AlertDialogView | undefined;
+let loadingAlertDialog: Promise<AlertDialogView> | undefined;
+
+/**
+ * Fetches the code that draws alert dialogs (the modal, its focus trap, the inert page below), which no first frame
+ * needs. The first dialog fetches it itself; calling this ahead (once the first card has drawn) lets a later dialog,
+ * offline too, draw at once.
+ */
+export function preloadDialogs(): Promise<AlertDialogView> {
+  loadingAlertDialog ??= import('@/platform/alertDialog').then(
+    (module) => (alertDialogView = module.AlertDialog),
+    (error: unknown) => {
+      // Fetched again by the next caller: a failed fetch (offline) must not keep every later dialog from drawing.
+      loadingAlertDialog = undefined;
+      throw error;
+    },
+  );
+  return loadingAlertDialog;
 }
 
-function AlertDialog({ title, message, buttons, cancelable, close }: AlertDialogProps) {
-  // A second tap before the dialog has gone must not run a button's action twice.
-  const finished = useRef(false);
-  const finish = (action: (() => void) | undefined) => {
-    if (finished.current) return;
-    finished.current = true;
-    close();
-    action?.();
-  };
-  const dismiss = () => {
-    if (cancelable) finish(buttons.find((button) => button.style === 'cancel')?.onPress);
-  };
-  return (
-    <Overlay testID="alertDialog" role="alert" label={title || message || 'Alert'} onDismiss={dismiss}>
-      {title ? (
-        <Text role="heading" style={overlayText.title}>
-          {title}
-        </Text>
-      ) : null}
-      {message ? <Text style={overlayText.body}>{message}</Text> : null}
-      <View style={overlayText.row}>
-        {buttons.map((button, index) => (
-          <OverlayButton
-            key={`${index}:${button.text}`}
-            text={button.text}
-            tone={button.style}
-            onPress={() => finish(button.onPress)}
-          />
-        ))}
-      </View>
-    </Overlay>
-  );
+/** The alert dialog, drawn as soon as its code is there; it keeps its place at the head of the queue meanwhile. */
+function DeferredAlertDialog(props: AlertDialogProps) {
+  const [View, setView] = useState(() => alertDialogView);
+  useEffect(() => {
+    if (View) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      preloadDialogs().then(
+        (view) => {
+          if (live) setView(() => view);
+        },
+        () => {
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [View]);
+  return View ? <View {...props} /> : null;
 }
 
 /** Alert dialogs drawn by `PlatformHost`, one at a time in call order; with no buttons given there is one "OK". */
@@ -71,7 +74,7 @@ export const dialogs: Dialogs = {
     const shown = buttons && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS;
     const cancelable = options?.cancelable ?? true;
     hostQueue.push((close) => (
-      <AlertDialog title={title} message={message} buttons={shown} cancelable={cancelable} close={close} />
+      <DeferredAlertDialog title={title} message={message} buttons={shown} cancelable={cancelable} close={close} />
     ));
   },
 };
