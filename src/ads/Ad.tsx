@@ -3,8 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { adSizes, adUnitPath, deviceInfo, slotTargeting } from '@/ads/adRequest';
-import { BannerView } from '@/platform/adSdk';
 import { device } from '@/platform/device';
+import { lazyView } from '@/platform/lazyView';
 import {
   selectAdTargeting,
   selectBaseAdUnit,
@@ -14,6 +14,10 @@ import {
 import { settings } from '@/settings';
 import { useAppSelector } from '@/state/hooks';
 import { palette } from '@/ui/palette';
+
+// The ad SDK's banner view comes with the first slot that draws, after the feed's first frame; the slot keeps its
+// height meanwhile, so nothing below it moves when the banner arrives.
+const { View: BannerView } = lazyView(() => import('@/platform/adSdk').then((module) => module.BannerView));
 
 /** Inputs of an ad slot. */
 export interface AdProps {
