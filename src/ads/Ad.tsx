@@ -3,14 +3,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { device } from '@/platform/device';
+import { loadLate } from '@/platform/lateCode';
 import { lazyView } from '@/platform/lazyView';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { palette } from '@/ui/palette';
 
-// The banner (the ad request and the ad SDK's view) comes with the first slot that draws, after the feed's first
-// frame; the slot keeps its height meanwhile, so nothing below it moves when the banner arrives.
-const { View: AdBanner } = lazyView(() => import('@/ads/AdBanner').then((module) => module.AdBanner));
+// The banner (the ad request and the ad SDK's view) comes with the first slot that draws, once the first card has
+// drawn; the slot keeps its height meanwhile, so nothing below it moves when the banner arrives.
+const { View: AdBanner } = lazyView(() => loadLate(() => import('@/ads/AdBanner')).then((module) => module.AdBanner));
 
 /** Inputs of an ad slot. */
 export interface AdProps {

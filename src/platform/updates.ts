@@ -1,4 +1,5 @@
 import { dialogs, type Dialogs } from '@/platform/dialogs';
+import { loadLate } from '@/platform/lateCode';
 import type { checkForUpdate, UpdateStatus, UpdateSyncOptions } from '@/platform/updateCheck';
 
 export type { UpdateInstallMode, UpdateStatus, UpdateSyncOptions } from '@/platform/updateCheck';
@@ -7,7 +8,10 @@ export type { UpdateInstallMode, UpdateStatus, UpdateSyncOptions } from '@/platf
 export interface UpdateService {
   /** Installs the service worker that caches the app shell and makes the app installable; false when refused. */
   register(scriptUrl: string): Promise<boolean>;
-  /** Checks for a newer version and, as the options say, offers and installs it. Never fails. */
+  /**
+   * Checks for a newer version and, as the options say, offers and installs it. Never fails. The check's code, and
+   * so the check, waits for the first card (`loadLate`).
+   */
   sync(options: UpdateSyncOptions): Promise<UpdateStatus>;
 }
 
@@ -33,7 +37,7 @@ export function createUpdateService(ui: Dialogs = dialogs): UpdateService {
     async sync(options) {
       let check: typeof checkForUpdate;
       try {
-        ({ checkForUpdate: check } = await import('@/platform/updateCheck'));
+        ({ checkForUpdate: check } = await loadLate(() => import('@/platform/updateCheck')));
       } catch {
         // Offline: the check's own code could not be fetched, so neither could the site's page.
         return 'unavailable';
