@@ -14,6 +14,7 @@ import { device } from '@/platform/device';
 import { dialogs, preloadDialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
 import { preloadImages } from '@/platform/imagePreload';
+import { holdLateCodeUntil } from '@/platform/lateCode';
 import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
@@ -77,6 +78,7 @@ export function composeApp(): ComposedApp {
   // service.
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
   holdUntilFirstCard(firstCardDrawn);
+  holdLateCodeUntil(firstCardDrawn);
   mountHiddenTabsAfter(firstCardDrawn);
   loadTrackerAfter(firstCardDrawn);
   loadEngagementAfter(firstCardDrawn);
