@@ -88,8 +88,8 @@ export function registerAudioPlayerReset(reset: AudioPlayerReset): void {
 
 /**
  * The preview prefetch of a collection that has arrived. The code that asks the preview service comes in a chunk of
- * its own, fetched with the first collection once the first card has drawn; the prefetch counts as under way from the arrival on, so that a card
- * shown before that code is there waits for it rather than asking for its own clip.
+ * its own, fetched with the first collection once the first card has drawn; the prefetch counts as under way from
+ * the arrival on, so that a card shown before that code is there waits for it rather than asking for its own clip.
  */
 function prefetchPreviewUrlsLater(sections: unknown): AppThunk<Promise<void>> {
   return (dispatch, getState, extra) => {
