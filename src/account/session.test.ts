@@ -3,17 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   changeActiveLocation,
-  getTags,
   loginCookieForm,
   removeLocation,
   updateUserLocation,
   userChange,
   userLogin,
   userLogout,
-  userSaveTags,
   userSync,
 } from '@/account/session';
 import { tagsReducer } from '@/account/tagsSlice';
+import { getTags, userSaveTags } from '@/account/topics';
 import { initialUserState, USER_CHANGE_ACTIVE_LOCATION, userReducer, type UserState } from '@/account/userSlice';
 import { firebaseLogsReducer, logCustomEvent } from '@/analytics';
 import { http, HttpError, type HttpBody } from '@/platform/http';

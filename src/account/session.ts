@@ -1,8 +1,9 @@
 /**
  * The reader's session: the plain actions of slice `user` and the asynchronous actions that change the active
- * location, sign in and out, save the followed topics and load the topic catalogue. Import them from here.
+ * location and sign in and out. Import them from here. The topic actions (`topics.ts`) are imported from their own
+ * module by the topic manager alone: through here they would join the entry script, which imports this for the
+ * start's login check.
  */
 export { changeActiveLocation, removeLocation, updateUserLocation } from '@/account/locations';
 export { loginCookieForm, userLogin, userSync } from '@/account/login';
-export { getTags, userSaveTags } from '@/account/topics';
 export { setViewedInAppMessage, userChange, userLogout } from '@/account/userSlice';

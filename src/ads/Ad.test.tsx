@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -37,6 +37,8 @@ function renderAd(element: React.ReactElement, data: Record<string, unknown> = {
 }
 
 const last = () => banner.drawn.at(-1);
+/** The banner's code comes in a chunk of its own: the slot's first banner is drawn once it is there. */
+const firstBanner = () => waitFor(() => expect(banner.drawn.length).toBeGreaterThan(0));
 
 beforeEach(() => {
   banner.drawn = [];
@@ -45,8 +47,9 @@ beforeEach(() => {
 });
 
 describe('Ad', () => {
-  it('asks for the story unit with device targeting, its own keys winning, and the second size first', () => {
+  it('asks for the story unit with device targeting, its own keys winning, and the second size first', async () => {
     renderAd(<Ad adUnit="story" targeting={{ id_asset: 1000, asset_type: 'story' }} />);
+    await firstBanner();
     expect(screen.getByTestId('ad').getAttribute('aria-label')).toBe('Advertisement');
     expect(last()).toMatchObject({
       adUnitPath: '/1234/app/story',
@@ -56,10 +59,11 @@ describe('Ad', () => {
     });
   });
 
-  it('uses the tablet unit and sizes on tablets, and gives no initial size for a one-entry list', () => {
+  it('uses the tablet unit and sizes on tablets, and gives no initial size for a one-entry list', async () => {
     vi.mocked(device.isTablet).mockReturnValue(true);
     vi.mocked(device.platformName).mockReturnValue('ios');
     renderAd(<Ad />, { ads: { adview: { ...ADS.adview, validAdSizesTablet: ['728x90'] } } });
+    await firstBanner();
     expect(last()).toMatchObject({ adUnitPath: '/1234/app.tablet', validAdSizes: ['728x90'], initialSize: undefined });
     expect(last()?.customTargeting.deviceinfo).toBe('app-ios-tablet');
   });
@@ -70,14 +74,15 @@ describe('Ad', () => {
     expect(banner.drawn).toEqual([]);
   });
 
-  it('collapses to height 0 for good when the ad fails to load', () => {
+  it('collapses to height 0 for good when the ad fails to load', async () => {
     renderAd(<Ad adUnit="fail" showShadow />);
+    await firstBanner();
     act(() => last()?.onAdFailedToLoad?.(new Error('No ad to show')));
     expect(screen.queryByTestId('ad')).toBeNull();
     expect(getComputedStyle(screen.getByTestId('adCollapsed')).height).toBe('0px');
   });
 
-  it('is not drawn again when its parent redraws with the same inputs built afresh', () => {
+  it('is not drawn again when its parent redraws with the same inputs built afresh', async () => {
     const store = configureStore({
       reducer: { liveconfig: liveconfigReducer },
       preloadedState: { liveconfig: { data: { ads: ADS }, pending: false, error: null } },
@@ -88,6 +93,7 @@ describe('Ad', () => {
       </Provider>
     );
     const { rerender } = render(slot({ id_asset: '7' }));
+    await firstBanner();
     const count = banner.drawn.length;
     rerender(slot({ id_asset: '7' }));
     expect(banner.drawn).toHaveLength(count);

@@ -1,19 +1,17 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { adSizes, adUnitPath, deviceInfo, slotTargeting } from '@/ads/adRequest';
-import { BannerView } from '@/platform/adSdk';
 import { device } from '@/platform/device';
-import {
-  selectAdTargeting,
-  selectBaseAdUnit,
-  selectFeatureFlag,
-  selectValidAdSizes,
-} from '@/services/liveconfigReaders';
-import { settings } from '@/settings';
+import { loadLate } from '@/platform/lateCode';
+import { lazyView } from '@/platform/lazyView';
+import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import { useAppSelector } from '@/state/hooks';
 import { palette } from '@/ui/palette';
+
+// The banner (the ad request and the ad SDK's view) comes with the first slot that draws, once the first card has
+// drawn; the slot keeps its height meanwhile, so nothing below it moves when the banner arrives.
+const { View: AdBanner } = lazyView(() => loadLate(() => import('@/ads/AdBanner')).then((module) => module.AdBanner));
 
 /** Inputs of an ad slot. */
 export interface AdProps {
@@ -38,23 +36,14 @@ function AdSlot({ adUnit, targeting, showShadow = false, style }: AdProps) {
   const [tablet] = useState(() => device.isTablet());
   const [platform] = useState(() => device.platformName());
   const adsView = useAppSelector((state) => selectFeatureFlag(state, 'adsView'));
-  const base = useAppSelector((state) => selectBaseAdUnit(state, tablet));
-  const sizes = useAppSelector((state) => adSizes(selectValidAdSizes(state, tablet)), shallowEqual);
-  const configured = useAppSelector(selectAdTargeting, shallowEqual);
   const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => setFailed(true), []);
 
   if (!adsView) return null;
   if (failed) return <View testID="adCollapsed" style={styles.collapsed} />;
   return (
     <View testID="ad" accessibilityLabel="Advertisement" style={[styles.slot, showShadow && styles.shadow, style]}>
-      <BannerView
-        serverUrl={settings.adServerUrl}
-        adUnitPath={adUnitPath(base, adUnit)}
-        validAdSizes={sizes}
-        initialSize={sizes[1]}
-        customTargeting={slotTargeting(configured, deviceInfo(platform, tablet), targeting)}
-        onAdFailedToLoad={() => setFailed(true)}
-      />
+      <AdBanner adUnit={adUnit} targeting={targeting} tablet={tablet} platform={platform} onFailed={fail} />
     </View>
   );
 }

@@ -11,9 +11,10 @@ import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposi
 import { registerRadioPlaybackService } from '@/media';
 import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
-import { dialogs } from '@/platform/dialogs';
+import { dialogs, preloadDialogs } from '@/platform/dialogs';
 import { whenIdle } from '@/platform/idle';
 import { preloadImages } from '@/platform/imagePreload';
+import { holdLateCodeUntil } from '@/platform/lateCode';
 import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
@@ -77,10 +78,14 @@ export function composeApp(): ComposedApp {
   // service.
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
   holdUntilFirstCard(firstCardDrawn);
+  holdLateCodeUntil(firstCardDrawn);
   mountHiddenTabsAfter(firstCardDrawn);
   loadTrackerAfter(firstCardDrawn);
   loadEngagementAfter(firstCardDrawn);
   void firstCardDrawn.then(() => loadHtmlParser());
+  // The alert dialog's code as well, so that a later dialog draws at once, offline too; a failed fetch is tried again
+  // by the first dialog itself.
+  void firstCardDrawn.then(preloadDialogs).catch(() => undefined);
 
   // The push module and its binding come in their own chunk. Registration starts where start-up asks for it, once
   // the live configuration has arrived; only the fetch of its code waits for the first card.

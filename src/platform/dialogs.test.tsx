@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { PlatformHost, dialogs } from '@/platform/dialogs';
+import { PlatformHost, dialogs, preloadDialogs } from '@/platform/dialogs';
 import { hostQueue } from '@/platform/hostQueue';
+
+// The dialog's own code comes in a chunk of its own; most cases start once it is there, as after the first card.
+beforeAll(async () => {
+  await preloadDialogs();
+});
 
 afterEach(() => {
   act(() => hostQueue.clear());
@@ -123,5 +128,21 @@ describe('dialogs', () => {
     dialogs.alert('Early');
     renderHost();
     expect(dialog().getAttribute('aria-label')).toBe('Early');
+  });
+});
+
+describe('dialogs before their code has loaded', () => {
+  it('draw once it has, in call order, and show no more than one', async () => {
+    vi.resetModules();
+    const fresh = await import('@/platform/dialogs');
+    render(<fresh.PlatformHost />);
+    act(() => {
+      fresh.dialogs.alert('First');
+      fresh.dialogs.alert('Second');
+    });
+    expect((await screen.findByTestId('alertDialog')).getAttribute('aria-label')).toBe('First');
+    expect(screen.getAllByTestId('alertDialog')).toHaveLength(1);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect((await screen.findByTestId('alertDialog')).getAttribute('aria-label')).toBe('Second');
   });
 });

@@ -1,15 +1,8 @@
-import { Fragment, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { AlertButton } from '@/platform/alertDialog';
 import { hostQueue } from '@/platform/hostQueue';
-import { Overlay, OverlayButton, overlayText } from '@/platform/overlay';
-
-/** A titled button of an alert dialog; pressing it closes the dialog and then calls `onPress`. */
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import { lazyView } from '@/platform/lazyView';
 
 /** `cancelable` false: the dialog cannot be dismissed by tapping beside it or by Escape. */
 export interface AlertOptions {
@@ -21,49 +14,18 @@ export interface Dialogs {
   alert(title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
 }
 
+export type { AlertButton };
+
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 
-interface AlertDialogProps {
-  title: string;
-  message: string | undefined;
-  buttons: readonly AlertButton[];
-  cancelable: boolean;
-  close: () => void;
-}
+// The modal, its focus trap and the inert page below come with the first dialog: no first frame needs them.
+const alertDialog = lazyView(() => import('@/platform/alertDialog').then((module) => module.AlertDialog));
 
-function AlertDialog({ title, message, buttons, cancelable, close }: AlertDialogProps) {
-  // A second tap before the dialog has gone must not run a button's action twice.
-  const finished = useRef(false);
-  const finish = (action: (() => void) | undefined) => {
-    if (finished.current) return;
-    finished.current = true;
-    close();
-    action?.();
-  };
-  const dismiss = () => {
-    if (cancelable) finish(buttons.find((button) => button.style === 'cancel')?.onPress);
-  };
-  return (
-    <Overlay testID="alertDialog" role="alert" label={title || message || 'Alert'} onDismiss={dismiss}>
-      {title ? (
-        <Text role="heading" style={overlayText.title}>
-          {title}
-        </Text>
-      ) : null}
-      {message ? <Text style={overlayText.body}>{message}</Text> : null}
-      <View style={overlayText.row}>
-        {buttons.map((button, index) => (
-          <OverlayButton
-            key={`${index}:${button.text}`}
-            text={button.text}
-            tone={button.style}
-            onPress={() => finish(button.onPress)}
-          />
-        ))}
-      </View>
-    </Overlay>
-  );
-}
+/**
+ * Fetches the code that draws alert dialogs ahead of the first one; calling it once the first card has drawn lets a
+ * later dialog, offline too, draw at once.
+ */
+export const preloadDialogs = (): Promise<unknown> => alertDialog.preload();
 
 /** Alert dialogs drawn by `PlatformHost`, one at a time in call order; with no buttons given there is one "OK". */
 export const dialogs: Dialogs = {
@@ -71,7 +33,7 @@ export const dialogs: Dialogs = {
     const shown = buttons && buttons.length > 0 ? [...buttons] : DEFAULT_BUTTONS;
     const cancelable = options?.cancelable ?? true;
     hostQueue.push((close) => (
-      <AlertDialog title={title} message={message} buttons={shown} cancelable={cancelable} close={close} />
+      <alertDialog.View title={title} message={message} buttons={shown} cancelable={cancelable} close={close} />
     ));
   },
 };

@@ -1,24 +1,9 @@
-/** What went wrong with a request: it never got an answer, the answer was not 2xx, or its body was unreadable. */
-export type HttpFailureKind = 'network' | 'status' | 'body';
+import { causeText, HttpError, isAbort } from '@/platform/httpFailure';
 
-/** A failed request: kind, HTTP status when there was one, and a readable message. */
-export class HttpError extends Error {
-  readonly kind: HttpFailureKind;
-  readonly status?: number;
-  readonly body?: string;
+export { HttpError, type HttpFailureKind } from '@/platform/httpFailure';
 
-  constructor(
-    kind: HttpFailureKind,
-    message: string,
-    details: { status?: number; body?: string; cause?: unknown } = {},
-  ) {
-    super(message, details.cause === undefined ? undefined : { cause: details.cause });
-    this.name = 'HttpError';
-    this.kind = kind;
-    if (details.status !== undefined) this.status = details.status;
-    if (details.body !== undefined) this.body = details.body;
-  }
-}
+// Reading picked files and reporting an upload's progress come with the first request that needs them (a news tip).
+const loadUpload = () => import('@/platform/httpUpload');
 
 /** One multipart field value; `uri` is an object, blob or data URL of a picked file. */
 export type MultipartValue = string | Blob | { uri: string; name: string; type: string };
@@ -88,38 +73,14 @@ function resolveUrl(url: string): string {
   }
 }
 
-function causeText(error: unknown): string {
-  if (error instanceof Error) {
-    const inner = error.cause instanceof Error ? ` (${error.cause.message})` : '';
-    return `${error.message}${inner}`;
-  }
-  return String(error);
-}
-
-function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
-  return signal?.aborted === true || (error instanceof DOMException && error.name === 'AbortError');
-}
-
-// Picked files arrive as blob: or data: URLs; any other address would make an upload of whatever it points at.
-const FILE_URL_SCHEMES = new Set(['blob:', 'data:']);
-
-async function readFile(file: { uri: string; name: string; type: string }, signal?: AbortSignal): Promise<Blob> {
-  let scheme: string;
+async function readPickedFile(file: { uri: string; name: string; type: string }, signal?: AbortSignal) {
+  let upload: Awaited<ReturnType<typeof loadUpload>>;
   try {
-    scheme = new URL(file.uri).protocol;
-  } catch {
-    scheme = '';
-  }
-  if (!FILE_URL_SCHEMES.has(scheme)) {
-    throw new HttpError('network', `Could not read the file "${file.name}": not a local file address`);
-  }
-  try {
-    const blob = await (await fetch(file.uri, { signal })).blob();
-    return file.type && blob.type !== file.type ? new Blob([blob], { type: file.type }) : blob;
+    upload = await loadUpload();
   } catch (error) {
-    if (isAbort(error, signal)) throw error;
     throw new HttpError('network', `Could not read the file "${file.name}": ${causeText(error)}`, { cause: error });
   }
+  return upload.readFile(file, signal);
 }
 
 async function encodeBody(body: HttpBody, headers: Headers, signal?: AbortSignal): Promise<BodyInit> {
@@ -138,7 +99,7 @@ async function encodeBody(body: HttpBody, headers: Headers, signal?: AbortSignal
       for (const [name, value] of body.fields) {
         if (typeof value === 'string') form.append(name, value);
         else if (value instanceof Blob) form.append(name, value);
-        else form.append(name, await readFile(value, signal), value.name);
+        else form.append(name, await readPickedFile(value, signal), value.name);
       }
       return form;
     }
@@ -162,7 +123,7 @@ async function send(method: 'GET' | 'POST', url: string, body: HttpBody | undefi
   let response: Response;
   try {
     response = options.onUploadProgress
-      ? await fetchWithUploadProgress(target, init, headers, options.onUploadProgress)
+      ? await (await loadUpload()).fetchWithUploadProgress(target, init, headers, options.onUploadProgress)
       : await fetch(target, init);
   } catch (error) {
     // An abort is the caller's own doing, so it comes back unchanged rather than as a failure.
@@ -189,57 +150,6 @@ async function send(method: 'GET' | 'POST', url: string, body: HttpBody | undefi
     });
   }
   return createHttpResponse(response.status, response.url || target, text, headerRecord(response.headers));
-}
-
-// Answers that may carry no body; a Response made with one for them throws.
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
-
-function responseHeaders(raw: string): Headers {
-  const headers = new Headers();
-  for (const line of raw.split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
-  }
-  return headers;
-}
-
-/**
- * `fetch` over XMLHttpRequest, the only browser request that reports how much of its body has gone out. It settles
- * as fetch does: with the answer whatever its status, a TypeError when none came, an AbortError when aborted.
- */
-function fetchWithUploadProgress(
-  url: string,
-  init: RequestInit,
-  headers: Headers,
-  onProgress: (sent: number, total: number) => void,
-): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    const aborted = () => new DOMException('The request was aborted', 'AbortError');
-    if (init.signal?.aborted) {
-      reject(aborted());
-      return;
-    }
-    init.signal?.addEventListener('abort', () => request.abort(), { once: true });
-    request.open(init.method ?? 'GET', url);
-    headers.forEach((value, name) => request.setRequestHeader(name, value));
-    request.upload.addEventListener('progress', (event) => {
-      if (event.lengthComputable) onProgress(event.loaded, event.total);
-    });
-    request.addEventListener('load', () => {
-      const body = NULL_BODY_STATUSES.has(request.status) ? null : request.responseText;
-      resolve(
-        new Response(body, {
-          status: request.status,
-          statusText: request.statusText,
-          headers: responseHeaders(request.getAllResponseHeaders()),
-        }),
-      );
-    });
-    request.addEventListener('error', () => reject(new TypeError('Failed to fetch')));
-    request.addEventListener('abort', () => reject(aborted()));
-    request.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
-  });
 }
 
 /** The browser's HTTP client over fetch; no timeout of its own. */

@@ -89,8 +89,9 @@ describe('shareSheet fallback', () => {
     render(<PlatformHost />);
     act(() => dialogs.alert('First'));
     const pending = shareSheet.share({ url: ARTICLE.url });
+    const ok = await screen.findByRole('button', { name: 'OK' });
     expect(screen.queryByTestId('shareSheet')).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    act(() => fireEvent.click(ok));
     expect(await screen.findByTestId('shareSheet')).toBeTruthy();
     act(() => fireEvent.keyDown(document, { key: 'Escape' }));
     await expect(pending).resolves.toBe('dismissed');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createUpdateService, isNewerVersion, moduleScripts } from '@/platform/updates';
+import { isNewerVersion, moduleScripts } from '@/platform/updateCheck';
+import { createUpdateService } from '@/platform/updates';
 import type { AlertButton, Dialogs } from '@/platform/dialogs';
 
 const BASE = 'https://app.example/';

@@ -1,20 +1,11 @@
 /** Date arithmetic and the visit-frequency code of the engagement pings. */
 
-const DAY_MS = 86_400_000;
-const MINUTE_MS = 60_000;
+// The two differences the anonymous user id needs live apart, so that the entry script, which makes the id at the
+// first view, does not carry the visit-frequency code; the pinger's code comes after the first card.
+export { getDifferenceInDays, getDifferenceInMinutes } from '@/analytics/engagement/elapsed';
 
 /** The visit map keeps this many days, newest first. */
 export const FREQUENCY_MAP_LENGTH = 16;
-
-/** Whole days from b to a (milliseconds), rounded down. */
-export function getDifferenceInDays(a: number, b: number): number {
-  return Math.floor((a - b) / DAY_MS);
-}
-
-/** Whole minutes from b to a (milliseconds), rounded down. */
-export function getDifferenceInMinutes(a: number, b: number): number {
-  return Math.floor((a - b) / MINUTE_MS);
-}
 
 /** A calendar distance in local time. */
 export interface CalendarDifference {

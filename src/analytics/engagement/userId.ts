@@ -1,4 +1,4 @@
-import { getDifferenceInDays, getDifferenceInMinutes } from '@/analytics/engagement/frequency';
+import { getDifferenceInDays, getDifferenceInMinutes } from '@/analytics/engagement/elapsed';
 import type { RandomSource } from '@/platform/random';
 import type { KeyValueStorage } from '@/platform/storage';
 

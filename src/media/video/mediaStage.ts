@@ -1,7 +1,8 @@
 import { AUDIO_NOW_PLAYING, setPlayingAudio, type AudioNowPlayingAction } from '@/media/audioSlice';
-import { videoPrefetchPreviewUrls } from '@/media/video/previews';
+import { appPreviewFlights, collectStreamUrls, shareFlight } from '@/media/video/previewFlights';
 import { dismissVideoBarMiniPlayer, setPlayingVideo } from '@/media/video/videoActions';
 import { VIDEO_NOW_PLAYING, type VideoNowPlayingAction } from '@/media/videoSlice';
+import { loadLate } from '@/platform/lateCode';
 import { CONTENT_RECEIVE_DATA_SUCCESS, type ContentSuccessAction } from '@/services/content';
 import type { AppMiddleware, AppThunk } from '@/state/store';
 import { isRecord, isSet } from '@/state/values';
@@ -85,11 +86,29 @@ export function registerAudioPlayerReset(reset: AudioPlayerReset): void {
   audioPlayerReset = reset;
 }
 
+/**
+ * The preview prefetch of a collection that has arrived. The code that asks the preview service comes in a chunk of
+ * its own, fetched with the first collection once the first card has drawn; the prefetch counts as under way from
+ * the arrival on, so that a card shown before that code is there waits for it rather than asking for its own clip.
+ */
+function prefetchPreviewUrlsLater(sections: unknown): AppThunk<Promise<void>> {
+  return (dispatch, getState, extra) => {
+    // Only a feed (a list of sections) has streams to prefetch; other payloads such as pages are left alone.
+    if (!Array.isArray(sections)) return Promise.resolve();
+    const prefetch = loadLate(() => import('@/media/video/previews'))
+      .then(({ videoPrefetchPreviewUrls }) => videoPrefetchPreviewUrls(sections)(dispatch, getState, extra))
+      // A prefetch whose code could not be fetched (offline) is as silent as a failed one: every card asks again
+      // for its own stream when it is shown.
+      .catch(() => undefined);
+    return shareFlight(appPreviewFlights, collectStreamUrls(sections), prefetch);
+  };
+}
+
 /** The app's media exclusivity stage. */
 export const mediaStage: AppMiddleware = createMediaStage({
   resetAudioPlayer: () => audioPlayerReset(),
   setPlayingAudio: (caption) => setPlayingAudio(caption),
   setPlayingVideo,
   dismissVideoBarMiniPlayer,
-  prefetchPreviewUrls: videoPrefetchPreviewUrls,
+  prefetchPreviewUrls: prefetchPreviewUrlsLater,
 });

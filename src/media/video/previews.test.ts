@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 
+import { shareFlight, type PreviewFlights } from '@/media/video/previewFlights';
 import { createPreviewActions, requestPreviewUrls } from '@/media/video/previews';
 import { initialVideoState, videoReducer } from '@/media/videoSlice';
 import { HttpError } from '@/platform/http';
@@ -33,9 +34,12 @@ function streamsOf(request: RecordedRequest): string[] {
   return body.items.map((item) => item.url);
 }
 
-async function world(reply: (streams: string[]) => FakeReply | Promise<FakeReply> = answerAll) {
+async function world(
+  reply: (streams: string[]) => FakeReply | Promise<FakeReply> = answerAll,
+  flights: PreviewFlights = new Map(),
+) {
   const http = createFakeHttp((request) => reply(streamsOf(request)));
-  const actions = createPreviewActions({ http, serviceUrl: SERVICE });
+  const actions = createPreviewActions({ http, serviceUrl: SERVICE }, flights);
   const seen: string[] = [];
   const recorder: AppMiddleware = () => (next) => (action) => {
     const { type } = action as UnknownAction;
@@ -99,6 +103,26 @@ describe('videoGetPreviewMediaUrl', () => {
     await expect(single).resolves.toBe(CLIP_B);
     expect(w.http.requests).toHaveLength(1);
     expect(w.seen).toEqual(['SUCCESS']);
+  });
+
+  it('waits for a prefetch recorded while its code was still on its way, as the media stage records one', async () => {
+    const flights: PreviewFlights = new Map();
+    const w = await world(answerAll, flights);
+    let codeArrived: (() => void) | undefined;
+    const code = new Promise<void>((resolve) => (codeArrived = resolve));
+    const sections = [{ assets: [{ hlsUrl: A }] }];
+    const prefetch = shareFlight(
+      flights,
+      [A],
+      code.then(() => w.store.dispatch(w.videoPrefetchPreviewUrls(sections))),
+    );
+    const single = w.store.dispatch(w.videoGetPreviewMediaUrl(A));
+    await Promise.resolve();
+    expect(w.http.requests).toHaveLength(0);
+    codeArrived?.();
+    await prefetch;
+    await expect(single).resolves.toBe(CLIP_A);
+    expect(w.http.requests.map(streamsOf)).toEqual([[A]]);
   });
 
   it('asks on its own when the request it waited for failed', async () => {

@@ -1,3 +1,4 @@
+import { appPreviewFlights, collectStreamUrls, shareFlight, type PreviewFlights } from '@/media/video/previewFlights';
 import { selectPreviewUrl, videoPreviewLoader } from '@/media/videoSlice';
 import { http, type HttpClient, type HttpResponse } from '@/platform/http';
 import { settings } from '@/settings';
@@ -76,18 +77,6 @@ export async function requestPreviewUrls(config: PreviewServiceConfig, streams: 
   return streams.map((stream) => clipAddress(stream, Object.hasOwn(body, stream) ? body[stream] : undefined, service));
 }
 
-/** The stream address of every asset of every section that has one, in order, duplicates kept. */
-export function collectStreamUrls(sections: readonly unknown[]): string[] {
-  const streams: string[] = [];
-  for (const section of sections) {
-    if (!isRecord(section) || !Array.isArray(section.assets)) continue;
-    for (const asset of section.assets as unknown[]) {
-      if (isRecord(asset) && typeof asset.hlsUrl === 'string' && asset.hlsUrl !== '') streams.push(asset.hlsUrl);
-    }
-  }
-  return streams;
-}
-
 /** The two preview actions, bound to one preview service. */
 export interface PreviewActions {
   /** The preview clip address of a stream: from the cache at once, else asked of the service. */
@@ -96,24 +85,17 @@ export interface PreviewActions {
   videoPrefetchPreviewUrls(sections: unknown): AppThunk<Promise<void>>;
 }
 
-/** Builds the preview actions over a preview service. */
-export function createPreviewActions(config: PreviewServiceConfig): PreviewActions {
-  // Requests under way by stream address: a card that asks while its stream is already being asked for (a
-  // prefetch of the list it sits in, most often) waits for that answer instead of sending a request of its own.
-  const inFlight = new Map<string, Promise<unknown>>();
-
-  // The tracked promise is the whole operation, answer recorded included, so a waiter finds the cache filled.
-  function shared<T>(streams: readonly string[], operation: Promise<T>): Promise<T> {
-    const settled = operation.then(
-      () => undefined,
-      () => undefined,
-    );
-    for (const stream of streams) inFlight.set(stream, settled);
-    void settled.then(() => {
-      for (const stream of streams) if (inFlight.get(stream) === settled) inFlight.delete(stream);
-    });
-    return operation;
-  }
+/**
+ * Builds the preview actions over a preview service. `inFlight` holds the requests under way by stream address: a
+ * card that asks while its stream is already being asked for (a prefetch of the list it sits in, most often) waits
+ * for that answer instead of sending a request of its own.
+ */
+export function createPreviewActions(
+  config: PreviewServiceConfig,
+  inFlight: PreviewFlights = new Map(),
+): PreviewActions {
+  const shared = <T>(streams: readonly string[], operation: Promise<T>): Promise<T> =>
+    shareFlight(inFlight, streams, operation);
 
   return {
     videoGetPreviewMediaUrl: (streamUrl) => async (dispatch, getState) => {
@@ -157,7 +139,7 @@ export function createPreviewActions(config: PreviewServiceConfig): PreviewActio
 }
 
 /** The app's preview actions, over its HTTP client and the preview service of the deployment settings. */
-export const { videoGetPreviewMediaUrl, videoPrefetchPreviewUrls } = createPreviewActions({
-  http,
-  serviceUrl: settings.previewServiceUrl,
-});
+export const { videoGetPreviewMediaUrl, videoPrefetchPreviewUrls } = createPreviewActions(
+  { http, serviceUrl: settings.previewServiceUrl },
+  appPreviewFlights,
+);

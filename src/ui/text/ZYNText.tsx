@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { loadedHtmlParser, loadHtmlParser, type HtmlParser } from '@/ui/text/htmlParser';
-import { htmlToText, LinkPressContext } from '@/ui/text/htmlToText';
+import { loadedHtmlConverter, loadedHtmlParser, loadHtmlParser, type HtmlParser } from '@/ui/text/htmlParser';
+import { LinkPressContext } from '@/ui/text/linkPress';
 import { fonts } from '@/ui/theme';
 
 /** Inputs of the app's text component; any other text setting (a line limit, a test id) is handed on. */
@@ -84,7 +84,8 @@ function ZYNTextView({ children, html = false, style, onLinkPress, selectable = 
   const parseHtml = useHtmlParser(content !== null);
 
   const converted = useMemo(() => {
-    if (content === null || !parseHtml) return null;
+    const htmlToText = loadedHtmlConverter();
+    if (content === null || !parseHtml || !htmlToText) return null;
     const nodes = parseHtml(content);
     if (!nodes) return null;
     const flat = StyleSheet.flatten(stableStyle) ?? {};

@@ -1,7 +1,8 @@
-import { createContext, Fragment, useContext, type ReactNode } from 'react';
+import { Fragment, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { HtmlElement, HtmlNode } from '@/platform/html';
+import { LinkPressContext } from '@/ui/text/linkPress';
 import { fonts, type HeadingTag } from '@/ui/theme';
 
 /** Colour of links in rich text. */
@@ -14,12 +15,6 @@ export interface HtmlToTextOptions {
   /** Line height of the block, when its style sets one; headings scale it with their size. */
   lineHeight?: number;
 }
-
-/**
- * The handler of the links in the text below: called with a link's `href` as written (empty when it has none). Links
- * read it when drawn, so a new handler does not mean converting the text again; without one they are not pressable.
- */
-export const LinkPressContext = createContext<((href: string) => void) | undefined>(undefined);
 
 // Elements whose content is never text for the reader: script and style bodies are code, a template is inert and
 // noscript is for browsers that run no scripts, which this app is not.

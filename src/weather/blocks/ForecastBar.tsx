@@ -5,7 +5,7 @@ import { computeDatePrefix } from '@/ui/format';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
-import { isNightOnly, isSetValue, parseInteger, textOf } from '@/weather/blocks/wxText';
+import { isNightOnly, isSetValue, parseInteger, textOf } from '@/weather/blocks/wxValues';
 import { selectDailyForecast, type WxDailyEntry } from '@/weather/wxSlice';
 
 /** Inputs of the forecast strip. */

@@ -1,29 +1,12 @@
+import { isNightOnly, isSetValue, parseInteger, textOf } from '@/weather/blocks/wxValues';
 import type { WxDailyEntry, WxHourlyEntry, WxObservation } from '@/weather/wxSlice';
+
+// The value readers the outlook's forecast bar uses live apart: the bar is drawn in the first screen of Top News,
+// the rest of this wording only on the weather screens.
+export { isNightOnly, isSetValue, parseInteger, textOf } from '@/weather/blocks/wxValues';
 
 /** A number that may arrive as numeric text. */
 type Numeric = number | string | undefined | null;
-
-/**
- * The integer a value starts with: a number's whole part, or the leading digits of a text (an optional minus sign
- * first). Undefined when there is none, and every comparison the blocks make with undefined is false.
- */
-export function parseInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const match = /^\s*(-?\d+)/.exec(value);
-  return match ? Number.parseInt(match[1] ?? '', 10) : undefined;
-}
-
-/** Whether a value is set: a text that is not empty, or a number other than zero. */
-export function isSetValue(value: unknown): value is string | number {
-  if (typeof value === 'string') return value !== '';
-  return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
-}
-
-/** `value` as text; the empty text when it is missing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * What the temperature feels like: the wind chill when it is below 50 °F with wind above 5 mph, the heat index above
@@ -40,11 +23,6 @@ export function feelsLike(observation: Pick<WxObservation, 'temperature' | 'wind
 /** Today's chance of precipitation: the day's when it is set, else the night's. */
 export function precipitation(today: Pick<WxDailyEntry, 'dayPop' | 'nightPop'>): Numeric {
   return isSetValue(today.dayPop) ? today.dayPop : today.nightPop;
-}
-
-/** A daily entry that covers only the coming night: it has no high. */
-export function isNightOnly(entry: Pick<WxDailyEntry, 'high'>): boolean {
-  return entry.high === undefined || entry.high === null || entry.high === '';
 }
 
 /** Whether a daily entry is drawn at all: its low must be above zero. */
