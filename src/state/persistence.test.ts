@@ -224,6 +224,38 @@ describe('the login cookie', () => {
     await vi.waitFor(async () => expect(await secureStorage.getItem(LOGIN_COOKIE_KEY)).toBeNull());
   });
 
+  it('restores a signed-out reader without waiting for the secure storage, which a signed-in one waits for', async () => {
+    const storage = createMemoryStorage();
+    const secureStorage = createMemoryStorage();
+    const first = start({ storage, secureStorage });
+    await first.rehydrated;
+    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
+    await first.flush();
+    let open: () => void = () => undefined;
+    const slow = {
+      ...secureStorage,
+      getItem: (key: string) => new Promise<void>((resolve) => (open = resolve)).then(() => secureStorage.getItem(key)),
+    };
+
+    const signedInStart = start({ storage, secureStorage: slow });
+    let restored = false;
+    void signedInStart.rehydrated.then(() => (restored = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(restored).toBe(false);
+    open();
+    await signedInStart.rehydrated;
+    expect(signedInStart.store.getState().user.data).toMatchObject({ cookie: 'secret-cookie-123' });
+
+    await signedInStart.store.dispatch({ type: 'T_USER_CHANGE', change: { data: testUserState().data } });
+    await signedInStart.flush();
+    const signedOutStart = start({
+      storage,
+      secureStorage: { ...secureStorage, getItem: () => new Promise(() => {}) },
+    });
+    await signedOutStart.rehydrated;
+    expect(signedOutStart.store.getState().user.data).not.toHaveProperty('cookie');
+  });
+
   it('clears busy flags that a run ended with', async () => {
     const storage = createMemoryStorage();
     await storage.setItem(
