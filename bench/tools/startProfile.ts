@@ -9,6 +9,8 @@
  *
  * - Build without minifying for readable names: `npx vite build --minify false --outDir /tmp/profile`, then
  *   `BENCH_DIST=/tmp/profile npx tsx bench/tools/startProfile.ts`.
+ * - `PROFILE_MARK=restore,fetchLiveconfig` prints when each named function was first and last seen on the stack
+ *   (page time), to place a step of the start among the requests.
  * - `PROFILE_TRACE=1` also records a trace and adds up the main thread's work before the card by kind: style, layout,
  *   paint and script compiling show in a CPU profile only as "(program)".
  * - `PROFILE_OUT=start.cpuprofile` keeps the profile (and with a trace, `start.cpuprofile.trace.json`), which the
@@ -24,6 +26,7 @@ const SLICE_MS = Number(process.env.PROFILE_SLICE_MS ?? 100);
 /** Functions named per slice. */
 const SLICE_TOP = 4;
 const TRACE = process.env.PROFILE_TRACE === '1';
+const MARKS = (process.env.PROFILE_MARK ?? '').split(',').filter((name) => name !== '');
 
 interface TraceEvent {
   name: string;
@@ -52,6 +55,7 @@ const WATCH_CARD = `(() => {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 }
 
 interface Profile {
@@ -158,6 +162,9 @@ async function main(): Promise<void> {
     const byFunction = new Map<string, number>();
     const bySource = new Map<string, number>();
     const slices = new Map<number, Map<string, number>>();
+    const parents = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+    const marks = new Map<string, { first: number; last: number }>();
     let total = 0;
     let clockUs = profile.startTime;
     profile.samples.forEach((id, index) => {
@@ -173,6 +180,12 @@ async function main(): Promise<void> {
       const name = `${functionName || '(anonymous)'}  ${source}:${lineNumber + 1}`;
       byFunction.set(name, (byFunction.get(name) ?? 0) + deltaMs);
       bySource.set(source, (bySource.get(source) ?? 0) + deltaMs);
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const mark = nodes.get(at)?.callFrame.functionName ?? '';
+        if (!MARKS.includes(mark)) continue;
+        const seen = marks.get(mark);
+        marks.set(mark, { first: seen?.first ?? pageMs, last: pageMs });
+      }
       const slice = Math.floor(pageMs / SLICE_MS);
       const inSlice = slices.get(slice) ?? new Map<string, number>();
       inSlice.set(name, (inSlice.get(name) ?? 0) + deltaMs);
@@ -190,6 +203,10 @@ async function main(): Promise<void> {
     printTable(['source', 'self ms', 'share'], rows(bySource));
     console.log('');
     printTable(['function', 'self ms', 'share'], rows(byFunction));
+    for (const name of MARKS) {
+      const mark = marks.get(name);
+      console.log(`  ${name}: ${mark ? `${mark.first.toFixed(0)} → ${mark.last.toFixed(0)} ms` : 'not seen'}`);
+    }
     console.log('');
     console.log(`By ${SLICE_MS} ms of page time (busy ms, then the functions that took most of it):`);
     const started = (slice: number): Request[] =>
@@ -224,6 +241,17 @@ async function main(): Promise<void> {
       }
       console.log('');
       printTable(['trace event (main thread)', 'ms', 'share'], rows(byKind));
+      // The longest style, layout and paint passes, with when they ran: a forced layout shows inside a script's task.
+      const rendering = new Set(['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML']);
+      const longest = traceEvents
+        .filter((event) => event.ph === 'X' && event.tid === main && rendering.has(event.name))
+        .filter((event) => event.ts >= originUs && event.ts <= endUs)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, SLICE_TOP * 5)
+        .sort((a, b) => a.ts - b.ts)
+        .map((event) => [event.name, ((event.ts - originUs) / 1000).toFixed(0), ((event.dur ?? 0) / 1000).toFixed(1)]);
+      console.log('');
+      printTable(['longest rendering passes', 'at ms', 'ms'], longest);
     }
   } finally {
     await bench.close();
