@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
@@ -100,63 +100,8 @@ function preloadLiveconfig(mode: string): Plugin {
   };
 }
 
-/**
- * The modules of the first screen's row in the screen table (`TOP_NEWS_SCREEN` in `src/app/navigation/screens.ts`),
- * each loaded with a dynamic import of its own.
- */
-const FIRST_SCREEN_MODULES = [
-  'src/news/screens/TopNewsScreen.tsx',
-  'src/app/topNewsPieces.ts',
-  'src/app/feedBlockPieces.ts',
-  'src/media/persistent/withPersistentPlayers.ts',
-];
-
-/**
- * Declares the first screen's code in the app's page as module preloads: the chunks of its row and every chunk they
- * import, read from the bundle's own chunk graph, so that they are on the wire beside the entry script rather than
- * asked for only once the navigation host first draws the screen. A preload only fetches; the modules run when the
- * app imports them. The build fails when a module of the row is in no chunk (moved or renamed), so that the list
- * cannot silently go stale.
- */
-function preloadFirstScreen(): Plugin {
-  let base = '/';
-  return {
-    name: 'orvo-preload-first-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml(_html, context) {
-      const { bundle, chunk: entry } = context;
-      if (resolve(context.filename) !== appPage || !bundle || !entry) return [];
-      const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
-      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const files = new Set<string>();
-      const add = (chunk: Rolldown.OutputChunk) => {
-        if (chunk.fileName === entry.fileName || files.has(chunk.fileName)) return;
-        files.add(chunk.fileName);
-        for (const imported of chunk.imports) {
-          const next = byFile.get(imported);
-          if (next) add(next);
-        }
-      };
-      for (const module of FIRST_SCREEN_MODULES) {
-        const path = fileURLToPath(new URL(`./${module}`, import.meta.url));
-        const chunk = chunks.find((candidate) => candidate.moduleIds.includes(path));
-        if (!chunk) throw new Error(`${module} is in no chunk: the first screen's preloads are stale`);
-        add(chunk);
-      }
-      return [...files].map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-        injectTo: 'head',
-      }));
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLiveconfig(mode), preloadFirstScreen(), precompress()],
+  plugins: [react(), preloadLiveconfig(mode), precompress()],
   envPrefix: 'ORVO_',
   resolve: {
     alias: [
