@@ -252,9 +252,10 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     configured = true;
     if (duties.loadFirstFeed) unattended(store.dispatch(duties.loadFirstFeed()));
-    // A plain start shows Top News first: with its feed on the wire, its code (already fetched by the page's module
-    // preloads) runs now rather than once the navigation host first draws the screen. A start with a launch link
-    // leaves the main thread to the screen the link opens; Top News then loads when it is drawn.
+    // A plain start shows Top News first: with its feed on the wire, its code is fetched and run now, beside the
+    // feed, rather than once the navigation host first draws the screen. (Declared in the page instead, it would
+    // share a slow network with the entry script, which has to come first.) A start with a launch link leaves the
+    // network and the main thread to the screen the link opens; Top News then loads when it is drawn.
     if (!opensScreen(host.getLaunchUrl())) deps.screens.preload([TOP_NEWS_SCREEN]);
     drawable();
     tryMainStep();
