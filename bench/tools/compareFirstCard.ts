@@ -14,24 +14,9 @@ import { chromium } from '@playwright/test';
 import { startStation } from '../../sample-station/server';
 import { requireChromium } from '../../scripts/lib/chromium.mjs';
 import { median, phoneContext, printTable } from '../lib/browser';
+import { SLOW_NETWORK, WATCH_CARD } from '../lib/firstCard';
 
 const SLOW_DOWN = 4;
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-
-const WATCH_CARD = `(() => {
-  const CARD = '[data-testid="topNewsPage-topStories"] [data-testid^="card-"]';
-  const ready = () => {
-    const card = document.querySelector(CARD);
-    if (!card || !card.textContent || card.textContent.trim() === '') return false;
-    const pictures = [...card.querySelectorAll('img')];
-    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-  };
-  const check = () => {
-    if (ready()) requestAnimationFrame(() => { window.__cardDrawnAt = performance.now(); });
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 const args = process.argv.slice(2);
 const slow = args.includes('--slow');

@@ -19,6 +19,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { BENCH_DIST, phoneContext, printTable, startBench } from '../lib/browser';
+import { WATCH_CARD } from '../lib/firstCard';
+import { mainThreadByKind, mainThreadOf, type Profile, type TraceEvent } from '../lib/profiling';
 
 const SLOW_DOWN = 4;
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
@@ -27,43 +29,6 @@ const SLICE_MS = Number(process.env.PROFILE_SLICE_MS ?? 100);
 const SLICE_TOP = 4;
 const TRACE = process.env.PROFILE_TRACE === '1';
 const MARKS = (process.env.PROFILE_MARK ?? '').split(',').filter((name) => name !== '');
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-}
-
-// Notes when the first card is painted (the benchmark's own condition) and the page clock's origin in the profiler's.
-const WATCH_CARD = `(() => {
-  const CARD = '[data-testid="topNewsPage-topStories"] [data-testid^="card-"]';
-  const ready = () => {
-    const card = document.querySelector(CARD);
-    if (!card || !card.textContent || card.textContent.trim() === '') return false;
-    const pictures = [...card.querySelectorAll('img')];
-    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-  };
-  const check = () => {
-    if (ready()) requestAnimationFrame(() => { window.__cardDrawnAt = performance.now(); });
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 interface Request {
   startMs: number;
@@ -225,20 +190,9 @@ async function main(): Promise<void> {
       }
     }
     if (TRACE) {
-      // Complete events of the main thread (the one running the most script) before the card, added up by name;
-      // nested kinds overlap, so the column does not add up to the time.
-      const scriptTime = new Map<number, number>();
-      for (const event of traceEvents) {
-        if (event.name === 'FunctionCall')
-          scriptTime.set(event.tid, (scriptTime.get(event.tid) ?? 0) + (event.dur ?? 0));
-      }
-      const main = [...scriptTime].sort((a, b) => b[1] - a[1])[0]?.[0];
       const endUs = originUs + cardMs * 1000;
-      const byKind = new Map<string, number>();
-      for (const event of traceEvents) {
-        if (event.ph !== 'X' || event.tid !== main || event.ts < originUs || event.ts > endUs) continue;
-        byKind.set(event.name, (byKind.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
-      }
+      const byKind = mainThreadByKind(traceEvents, originUs, endUs);
+      const main = mainThreadOf(traceEvents);
       console.log('');
       printTable(['trace event (main thread)', 'ms', 'share'], rows(byKind));
       // The longest style, layout and paint passes, with when they ran: a forced layout shows inside a script's task.
