@@ -168,6 +168,17 @@ describe('the saved-location migration', () => {
 describe('the login cookie', () => {
   const signedIn = { ...testUserState().data, cookie: 'secret-cookie-123', firstName: 'Ada' };
 
+  /** The storages as a run that signed in left them. */
+  async function signedInBefore() {
+    const storage = createMemoryStorage();
+    const secureStorage = createMemoryStorage();
+    const first = start({ storage, secureStorage });
+    await first.rehydrated;
+    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
+    await first.flush();
+    return { storage, secureStorage };
+  }
+
   it('is kept out of "root", held in the secure storage, and comes back with the rest', async () => {
     const storage = createMemoryStorage();
     const secureStorage = createMemoryStorage();
@@ -201,12 +212,7 @@ describe('the login cookie', () => {
   });
 
   it('holds a sign-out at the next start even when the protected removal never finished', async () => {
-    const storage = createMemoryStorage();
-    const secureStorage = createMemoryStorage();
-    const first = start({ storage, secureStorage });
-    await first.rehydrated;
-    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
-    await first.flush();
+    const { storage, secureStorage } = await signedInBefore();
 
     // The page closes right after the sign-out: the plain entry is written, the protected store is not reached.
     const stalled = { ...secureStorage, removeItem: () => new Promise<void>(() => undefined) };
@@ -225,12 +231,7 @@ describe('the login cookie', () => {
   });
 
   it('restores a signed-out reader without waiting for the secure storage, which a signed-in one waits for', async () => {
-    const storage = createMemoryStorage();
-    const secureStorage = createMemoryStorage();
-    const first = start({ storage, secureStorage });
-    await first.rehydrated;
-    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
-    await first.flush();
+    const { storage, secureStorage } = await signedInBefore();
     let open: () => void = () => undefined;
     const slow = {
       ...secureStorage,
