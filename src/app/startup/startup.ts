@@ -228,17 +228,30 @@ export function createStartup(deps: StartupDeps): Startup {
   async function runConfigurationStep(): Promise<ConfigurationOutcome> {
     // A restore from the plain storage alone is done within this task; one that reads the secure storage takes
     // several, which the first render may fill.
-    const restored = deps.rehydrated.then(() => true);
+    const restored = deps.rehydrated.then(
+      () => true,
+      () => true,
+    );
     void Promise.race([restored, new Promise<false>((resolve) => setTimeout(() => resolve(false), 0))]).then(
       (inTime) => {
         if (!inTime) drawable();
       },
     );
-    await restored;
+    try {
+      return await configure();
+    } finally {
+      // However the step ended, nothing of it is left for the first render to stand in front of.
+      drawable();
+    }
+  }
+
+  async function configure(): Promise<ConfigurationOutcome> {
+    await deps.rehydrated;
     try {
       await store.dispatch(duties.fetchLiveconfig());
       const state = store.getState();
       if (isDisasterRecovery(state)) {
+        // The page is drawn by the app's render, which must not wait for the drawing.
         drawable();
         await enterDisasterRecovery(state);
         return 'disasterRecovery';
@@ -246,7 +259,6 @@ export function createStartup(deps: StartupDeps): Startup {
       duties.initPush?.();
     } catch {
       // The fetch recorded its failure in slice `liveconfig`; the reader decides here whether to try again.
-      drawable();
       showConnectionError();
       return 'failed';
     }
