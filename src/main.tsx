@@ -10,4 +10,6 @@ function Root() {
 
 // The service worker caches the built app; a development server's modules change under it, so it is left out there.
 app.startup.startProcess({ serviceWorkerUrl: import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : undefined });
-mountApp(Root);
+// The launch screen covers the page until the first screen shows, so the first render loses nothing by waiting
+// until the first feed has been asked for.
+void app.startup.readyToDraw.then(() => mountApp(Root));

@@ -14,31 +14,13 @@
 import { writeFileSync } from 'node:fs';
 
 import { phoneContext, printTable, startBench } from '../lib/browser';
+import { mainThreadByKind, type Profile, type TraceEvent } from '../lib/profiling';
 
 const TARGET = Number(process.env.PROFILE_ENTRIES ?? 300);
 const STEP_PX = 150;
 const SLOW_DOWN = 4;
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
 const TRACE = process.env.PROFILE_TRACE === '1';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 // The length of the visible list's data, read from the props React holds for it, and a scroll of a step per frame
 // until it reaches the target. A string, so that the page gets it exactly as written.
@@ -131,19 +113,8 @@ async function main(): Promise<void> {
     console.log('');
     printTable(['function', 'self ms', 'share'], rows(byFunction));
     if (TRACE) {
-      // Complete events of the main thread (the one running the most script), added up by name; nested kinds
-      // overlap, so the column does not add up to the time.
-      const scriptTime = new Map<number, number>();
-      for (const event of traceEvents) {
-        if (event.name === 'FunctionCall')
-          scriptTime.set(event.tid, (scriptTime.get(event.tid) ?? 0) + (event.dur ?? 0));
-      }
-      const main = [...scriptTime].sort((a, b) => b[1] - a[1])[0]?.[0];
-      const byKind = new Map<string, number>();
-      for (const event of traceEvents) {
-        if (event.ph !== 'X' || event.tid !== main) continue;
-        byKind.set(event.name, (byKind.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
-      }
+      // The main thread's work added up by kind; nested kinds overlap, so the column does not add up to the time.
+      const byKind = mainThreadByKind(traceEvents);
       console.log('');
       printTable(['trace event (main thread)', 'ms', 'share'], rows(byKind));
     }

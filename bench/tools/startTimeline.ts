@@ -4,22 +4,11 @@
  * row before the first card; `npx tsx bench/tools/startTimeline.ts [slow]`.
  */
 import { phoneContext, startBench } from '../lib/browser';
+import { SLOW_NETWORK, WATCH_CARD as FIRST_CARD_WATCH } from '../lib/firstCard';
 
-const WATCH_CARD = `(() => {
-  const CARD = '[data-testid="topNewsPage-topStories"] [data-testid^="card-"]';
-  const ready = () => {
-    const card = document.querySelector(CARD);
-    if (!card || !card.textContent || card.textContent.trim() === '') return false;
-    const pictures = [...card.querySelectorAll('img')];
-    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-  };
-  const check = () => {
-    if (ready()) requestAnimationFrame(() => { window.__cardDrawnAt = performance.now(); });
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) (window.__longTasks ??= []).push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-})();`;
+// The benchmark's own condition for the card, and a record of the long tasks before it.
+const WATCH_CARD = `${FIRST_CARD_WATCH}
+new PerformanceObserver((list) => { for (const e of list.getEntries()) (window.__longTasks ??= []).push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });`;
 
 const bench = await startBench();
 const context = await phoneContext(bench.browser);
@@ -29,12 +18,7 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 if (process.argv[2] === 'slow') {
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 200_000,
-    uploadThroughput: 93_750,
-  });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 }
 await page.goto(bench.station.url);
 await page.waitForFunction(() => (window as { __cardDrawnAt?: number }).__cardDrawnAt !== undefined, null, {
@@ -52,7 +36,7 @@ const rows = await page.evaluate(() => {
   }
   for (const p of performance.getEntriesByType('paint'))
     out.push(`${p.startTime.toFixed(0).padStart(6)}  paint ${p.name}`);
-  for (const [s, d] of (window as unknown as { __longTasks?: Array<[number, number]> }).__longTasks ?? [])
+  for (const [s, d] of (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [])
     if (s < card) out.push(`${s.toFixed(0).padStart(6)} +${d.toFixed(0)}  long task`);
   out.push(`${card.toFixed(0).padStart(6)}  FIRST CARD`);
   return out;

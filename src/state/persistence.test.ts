@@ -168,6 +168,17 @@ describe('the saved-location migration', () => {
 describe('the login cookie', () => {
   const signedIn = { ...testUserState().data, cookie: 'secret-cookie-123', firstName: 'Ada' };
 
+  /** The storages as a run that signed in left them. */
+  async function signedInBefore() {
+    const storage = createMemoryStorage();
+    const secureStorage = createMemoryStorage();
+    const first = start({ storage, secureStorage });
+    await first.rehydrated;
+    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
+    await first.flush();
+    return { storage, secureStorage };
+  }
+
   it('is kept out of "root", held in the secure storage, and comes back with the rest', async () => {
     const storage = createMemoryStorage();
     const secureStorage = createMemoryStorage();
@@ -201,12 +212,7 @@ describe('the login cookie', () => {
   });
 
   it('holds a sign-out at the next start even when the protected removal never finished', async () => {
-    const storage = createMemoryStorage();
-    const secureStorage = createMemoryStorage();
-    const first = start({ storage, secureStorage });
-    await first.rehydrated;
-    await first.store.dispatch({ type: 'T_USER_CHANGE', change: { data: signedIn } });
-    await first.flush();
+    const { storage, secureStorage } = await signedInBefore();
 
     // The page closes right after the sign-out: the plain entry is written, the protected store is not reached.
     const stalled = { ...secureStorage, removeItem: () => new Promise<void>(() => undefined) };
@@ -222,6 +228,33 @@ describe('the login cookie', () => {
     expect(third.store.getState().user.data).not.toHaveProperty('cookie');
     await third.flush();
     await vi.waitFor(async () => expect(await secureStorage.getItem(LOGIN_COOKIE_KEY)).toBeNull());
+  });
+
+  it('restores a signed-out reader without waiting for the secure storage, which a signed-in one waits for', async () => {
+    const { storage, secureStorage } = await signedInBefore();
+    let open: () => void = () => undefined;
+    const slow = {
+      ...secureStorage,
+      getItem: (key: string) => new Promise<void>((resolve) => (open = resolve)).then(() => secureStorage.getItem(key)),
+    };
+
+    const signedInStart = start({ storage, secureStorage: slow });
+    let restored = false;
+    void signedInStart.rehydrated.then(() => (restored = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(restored).toBe(false);
+    open();
+    await signedInStart.rehydrated;
+    expect(signedInStart.store.getState().user.data).toMatchObject({ cookie: 'secret-cookie-123' });
+
+    await signedInStart.store.dispatch({ type: 'T_USER_CHANGE', change: { data: testUserState().data } });
+    await signedInStart.flush();
+    const signedOutStart = start({
+      storage,
+      secureStorage: { ...secureStorage, getItem: () => new Promise(() => {}) },
+    });
+    await signedOutStart.rehydrated;
+    expect(signedOutStart.store.getState().user.data).not.toHaveProperty('cookie');
   });
 
   it('clears busy flags that a run ended with', async () => {

@@ -184,6 +184,11 @@ interface RestoreResult {
   rewrite: boolean;
   /** The cookie as the secure storage holds it (JSON text), null when it holds none or cannot be read. */
   storedCookie: string | null;
+  /**
+   * Set when the saved entry claims no cookie, so that the restore did not wait for the secure storage: what it holds
+   * there all the same (JSON text), left over from a sign-out whose removal did not finish; null for nothing.
+   */
+  leftoverCookie?: Promise<string | null>;
 }
 
 async function readRoot(storage: KeyValueStorage): Promise<JsonRecord | null> {
@@ -215,15 +220,19 @@ async function readCookie(secureStorage: KeyValueStorage): Promise<{ value: unkn
 }
 
 async function restore(options: PersistenceOptions): Promise<RestoreResult> {
-  const [saved, secureCookie] = await Promise.all([readRoot(options.storage), readCookie(options.secureStorage)]);
+  const cookieRead = readCookie(options.secureStorage);
+  const saved = await readRoot(options.storage);
+  // The secure storage (a database and a key to open) answers much later than the plain one; only an entry that
+  // claims a cookie waits for it, so that a reader who is signed out starts (the live configuration first) without.
+  const claimed = saved !== null && readCookieMarker(saved.user).present;
+  // A protected cookie without a saved entry that claims it is left over from a sign-out whose removal did not
+  // finish: the reader is signed out, and a write removes it once it is known (`leftoverCookie`).
+  const protectedCookie = claimed ? await cookieRead : null;
   const restored: JsonRecord = {};
   let rewrite = false;
 
-  let cookieBelongs = false;
   if (saved) {
-    const marker = readCookieMarker(saved.user);
-    cookieBelongs = marker.present;
-    const entry: JsonRecord = { ...saved, user: marker.user };
+    const entry: JsonRecord = { ...saved, user: readCookieMarker(saved.user).user };
     for (const name of SAVED_SLICES) {
       if (!(name in saved)) continue;
       // The older location layout is rewritten before the reader sees the slice, which knows only the current one.
@@ -231,18 +240,17 @@ async function restore(options: PersistenceOptions): Promise<RestoreResult> {
       restored[name] = clearBusyFlags(name, readSlice(name, slice, options));
     }
   }
-  // A protected cookie without a saved entry that claims it is left over from a sign-out whose removal did not
-  // finish: the reader is signed out, and the next write removes it.
-  const protectedCookie = cookieBelongs ? secureCookie : null;
-  if (secureCookie && !protectedCookie) rewrite = true;
   if ('user' in restored) {
     const legacy = splitCookie(restored.user);
     if (legacy.cookie !== null) rewrite = true;
     // The protected copy wins; a cookie found in the clear is kept only when there is none.
     if (protectedCookie) restored.user = withCookie(legacy.user, protectedCookie.value);
   }
-  const storedCookie = secureCookie ? JSON.stringify(secureCookie.value) : null;
-  return { restored: restored as Partial<SavedSlices>, rewrite, storedCookie };
+  const storedCookie = protectedCookie ? JSON.stringify(protectedCookie.value) : null;
+  const leftoverCookie = claimed
+    ? undefined
+    : cookieRead.then((leftover) => (leftover ? JSON.stringify(leftover.value) : null));
+  return { restored: restored as Partial<SavedSlices>, rewrite, storedCookie, leftoverCookie };
 }
 
 /**
@@ -312,6 +320,12 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     });
     options.onPageHide?.(() => void flush());
     if (result.rewrite) void writeNow();
+    // A leftover is removed by the next write, as soon as it is known, unless a write has replaced it already.
+    void result.leftoverCookie?.then((leftover) => {
+      if (leftover === null || writtenCookie !== null) return;
+      writtenCookie = leftover;
+      void writeNow();
+    });
   })();
 
   function flush(): Promise<void> {

@@ -9,7 +9,7 @@ import type { TrackingPermissionStatus } from '@/platform/trackingPermission';
 import { contentReducer } from '@/services/content';
 import { initialNavigationState, navigationSetFirstScreenAppeared } from '@/state/navigationSlice';
 import type { RootState } from '@/state/rootState';
-import { ASSET_SCREEN } from '@/state/screenIds';
+import { ASSET_SCREEN, TOP_NEWS_SCREEN } from '@/state/screenIds';
 import { initialSettingsState } from '@/state/settingsSlice';
 import { createTestStore, testUserState } from '@/state/testStore';
 import { createFakeRouting } from '@/test/fakes/routing';
@@ -166,7 +166,10 @@ function setup(world: World = {}) {
     store,
     rehydrated,
     host,
-    screens: { register: () => void log.push('screens registered'), preload: () => undefined },
+    screens: {
+      register: () => void log.push('screens registered'),
+      preload: (screenIds) => void log.push(`preload ${screenIds.join(' ')}`),
+    },
     platform,
     settings: { updateDeploymentKey: 'key-1', drSiteUrl: '/dr/' },
     duties,
@@ -224,8 +227,47 @@ describe('process start', () => {
     ]);
     run.restore();
     await run.settle();
-    // The first feed goes out with the configuration, before the launch lets the main step run.
-    expect(run.log.slice(-3)).toEqual(['fetchLiveconfig', 'initPush', 'first feed']);
+    // The first feed goes out with the configuration, before the launch lets the main step run; Top News's code
+    // follows it.
+    expect(run.log.slice(-4)).toEqual(['fetchLiveconfig', 'initPush', 'first feed', `preload ${TOP_NEWS_SCREEN}`]);
+  });
+
+  it.each([
+    ['a plain start', 'https://app.test/', true],
+    ['a start with an asset link', 'https://app.test/#/asset?asset_id=77', false],
+    ['a start with the address of a screen', 'https://app.test/#/section?id=weather', false],
+  ])('loads Top News ahead of its first draw on %s only', async (_case, launchUrl, preloads) => {
+    const run = await started({ launchUrl });
+    expect(run.log.includes(`preload ${TOP_NEWS_SCREEN}`)).toBe(preloads);
+  });
+
+  it('lets the app draw once the first feed is asked for, when the saved state is back within the task', async () => {
+    const run = setup();
+    void run.startup.readyToDraw.then(() => void run.log.push('ready to draw'));
+    run.startup.startProcess();
+    run.restore();
+    await run.settle();
+    expect(run.since('fetchLiveconfig')).toEqual([
+      'fetchLiveconfig',
+      'initPush',
+      'first feed',
+      `preload ${TOP_NEWS_SCREEN}`,
+      'ready to draw',
+    ]);
+  });
+
+  it.each([
+    ['the saved state takes longer than a task', 0],
+    ['the configuration cannot be fetched', 1],
+  ])('lets the app draw at once when %s', async (_case, failingFetches) => {
+    const run = setup({ failingFetches });
+    void run.startup.readyToDraw.then(() => void run.log.push('ready to draw'));
+    run.startup.startProcess();
+    if (failingFetches > 0) run.restore();
+    await run.settle();
+    await run.settle();
+    expect(run.log).toContain('ready to draw');
+    expect(run.log).not.toContain('first feed');
   });
 
   it.each([
@@ -359,8 +401,8 @@ describe('configuration step', () => {
       'fetchLiveconfig',
       'initPush',
       'first feed',
+      `preload ${TOP_NEWS_SCREEN}`,
       'update check immediate key-1',
-      'on appState',
     ]);
     expect(run.log).toContain('setRoot tabs');
   });

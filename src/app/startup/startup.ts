@@ -1,5 +1,5 @@
 import { createAppAddresses, type AddressTable } from '@/app/navigation/addresses';
-import { createDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { appAddressOf, assetIdOfLink, createDeepLinkHandler, parseDeepLink } from '@/app/navigation/deepLinks';
 import { initializeDR, initializeNavigation, safePageAddress } from '@/app/navigation/initialize';
 import {
   registerCommandAndTabHandlers,
@@ -27,7 +27,7 @@ import type { Settings } from '@/settings';
 import { appStateChange } from '@/state/appstateSlice';
 import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
 import { pushScreen } from '@/state/routing';
-import { ASSET_PAGER_SCREEN, ASSET_SCREEN } from '@/state/screenIds';
+import { ASSET_PAGER_SCREEN, ASSET_SCREEN, TOP_NEWS_SCREEN } from '@/state/screenIds';
 import type { AppStore, AppThunk, RootState } from '@/state/store';
 
 /** How one run of the configuration step ended. */
@@ -43,6 +43,11 @@ export const CONNECTION_ERROR = {
 const PRELOADED_SCREENS = [ASSET_PAGER_SCREEN, ASSET_SCREEN];
 /** Longest wait for a quiet moment before those screens' code is fetched anyway. */
 const PRELOAD_WAIT_MS = 3000;
+
+/** Whether the page was opened with a link to a screen of its own (an asset, or the app's address of a screen). */
+function opensScreen(launchUrl: string): boolean {
+  return assetIdOfLink(parseDeepLink(launchUrl)) !== undefined || appAddressOf(launchUrl) !== undefined;
+}
 
 /** The platform bindings start-up uses. */
 export interface StartupPlatform {
@@ -127,6 +132,13 @@ export interface Startup {
    * fetch shows "Connection Error" with "Cancel" and "Retry". Completes with how it ended.
    */
   runConfigurationStep(): Promise<ConfigurationOutcome>;
+  /**
+   * Done once the app's first render no longer stands in the way of the start's first requests: the configuration
+   * step has asked for the first feed, or ended without it, or its restore waits for the secure storage (in which
+   * case the render fills that wait). Mounting earlier would put the render, a long task, between the live
+   * configuration's answer and the feed's request.
+   */
+  readyToDraw: Promise<void>;
 }
 
 /** A duty whose failure its own subsystem records; start-up goes on regardless. */
@@ -151,6 +163,8 @@ export function createStartup(deps: StartupDeps): Startup {
   let configured = false;
   let processStarted = false;
   let mainStepStarted = false;
+  let drawable: () => void = () => undefined;
+  const readyToDraw = new Promise<void>((resolve) => (drawable = resolve));
 
   const alertsTimer = createAlertsTimer({
     period: () => selectAlertsUpdateInterval(store.getState()),
@@ -212,11 +226,33 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   async function runConfigurationStep(): Promise<ConfigurationOutcome> {
+    // A restore from the plain storage alone is done within this task; one that reads the secure storage takes
+    // several, which the first render may fill.
+    const restored = deps.rehydrated.then(
+      () => true,
+      () => true,
+    );
+    void Promise.race([restored, new Promise<false>((resolve) => setTimeout(() => resolve(false), 0))]).then(
+      (inTime) => {
+        if (!inTime) drawable();
+      },
+    );
+    try {
+      return await configure();
+    } finally {
+      // However the step ended, nothing of it is left for the first render to stand in front of.
+      drawable();
+    }
+  }
+
+  async function configure(): Promise<ConfigurationOutcome> {
     await deps.rehydrated;
     try {
       await store.dispatch(duties.fetchLiveconfig());
       const state = store.getState();
       if (isDisasterRecovery(state)) {
+        // The page is drawn by the app's render, which must not wait for the drawing.
+        drawable();
         await enterDisasterRecovery(state);
         return 'disasterRecovery';
       }
@@ -228,6 +264,12 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     configured = true;
     if (duties.loadFirstFeed) unattended(store.dispatch(duties.loadFirstFeed()));
+    // A plain start shows Top News first: with its feed on the wire, its code is fetched and run now, beside the
+    // feed, rather than once the navigation host first draws the screen. (Declared in the page instead, it would
+    // share a slow network with the entry script, which has to come first.) A start with a launch link leaves the
+    // network and the main thread to the screen the link opens; Top News then loads when it is drawn.
+    if (!opensScreen(host.getLaunchUrl())) deps.screens.preload([TOP_NEWS_SCREEN]);
+    drawable();
     tryMainStep();
     return 'configured';
   }
@@ -313,5 +355,5 @@ export function createStartup(deps: StartupDeps): Startup {
     if (options.serviceWorkerUrl) unattended(platform.updates.register(options.serviceWorkerUrl));
   }
 
-  return { startProcess, runConfigurationStep };
+  return { startProcess, runConfigurationStep, readyToDraw };
 }
