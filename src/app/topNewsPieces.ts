@@ -1,6 +1,7 @@
 import { UpdateCheck } from '@/app/startup/UpdateCheck';
 import { whenFirstCardDrawn } from '@/app/startup/firstCard';
 import { WeatherTabView } from '@/app/weatherTab';
+import { loadVideoBar } from '@/media/lazy';
 import { installTopNewsSlots } from '@/news';
 
 /**
@@ -20,7 +21,7 @@ export async function installTopNewsPieces(): Promise<void> {
       // Offline: the bar is left out of this run; the feeds, which need the network as much, show their failure.
     });
   try {
-    const { VideoBar } = await import('@/media/videobar/VideoBar');
+    const { VideoBar } = await loadVideoBar();
     installTopNewsSlots({ VideoBar });
   } catch {
     // Offline: the screen is drawn without the bar, as when the station features no video.

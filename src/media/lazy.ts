@@ -11,3 +11,6 @@ export const loadVideoPreview = () => import('@/media/preview/VideoPreview');
 
 /** The video page of an asset screen. */
 export const loadVideoView = () => import('@/media/view/VideoView');
+
+/** The Top News video bar, which the screen draws above its first card. */
+export const loadVideoBar = () => import('@/media/videobar/VideoBar');
