@@ -163,7 +163,14 @@ async function main(): Promise<void> {
     // The press's pointerdown opens the tasks that count; the trace's clock is not the page's.
     const pressTs =
       onMain.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown')?.ts ?? 0;
-    const tasks = onMain.filter((event) => /RunTask$/.test(event.name) && (event.dur ?? 0) > 5_000 && event.ts >= pressTs);
+    // The outermost events of the main thread are its tasks (scheduled ones and input alike); those over 5 ms count.
+    const tasks: TraceEvent[] = [];
+    let taskEnd = 0;
+    for (const event of [...onMain].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+      if (event.ts < taskEnd || event.ts < pressTs) continue;
+      taskEnd = event.ts + (event.dur ?? 0);
+      if ((event.dur ?? 0) > 5_000) tasks.push(event);
+    }
     const origin = tasks[0]?.ts ?? 0;
     console.log('');
     printTable(
