@@ -23,7 +23,7 @@ const SLOW_DOWN = 4;
 // that finds each notes the time after it painted (a message posted in the frame's callback runs after the paint).
 // The browser's own timing of the press's events (Event Timing: from the input to the paint after its handlers) gives
 // the tap's interaction figure, as INP counts it: the longest event of the interaction.
-export const IN_PAGE = `(() => {
+const IN_PAGE = `(() => {
   const marks = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

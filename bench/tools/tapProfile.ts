@@ -13,7 +13,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { IN_PAGE, longStoryHeadline, openSports, type InPage } from '../longStory';
+import { longStoryHeadline, openSports, type InPage } from '../longStory';
 import { phoneContext, printTable, startBench } from '../lib/browser';
 
 const SLOW_DOWN = 4;
