@@ -10,8 +10,6 @@ import {
   type RoutingDeps,
 } from '@/app/navigation/routing';
 import { NavigationError, type ComponentLayout } from '@/platform/navigation';
-import { contentApi } from '@/services/api';
-import type { Asset } from '@/services/assetRecord';
 import { initialNavigationState } from '@/state/navigationSlice';
 import { ALERT_SCREEN, ASSET_PAGER_SCREEN, ASSET_SCREEN, WEB_SCREEN, WX_SCREEN } from '@/state/screenIds';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -21,7 +19,6 @@ interface Setup {
   inViewComponentId?: string;
   getAlert?: GetAlert;
   push?: (from: string, layout: ComponentLayout) => Promise<string>;
-  delay?: (ms: number) => Promise<void>;
 }
 
 function setup(options: Setup = {}) {
@@ -35,14 +32,12 @@ function setup(options: Setup = {}) {
       currentTabIndex: 1,
     },
     liveconfig: { data: { ui: { assetmap: options.assetmap ?? {} } }, pending: false, error: null },
-    asset: { data: {}, pending: false, refreshing: false, error: null },
   } as unknown as RootState;
   const push = vi.fn(async (from: string, layout: ComponentLayout) => {
     pushes.push({ from, layout });
     return options.push ? options.push(from, layout) : (layout.component.id ?? 'Component1');
   });
   const ensureRegistered = vi.fn();
-  const preload = vi.fn();
   // Asynchronous actions run against the fixed state above; the loader is the only one dispatched here.
   const dispatch = ((action: unknown) =>
     typeof action === 'function'
@@ -55,14 +50,11 @@ function setup(options: Setup = {}) {
     ensureRegistered,
     now: () => time,
     getAlert: options.getAlert,
-    preload,
-    delay: options.delay ?? (() => Promise.resolve()),
   };
   return {
     routing: createRouting(deps),
     pushes,
     ensureRegistered,
-    preload,
     advance: (ms: number) => {
       time += ms;
     },
@@ -150,35 +142,6 @@ describe('pushScreen', () => {
     });
     await routing.pushScreen('Overlay1', ASSET_SCREEN, { idAsset: 9 });
     expect(pushes.map((push) => push.from)).toEqual(['Overlay1', 'LATEST_STACK']);
-  });
-});
-
-describe('pushScreen of a story screen', () => {
-  it('asks for the screen’s code and first asset with the press, and pushes once the asset is in', async () => {
-    let answer: (asset: Asset) => void = () => undefined;
-    const asked = vi
-      .spyOn(contentApi, 'getAsset')
-      .mockImplementation(() => new Promise<Asset>((resolve) => (answer = resolve)));
-    const { routing, pushes, preload } = setup({ delay: () => new Promise<void>(() => undefined) });
-    const pushed = routing.pushScreen('TOP_NEWS_SCREEN', ASSET_PAGER_SCREEN, { assets: [{ id: 7, index: 0 }] });
-    expect(preload).toHaveBeenCalledWith(ASSET_PAGER_SCREEN);
-    await vi.waitFor(() => expect(asked.mock.calls.map((call) => call[1])).toEqual([7]));
-    expect(pushes).toEqual([]);
-    answer({ id: 7, assetType: 'story' });
-    await pushed;
-    expect(pushes.map((push) => push.layout.component.name)).toEqual([ASSET_PAGER_SCREEN]);
-    asked.mockRestore();
-  });
-
-  it.each([
-    ['an answer slower than the wait', () => new Promise<Asset>(() => undefined)],
-    ['a failed load, which the screen shows with its retry', () => Promise.reject(new Error('HTTP 500'))],
-  ])('pushes without waiting longer for %s', async (_case, load) => {
-    const asked = vi.spyOn(contentApi, 'getAsset').mockImplementation(load);
-    const { routing, pushes } = setup();
-    await routing.pushScreen('TOP_NEWS_SCREEN', ASSET_SCREEN, { idAsset: 9 });
-    expect(pushes.map((push) => push.layout.component.passProps)).toEqual([{ idAsset: 9 }]);
-    asked.mockRestore();
   });
 });
 

@@ -1,6 +1,5 @@
 import type { SingleAlertDocument } from '@/alerts';
 import { pushedScreenOptions } from '@/app/navigation/layout';
-import { preloadScreens } from '@/app/navigation/screens';
 import { NavigationError, type NavigationHost, type PassProps } from '@/platform/navigation';
 import { getAsset } from '@/services/asset';
 import { FULL_ASSET_FIELDS, type AssetId } from '@/services/assetRecord';
@@ -12,14 +11,6 @@ import { isRecord } from '@/state/values';
 
 /** Calls of `pushScreen` within this many milliseconds after an accepted one are dropped. */
 export const PUSH_THROTTLE_MS = 500;
-
-/**
- * How long the push of a story screen waits for the asset it opens with. The press paints at once (the card's own
- * feedback), and a screen pushed with its asset at hand draws the story in its first frame, instead of a busy page
- * first and the story in a second pass, both on the press's time. A slower answer is not waited for: the screen comes
- * with its busy page and draws the story once it arrives, as it always did.
- */
-export const FIRST_ASSET_WAIT_MS = 120;
 
 /** Loads one alert by id (from the cache unless `refresh`); fails with the request's failure. */
 export type GetAlert = (alertId: number | string, refresh?: boolean) => AppThunk<Promise<SingleAlertDocument>>;
@@ -63,14 +54,6 @@ export interface RoutingDeps {
   now?: () => number;
   /** The alert loader of the alerts subsystem; without it `openAlert` opens nothing. */
   getAlert?: GetAlert;
-  /** Starts loading a screen's code; the screen table's own preload unless given. */
-  preload?: (screenId: string) => void;
-  /** Settles after `ms` milliseconds; a timer unless given. */
-  delay?: (ms: number) => Promise<void>;
-}
-
-function timer(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -79,8 +62,6 @@ function timer(ms: number): Promise<void> {
  */
 export function createRouting(deps: RoutingDeps): Routing {
   const now = deps.now ?? Date.now;
-  const preload = deps.preload ?? ((screenId: string) => preloadScreens([screenId]));
-  const delay = deps.delay ?? timer;
   let lastAccepted = -Infinity;
 
   async function pushFrom(fromComponentId: string, screenId: string, passProps: PassProps, title?: string) {
@@ -111,17 +92,12 @@ export function createRouting(deps: RoutingDeps): Routing {
       lastAccepted = time;
       const passProps = inputs ?? {};
       const first = firstAssetOf(screenId, passProps);
-      if (first === undefined) return pushFrom(fromComponentId, screenId, passProps, title);
-      // The screen's code and its asset are both asked for with the press, before the screen draws; the screen's own
-      // load joins the asset's request and shows its failure with a retry.
-      preload(screenId);
-      const loaded = deps.dispatch(getAsset(first, false, FULL_ASSET_FIELDS)).then(
-        () => undefined,
-        () => undefined,
-      );
-      return Promise.race([loaded, delay(FIRST_ASSET_WAIT_MS)]).then(() =>
-        pushFrom(fromComponentId, screenId, passProps, title),
-      );
+      if (first !== undefined) {
+        deps.dispatch(getAsset(first, false, FULL_ASSET_FIELDS)).catch(() => {
+          // The screen's own load joins this request and shows its failure with a retry.
+        });
+      }
+      return pushFrom(fromComponentId, screenId, passProps, title);
     },
 
     pushWebView(fromComponentId, inputs, title) {
