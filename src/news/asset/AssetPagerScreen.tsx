@@ -22,6 +22,7 @@ import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
 import type { ASSET_PAGER_SCREEN } from '@/state/screenIds';
+import type { AppThunk } from '@/state/store';
 import { Pager } from '@/ui/pager/Pager';
 import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
 import { palette } from '@/ui/palette';
@@ -51,6 +52,10 @@ declare module '@/state/routing' {
 
 /** The current page's load: what it brought, or why it failed. */
 type PageLoad = { page: number; asset?: Asset; failure?: string };
+
+function storedAssetOf(id: AssetId | undefined): AppThunk<Asset | undefined> {
+  return (_dispatch, getState) => storedFullAsset(getState(), id);
+}
 
 function logShare(): void {
   void logCustomEvent('share_news', { click_detail: 'Share News' });
@@ -96,10 +101,11 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
   // Only the current page's load is kept, so a late answer for a page already left never shows or counts.
   const asset = load && load.page === currentPage && isAssetOf(load.asset, entry?.id) ? load.asset : undefined;
   const failure = load && load.page === currentPage ? load.failure : undefined;
-  // What the store already holds in full (the press that opened the pager asked for it) is drawn at once, without a
-  // busy frame first; the page's load still settles on it, and only that settled load counts as the page viewed.
-  const stored = useAppSelector((state) => storedFullAsset(state, entry?.id));
-  const shown = asset ?? (failure === undefined ? stored : undefined);
+  // A first page the store already holds in full (the press that opened the pager asked for it) is drawn at once,
+  // without a busy frame first; its load still settles on it, and only that settled load counts as the page viewed.
+  // It is read once, not followed: an arrival is drawn through the load, after the frame it lands in is painted.
+  const [storedFirst] = useState(() => dispatch(storedAssetOf(assets[firstPage]?.id)));
+  const shown = asset ?? (failure === undefined && isAssetOf(storedFirst, entry?.id) ? storedFirst : undefined);
 
   const focused = useAssetFocus(componentId, asset);
   useAssetTopBar(componentId, asset, logShare);
