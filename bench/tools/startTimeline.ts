@@ -52,7 +52,7 @@ const rows = await page.evaluate(() => {
   }
   for (const p of performance.getEntriesByType('paint'))
     out.push(`${p.startTime.toFixed(0).padStart(6)}  paint ${p.name}`);
-  for (const [s, d] of (window as unknown as { __longTasks?: number[][] }).__longTasks ?? [])
+  for (const [s, d] of (window as unknown as { __longTasks?: [number, number][] }).__longTasks ?? [])
     if (s < card) out.push(`${s.toFixed(0).padStart(6)} +${d.toFixed(0)}  long task`);
   out.push(`${card.toFixed(0).padStart(6)}  FIRST CARD`);
   return out;
