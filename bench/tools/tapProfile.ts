@@ -186,7 +186,9 @@ async function main(): Promise<void> {
               : event.name === 'TimerFire' || event.name === 'FireAnimationFrame' || event.name === 'FunctionCall'
                 ? event.name
                 : event.name;
-          if (['FunctionCall', 'EventDispatch', 'Layout', 'UpdateLayoutTree', 'Paint', 'TimerFire'].includes(event.name))
+          if (
+            ['FunctionCall', 'EventDispatch', 'Layout', 'UpdateLayoutTree', 'Paint', 'TimerFire'].includes(event.name)
+          )
             kinds.set(kind, (kinds.get(kind) ?? 0) + (event.dur ?? 0) / 1000);
         }
         const summary = [...kinds]
