@@ -31,9 +31,9 @@ import { device } from '@/platform/device';
 import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { AppThunk } from '@/state/store';
 import { pushScreen, pushWebView } from '@/state/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
+import type { AppThunk } from '@/state/store';
 import { palette } from '@/ui/palette';
 import { storyTextSizes } from '@/ui/text/textSizes';
 
