@@ -7,7 +7,9 @@
  * `npx tsx bench/longStory.ts` (it builds dist/ when missing). Reports the slowed figures for the closing table: the
  * headline painted, and the press's interaction as INP counts it (the press is the session's one slowed interaction).
  */
-import type { Browser } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { LONG_STORY_SIZE, SHOWCASE } from '../sample-station/data/dataset';
 import { median, phoneContext, printTable, startBench } from './lib/browser';
@@ -69,26 +71,45 @@ interface Run {
   interactionMs: number;
 }
 
-interface InPage {
+export interface InPage {
   __longStory: {
     marks: { press?: number; pager?: number; headline?: number; headlineText?: string; interaction?: number };
     arm(): void;
   };
 }
 
+/** The long story's headline, as the station serves it. */
+export async function longStoryHeadline(stationUrl: string): Promise<string> {
+  const response = await fetch(`${stationUrl}/v0/asset/${SHOWCASE.longStory}`);
+  const story = (await response.json()) as { data?: { headline?: unknown } };
+  const headline = story.data?.headline;
+  if (typeof headline !== 'string') throw new Error(`the station has no long story ${SHOWCASE.longStory}`);
+  return headline;
+}
+
+/** A new page of the context with the in-page marks, on the Sports tab, once the long story's card is in view. */
+export async function openSports(
+  context: BrowserContext,
+  url: string,
+  headline: string,
+): Promise<{ page: Page; card: Locator }> {
+  const page = await context.newPage();
+  await page.addInitScript(IN_PAGE);
+  await page.goto(url);
+  await page.getByTestId('topNewsStrip').getByRole('tab', { name: 'Sports', exact: true }).click();
+  const card = page
+    .getByTestId('topNewsPage-sports')
+    .locator('[data-testid^="card-"] > [role="button"]')
+    // A card's name starts with its headline and goes on with its label and time.
+    .and(page.getByRole('button', { name: headline }));
+  await card.waitFor({ state: 'visible', timeout: 60_000 });
+  return { page, card };
+}
+
 async function measure(browser: Browser, url: string, headline: string, rate: number): Promise<Run> {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(IN_PAGE);
-    await page.goto(url);
-    await page.getByTestId('topNewsStrip').getByRole('tab', { name: 'Sports', exact: true }).click();
-    const card = page
-      .getByTestId('topNewsPage-sports')
-      .locator('[data-testid^="card-"] > [role="button"]')
-      // A card's name starts with its headline and goes on with its label and time.
-      .and(page.getByRole('button', { name: headline }));
-    await card.waitFor({ state: 'visible', timeout: 60_000 });
+    const { page, card } = await openSports(context, url, headline);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
@@ -120,10 +141,7 @@ async function main(): Promise<void> {
   const bench = await startBench();
   try {
     const url = `${bench.station.url}/`;
-    const response = await fetch(`${bench.station.url}/v0/asset/${SHOWCASE.longStory}`);
-    const story = (await response.json()) as { data?: { headline?: unknown } };
-    const headline = story.data?.headline;
-    if (typeof headline !== 'string') throw new Error(`the station has no long story ${SHOWCASE.longStory}`);
+    const headline = await longStoryHeadline(bench.station.url);
 
     // One run first, so that the machine and the station's first answers are warm for every measured one.
     await measure(bench.browser, url, headline, 1);
@@ -172,4 +190,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Run as a benchmark, not when a tool imports its marks.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

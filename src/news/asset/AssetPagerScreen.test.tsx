@@ -7,8 +7,8 @@ import { HEADER_FONT_SIZE_BUTTON, HEADER_SHARE_BUTTON } from '@/news/asset/asset
 import type { NavigationHost, Options } from '@/platform/navigation';
 import { HostContext } from '@/platform/navigation/context';
 import { contentApi } from '@/services/api';
-import { ANALYTICS_ASSET_VIEWED, assetReducer } from '@/services/asset';
-import type { Asset, AssetId } from '@/services/assetRecord';
+import { ANALYTICS_ASSET_VIEWED, assetReducer, getAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId } from '@/services/assetRecord';
 import type { AppMiddleware, AppStore } from '@/state/store';
 import { createTestStore } from '@/state/testStore';
 
@@ -152,6 +152,40 @@ describe('AssetPagerScreen', () => {
     ]);
     view.unmount();
     expect(pagerIds().at(-1)).toBeNull();
+  });
+
+  it('draws a page the store holds fresh and in full at once, and reports it once, after its place is recorded', async () => {
+    const api = deferredAssets();
+    // What the press that opens the pager asked for: the full record of the start page, and a shorter one of page 2.
+    const pressed = store.dispatch(getAsset(3, false, FULL_ASSET_FIELDS));
+    const shorter = store.dispatch(getAsset(2, false, ['body']));
+    await api.answer(3);
+    await api.answer(2);
+    await Promise.all([pressed, shorter]);
+    const before = actions.length;
+    const drawnAtReport: boolean[] = [];
+    store.subscribe(() => {
+      if (actions.at(-1)?.type === ANALYTICS_ASSET_VIEWED) drawnAtReport.push(screen.queryByTestId('story') !== null);
+    });
+
+    draw(<AssetPagerScreen componentId="pager" assets={ENTRIES} startIndex={2} />);
+    expect(screen.getByTestId('assetPage2').textContent).toBe('Story 3');
+    expect(screen.queryByTestId('assetLoading')).toBeNull();
+    await act(async () => undefined);
+    expect(viewed()).toEqual([[3, false]]);
+    expect(drawnAtReport).toEqual([true]);
+    const later = actions.slice(before).map((action) => action.type);
+    expect(later.indexOf('NAVIGATION_SET_ASSET_PAGER_VIEW_ID')).toBeLessThan(later.indexOf(ANALYTICS_ASSET_VIEWED));
+
+    // A record loaded without every field a page draws is loaded again, behind the busy page.
+    fireEvent.keyDown(screen.getByTestId('assetPager'), { key: 'ArrowLeft' });
+    expect(screen.getByTestId('assetPage1').querySelector('[data-testid="assetLoading"]')).not.toBeNull();
+    await api.answer(2, { id: 2, assetType: 'story', headline: 'Story 2 in full' });
+    expect(screen.getByTestId('assetPage1').textContent).toBe('Story 2 in full');
+    expect(viewed()).toEqual([
+      [3, false],
+      [2, false],
+    ]);
   });
 
   it('keeps only the current page’s load when loads overlap, and stops the playing video on each move', async () => {

@@ -11,6 +11,7 @@ import {
   isMediaAsset,
   pagerPosition,
   pagerViewId,
+  storedFullAsset,
 } from '@/news/asset/assetPage';
 import { useAssetTopBar } from '@/news/asset/assetTopBar';
 import { AssetView } from '@/news/asset/AssetView';
@@ -21,6 +22,7 @@ import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setAssetPagerViewId } from '@/state/navigationSlice';
 import type { ASSET_PAGER_SCREEN } from '@/state/screenIds';
+import type { AppThunk } from '@/state/store';
 import { Pager } from '@/ui/pager/Pager';
 import { pageForKey, PAGER_KEYS, type PagerKeyEvent } from '@/ui/pager/pages';
 import { palette } from '@/ui/palette';
@@ -50,6 +52,10 @@ declare module '@/state/routing' {
 
 /** The current page's load: what it brought, or why it failed. */
 type PageLoad = { page: number; asset?: Asset; failure?: string };
+
+function storedAssetOf(id: AssetId | undefined): AppThunk<Asset | undefined> {
+  return (_dispatch, getState) => storedFullAsset(getState(), id);
+}
 
 function logShare(): void {
   void logCustomEvent('share_news', { click_detail: 'Share News' });
@@ -94,6 +100,12 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
   const entry = assets[currentPage];
   // Only the current page's load is kept, so a late answer for a page already left never shows or counts.
   const asset = load && load.page === currentPage && isAssetOf(load.asset, entry?.id) ? load.asset : undefined;
+  const failure = load && load.page === currentPage ? load.failure : undefined;
+  // A first page the store already holds in full (the press that opened the pager asked for it) is drawn at once,
+  // without a busy frame first; its load still settles on it, and only that settled load counts as the page viewed.
+  // It is read once, not followed: an arrival is drawn through the load, after the frame it lands in is painted.
+  const [storedFirst] = useState(() => dispatch(storedAssetOf(assets[firstPage]?.id)));
+  const shown = asset ?? (failure === undefined && isAssetOf(storedFirst, entry?.id) ? storedFirst : undefined);
 
   const focused = useAssetFocus(componentId, asset);
   useAssetTopBar(componentId, asset, logShare);
@@ -109,7 +121,11 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
         (loaded) => {
           if (currentRef.current !== page) return;
           const record = Array.isArray(loaded) ? undefined : loaded;
-          if (record) setLoad({ page, asset: record });
+          // The record already drawn from the store is kept as it is, so that the page is not drawn twice.
+          if (record)
+            setLoad((current) =>
+              current?.page === page && current.asset === record ? current : { page, asset: record },
+            );
         },
         (error: unknown) => {
           if (currentRef.current === page) setLoad({ page, failure: failureMessage(error) });
@@ -149,7 +165,7 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     };
   }, [dispatch]);
 
-  const isGallery = asset?.assetType === 'image_gallery';
+  const isGallery = shown?.assetType === 'image_gallery';
 
   const onKeyDown = useCallback(
     (event: PagerKeyEvent) => {
@@ -170,9 +186,8 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
     });
   }, [host, componentId]);
 
-  if (asset && isMediaAsset(asset) && !focused) return null;
+  if (shown && isMediaAsset(shown) && !focused) return null;
 
-  const failure = load && load.page === currentPage ? load.failure : undefined;
   const headerText = header ? header.toUpperCase() : '';
   return (
     <View
@@ -208,8 +223,8 @@ export function AssetPagerScreen({ componentId, assets, startIndex, header }: Sc
         {(width) =>
           assets.map((pageEntry, index) => (
             <PagerPage key={`${index}:${String(pageEntry.id)}`} index={index} width={width}>
-              {index !== currentPage ? null : asset ? (
-                <AssetView asset={asset} />
+              {index !== currentPage ? null : shown ? (
+                <AssetView asset={shown} />
               ) : failure !== undefined ? (
                 <AssetLoadError message={failure} onRetry={retry} onBack={back} />
               ) : (

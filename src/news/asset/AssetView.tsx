@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
+import { lazy, memo, Suspense, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { contentEntity, trackPageViewEvent, trackScreenViewEvent } from '@/analytics';
@@ -74,8 +74,11 @@ function startIndexOf(componentProps: AssetViewProps['componentProps']): number 
   return typeof value === 'number' ? value : undefined;
 }
 
-/** Draws an asset by its type, and records it as a structured screen view (and page view) once per asset shown. */
-export function AssetView({ asset, componentProps }: AssetViewProps) {
+/**
+ * Draws an asset by its type, and records it as a structured screen view (and page view) once per asset shown.
+ * Memoised: a screen that redraws around the same asset (its load settling on the record already drawn) leaves it.
+ */
+export const AssetView = memo(function AssetView({ asset, componentProps }: AssetViewProps) {
   const assetId = asset.id;
   const recordView = useEffectEvent(() => {
     trackScreenViewEvent({ name: 'AssetPagerDetailScreen' }, [contentEntity(asset, 'pager')]);
@@ -105,7 +108,7 @@ export function AssetView({ asset, componentProps }: AssetViewProps) {
     case 'page':
       return <WebPageView uri={pageAddress(asset) ?? ''} />;
   }
-}
+});
 
 const styles = StyleSheet.create({
   videoLoading: {

@@ -1,6 +1,9 @@
 import type { ShareContent } from '@/platform/share';
-import type { Asset, AssetId, PagerEntry } from '@/services/assetRecord';
+import { selectStoredAsset } from '@/services/asset';
+import { FULL_ASSET_FIELDS, type Asset, type AssetId, type PagerEntry } from '@/services/assetRecord';
+import { shouldRefreshContent } from '@/services/freshness';
 import { siteAddress } from '@/services/siteAddress';
+import type { RootState } from '@/state/store';
 
 /** Id of the top-bar share button. */
 export const HEADER_SHARE_BUTTON = 'HEADER_SHARE_BUTTON';
@@ -74,4 +77,17 @@ export function clampStartIndex(startIndex: number | undefined, count: number): 
 export function failureMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return 'Something went wrong';
+}
+
+/**
+ * The full record of an asset as the store already holds it, fresh and with every field a page draws; undefined when
+ * a page would have to load it first (its load then asks the station, as `getAsset` decides).
+ */
+export function storedFullAsset(state: RootState, id: AssetId | undefined): Asset | undefined {
+  const record = selectStoredAsset(state, id);
+  if (!record || id === undefined || shouldRefreshContent(state, record.received)) return undefined;
+  const fields = state.asset.loadedFields;
+  const key = String(id);
+  const loaded = fields && Object.hasOwn(fields, key) ? fields[key] : undefined;
+  return FULL_ASSET_FIELDS.every((field) => loaded?.includes(field) === true) ? record : undefined;
 }

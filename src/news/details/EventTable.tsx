@@ -14,7 +14,7 @@ import {
 } from '@/news/details/eventRows';
 import { date } from '@/platform/date';
 import type { Asset } from '@/services/assetRecord';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch } from '@/state/hooks';
 import { selectInViewComponentId } from '@/state/navigationSlice';
 import { pushScreen } from '@/state/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
@@ -64,7 +64,6 @@ const keyOf = (row: EventRow) => row.key;
  * repeat weekly get a selector of today and the six days after it and list only the selected weekday.
  */
 export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
-  const inViewComponentId = useAppSelector(selectInViewComponentId);
   const dispatch = useAppDispatch();
   // Read once, so the day the reader opened the listing on stays the table's today while it is shown.
   const [today] = useState(() => date.now());
@@ -92,7 +91,9 @@ export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
           accessibilityRole="link"
           accessibilityLabel={text.replace(/\n/g, ', ')}
           onPress={() => {
-            dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset: listingId })).catch(() => {
+            // The screen in view is read at the press, so that screens coming and going do not draw the table again.
+            const from = dispatch((_, getState) => selectInViewComponentId(getState()));
+            dispatch(pushScreen(from, ASSET_SCREEN, { idAsset: listingId })).catch(() => {
               // A push the host refuses leaves the reader on this listing, which is all there is to show.
             });
           }}
@@ -102,7 +103,7 @@ export const EventTable = memo(function EventTable({ asset }: EventTableProps) {
         </Pressable>
       );
     },
-    [repetitive, inViewComponentId, dispatch],
+    [repetitive, dispatch],
   );
 
   return (

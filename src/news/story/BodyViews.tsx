@@ -44,15 +44,15 @@ function isWebAddress(target: string): boolean {
 }
 
 function RichText({ component, context }: ComponentProps<{ type: string; content?: unknown }>) {
-  const { sizes, inViewComponentId, openAsset, openWeb } = context;
+  const { sizes, openAsset, openWeb } = context;
   const onLinkPress = useCallback(
     (target: string) => {
       const trimmed = target.trim();
-      if (!inViewComponentId || trimmed === '') return;
+      if (trimmed === '') return;
       if (isWebAddress(trimmed)) openWeb(trimmed);
       else openAsset(trimmed, `hyperlink-${trimmed}`);
     },
-    [inViewComponentId, openAsset, openWeb],
+    [openAsset, openWeb],
   );
   const content = typeof component.content === 'string' ? component.content : '';
   return (
@@ -179,12 +179,12 @@ export function calloutCaption(assetType: string | undefined): string {
 }
 
 function Callout({ component, context }: ComponentProps<CalloutComponent>) {
-  const { sizes, inViewComponentId, openAsset } = context;
+  const { sizes, openAsset } = context;
   const { id, headline } = component;
   const caption = calloutCaption(component.assetType);
   const onPress = useCallback(() => {
-    if (inViewComponentId && hasId(id)) openAsset(id, headline);
-  }, [inViewComponentId, id, headline, openAsset]);
+    if (hasId(id)) openAsset(id, headline);
+  }, [id, headline, openAsset]);
   const image = component.images ? pickImage(component.images, '4x3') : undefined;
   return (
     <Pressable

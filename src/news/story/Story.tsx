@@ -31,9 +31,9 @@ import { device } from '@/platform/device';
 import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { selectInViewComponentId } from '@/state/navigationSlice';
 import { pushScreen, pushWebView } from '@/state/routing';
 import { ASSET_SCREEN } from '@/state/screenIds';
+import type { AppThunk } from '@/state/store';
 import { palette } from '@/ui/palette';
 import { storyTextSizes } from '@/ui/text/textSizes';
 
@@ -107,7 +107,6 @@ function StoryBody({ asset }: StoryProps) {
   const identifier = source?.identifier;
   const entry = useAppSelector((state) => (identifier ? selectContentEntry(state, identifier) : NO_ENTRY));
   const fontSize = useAppSelector((state) => state.settings.fontSize);
-  const inViewComponentId = useAppSelector(selectInViewComponentId);
   const sections = useRelatedSections(asset.assetType, entry);
   const relatedError = entry.error?.message ?? null;
 
@@ -126,20 +125,24 @@ function StoryBody({ asset }: StoryProps) {
   }, [dispatch, source]);
 
   const context = useMemo<StoryContext>(() => {
-    // A push the host refuses leaves the reader on the story; there is nothing else the story could show.
-    const settle = (pushed: Promise<unknown>) => void pushed.catch(() => undefined);
+    // The screen in view is read at the press rather than drawn with: the story's screen coming into view (or one
+    // going over it) would otherwise draw every item of the story again.
+    const fromView = (push: (from: string) => AppThunk<Promise<unknown>>) =>
+      void dispatch((_, getState) => {
+        const from = getState().navigation.inViewComponentId;
+        // A push the host refuses leaves the reader on the story; there is nothing else the story could show.
+        if (from) void dispatch(push(from)).catch(() => undefined);
+      });
     return {
       asset,
       sizes: storyTextSizes(fontSize),
-      inViewComponentId,
       tablet,
-      openAsset: (idAsset, screenName) =>
-        settle(dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, { idAsset, screenName }))),
-      openReadyAsset: (inputs) => settle(dispatch(pushScreen(inViewComponentId, ASSET_SCREEN, inputs))),
-      openWeb: (url) => settle(dispatch(pushWebView(inViewComponentId, { uri: url }))),
+      openAsset: (idAsset, screenName) => fromView((from) => pushScreen(from, ASSET_SCREEN, { idAsset, screenName })),
+      openReadyAsset: (inputs) => fromView((from) => pushScreen(from, ASSET_SCREEN, inputs)),
+      openWeb: (url) => fromView((from) => pushWebView(from, { uri: url })),
       retryRelated,
     };
-  }, [asset, fontSize, inViewComponentId, tablet, retryRelated, dispatch]);
+  }, [asset, fontSize, tablet, retryRelated, dispatch]);
 
   const items = useMemo(() => buildStoryItems(asset, { sections, relatedError }), [asset, sections, relatedError]);
 

@@ -5,10 +5,11 @@ import type { StoryTextSizes } from '@/ui/text/textSizes';
 export interface StoryContext {
   asset: Asset;
   sizes: StoryTextSizes;
-  /** The screen in view, pushed from; empty when none is. */
-  inViewComponentId: string;
   tablet: boolean;
-  /** Pushes the asset screen for an id, with a screen name. */
+  /**
+   * Pushes the asset screen for an id, with a screen name. This and the other openers push from the screen in view
+   * at the press, and open nothing while none is.
+   */
   openAsset: (idAsset: AssetId, screenName: string | undefined) => void;
   /** Pushes the asset screen with a ready-made asset and further inputs. */
   openReadyAsset: (inputs: Record<string, unknown> & { idAsset?: AssetId; screenName?: string }) => void;

@@ -71,18 +71,27 @@ export function focusWhenDrawn(frame: HTMLElement, find: () => HTMLElement | nul
   if (found && focusElement(found)) return () => undefined;
   frame.dataset.screenFrame = '';
   if (!focusElement(frame)) return () => undefined;
-  const observer = new MutationObserver(() => {
+  // The changes of a screen drawing are looked at once a frame, just before it is painted: looking at each change
+  // as it comes would lay the page out in the middle of drawing it, once per change.
+  let frameRequest: number | null = null;
+  const look = () => {
+    frameRequest = null;
     if (document.activeElement !== frame) {
       stop();
       return;
     }
     const target = find();
     if (target && focusElement(target)) stop();
+  };
+  const observer = new MutationObserver(() => {
+    frameRequest ??= requestAnimationFrame(look);
   });
   const timer = setTimeout(() => stop(), DRAW_WAIT_MS);
   function stop() {
     observer.disconnect();
     clearTimeout(timer);
+    if (frameRequest !== null) cancelAnimationFrame(frameRequest);
+    frameRequest = null;
   }
   observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'role'] });
   return stop;
