@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
 import { useObservedHeight } from '@/platform/observedLayout';
+import { Picture } from '@/platform/Picture';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
 import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
@@ -194,7 +195,7 @@ export function CardPicture({
   const minHeight = !bottom ? 0 : middle ? 2 * below + CENTRE_BADGE_SIZE : below + TOP_BADGE_ROOM;
   return (
     <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
-      <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
+      <Picture uri={image.url} resizeMode={cover ? 'cover' : 'contain'} />
       {shade !== 'none' && <View style={[shading.fill, shade === 'light' ? shading.light : shading.dark]} />}
       {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
       {children}

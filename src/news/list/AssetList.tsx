@@ -26,6 +26,7 @@ import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import type { AssetListProps } from '@/news/list/listTypes';
 import { usePagerPages } from '@/news/list/pager';
+import { renderListScrollView } from '@/news/list/ListScrollView';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
@@ -188,6 +189,7 @@ function PhoneAssetList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={PhoneCell}
+      renderScrollComponent={renderListScrollView}
       {...PHONE_WINDOWING}
       onScroll={onScroll}
       scrollEventThrottle={16}
