@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 import { beforeEach, expect, it, vi } from 'vitest';
 
-import { renderListScrollView } from '@/news/list/ListScrollView';
+import { listScrollRenderer } from '@/news/list/ListScrollView';
 
 // jsdom has no resize observer: this one records what is observed and lets the test deliver a report.
 const observed = new Set<Element>();
@@ -22,7 +22,7 @@ beforeEach(() => {
   );
 });
 
-it("hears of the list's content size from the resize observer, and keeps the list's hold on its scroll view", () => {
+it("hears of the list's content size from the resize observer, keeps the list's hold on its scroll view, and draws the foot last", () => {
   const sizes: [number, number][] = [];
   const list = createRef<FlatList<string>>();
   render(
@@ -32,13 +32,14 @@ it("hears of the list's content size from the resize observer, and keeps the lis
       data={['one', 'two']}
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text testID={`row-${item}`}>{item}</Text>}
-      renderScrollComponent={renderListScrollView}
+      renderScrollComponent={listScrollRenderer({ footer: <Text testID="foot">More</Text> })}
       onContentSizeChange={(width, height) => sizes.push([width, height])}
     />,
   );
   const content = screen.getByTestId('row-one').parentElement?.parentElement;
   expect(content?.parentElement).toBe(screen.getByTestId('list'));
   expect(observed.has(content as Element)).toBe(true);
+  expect(content?.lastElementChild).toBe(screen.getByTestId('foot').parentElement);
 
   for (const [name, value] of Object.entries({ offsetWidth: 390, offsetHeight: 1200 })) {
     Object.defineProperty(content, name, { value });
