@@ -1,6 +1,8 @@
 /**
  * Where the time goes while Latest scrolls: the fling of `bench/latestScroll.ts` (150 px a frame, phone viewport,
- * CPU slowed four times) under the CPU profiler, until the list holds `PROFILE_ENTRIES` entries (300 by default).
+ * CPU slowed four times) under the CPU profiler, until the list holds `PROFILE_ENTRIES` entries (300 by default);
+ * with `PROFILE_FROM`, the fling first runs unprofiled to that many entries (the later stretch of a long feed, where
+ * the feed's data set is used up and a page adds little more than its ads, is another kind of scroll).
  * Prints the sources (file or package) and the functions with the most self time (`PROFILE_TOP` rows, 40). A tool,
  * not a benchmark: it sits apart from `bench/*.ts`, so `npm run bench` does not run it.
  *
@@ -17,6 +19,7 @@ import { phoneContext, printTable, startBench } from '../lib/browser';
 import { mainThreadByKind, type Profile, type TraceEvent } from '../lib/profiling';
 
 const TARGET = Number(process.env.PROFILE_ENTRIES ?? 300);
+const FROM = Number(process.env.PROFILE_FROM ?? 0);
 const STEP_PX = 150;
 const SLOW_DOWN = 4;
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
@@ -64,6 +67,12 @@ async function main(): Promise<void> {
     await page.locator('[data-testid="assetList"]:visible [data-testid^="card-"]').first().waitFor();
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
+    if (FROM > 0) {
+      await page.evaluate(([target, step]) => (window as unknown as ProfileWindow).__profileScroll(target, step), [
+        FROM,
+        STEP_PX,
+      ] as const);
+    }
     const traceEvents: TraceEvent[] = [];
     if (TRACE) {
       cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));

@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ZYNLabel } from '@/news/ZYNLabel';
+import { dateText } from '@/platform/dateText';
 import { useObservedHeight } from '@/platform/observedLayout';
+import { Picture } from '@/platform/Picture';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
-import { formatAssetDate } from '@/ui/format';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { shading } from '@/ui/shading';
@@ -102,10 +103,41 @@ export function cardTime(updated: NumberOrText | undefined, published: NumberOrT
   return present(published) ? published : undefined;
 }
 
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+/** 365.25 days: beyond this age a date is written with its year and without its time. */
+const YEAR_MS = 31_557_600_000;
+
+/**
+ * A time in Unix seconds described against now by the local calendar day it falls on ("Just Now", "12 minutes ago",
+ * "3:05 PM Today", "Monday, 3:05 PM", "Mon Jan 5, 3:05 PM", …); the empty text when unreadable. The words of
+ * `formatAssetDate` (`@/ui/format`), which stories write dates with, written by `dateText` instead of the date
+ * library: the card's tests hold the two side by side.
+ */
+export function cardDateWords(seconds: NumberOrText): string {
+  // An empty text would otherwise be read as 0, the first of January 1970.
+  if (typeof seconds === 'string' && seconds.trim() === '') return '';
+  const when = dateText.fromUnixSeconds(seconds);
+  if (Number.isNaN(when)) return '';
+  const now = dateText.now();
+  const age = now - when;
+  let sameDay = 'LT [Today]';
+  if (age <= MINUTE_MS) sameDay = '[Just Now]';
+  else if (age <= HOUR_MS) sameDay = `[${dateText.relative(when, now)}]`;
+  return dateText.calendar(when, now, {
+    sameDay,
+    lastDay: 'LT [Yesterday]',
+    nextDay: 'LT [Tomorrow]',
+    lastWeek: 'dddd, LT',
+    nextWeek: 'dddd [at] LT',
+    sameElse: age <= YEAR_MS ? 'ddd MMM D, LT' : 'ddd MMM D YYYY',
+  });
+}
+
 /** The date a card shows: `updated` when present, else `published`, as words; empty when it has neither. */
 export function cardDateText(updated: NumberOrText | undefined, published: NumberOrText | undefined): string {
   const time = cardTime(updated, published);
-  return time === undefined ? '' : formatAssetDate(time);
+  return time === undefined ? '' : cardDateWords(time);
 }
 
 /** The card's date text (`cardDateText`); nothing when it is empty. */
@@ -194,7 +226,7 @@ export function CardPicture({
   const minHeight = !bottom ? 0 : middle ? 2 * below + CENTRE_BADGE_SIZE : below + TOP_BADGE_ROOM;
   return (
     <View testID="cardPicture" style={[styles.picture, { aspectRatio: aspectRatio(image), minHeight }, style]}>
-      <Image source={{ uri: image.url }} resizeMode={cover ? 'cover' : 'contain'} style={StyleSheet.absoluteFill} />
+      <Picture uri={image.url} resizeMode={cover ? 'cover' : 'contain'} />
       {shade !== 'none' && <View style={[shading.fill, shade === 'light' ? shading.light : shading.dark]} />}
       {nowPlaying && <View testID="nowPlayingShade" style={[shading.fill, shading.nowPlaying]} />}
       {children}

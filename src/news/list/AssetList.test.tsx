@@ -6,7 +6,7 @@ import type { AssetListSection, ExtraEntryRenderers, ListEntry } from '@/news/li
 import { device } from '@/platform/device';
 import type { AssetEntry } from '@/services/assetRecord';
 import { createFakeRouting } from '@/test/fakes/routing';
-import type * as Format from '@/ui/format';
+import type * as DateText from '@/platform/dateText';
 
 vi.mock('@/platform/fonts', () => ({ loadFont: () => Promise.resolve(true) }));
 vi.mock('@/analytics/logCustomEvent', () => ({ logCustomEvent: vi.fn(), logDirectEvent: vi.fn() }));
@@ -19,13 +19,16 @@ vi.mock('@/ads/Ad', () => ({
   },
 }));
 const dates = vi.hoisted(() => ({ formatted: [] as unknown[] }));
-vi.mock('@/ui/format', async (importOriginal) => {
-  const original = await importOriginal<typeof Format>();
+// A card writes its date at each draw: the times read count the cards drawn.
+vi.mock('@/platform/dateText', async (importOriginal) => {
+  const { dateText } = await importOriginal<typeof DateText>();
   return {
-    ...original,
-    formatAssetDate: (value: number | string) => {
-      dates.formatted.push(value);
-      return original.formatAssetDate(value);
+    dateText: {
+      ...dateText,
+      fromUnixSeconds: (value: number | string) => {
+        dates.formatted.push(value);
+        return dateText.fromUnixSeconds(value);
+      },
     },
   };
 });

@@ -26,6 +26,7 @@ import { EntryView, type EntryContext } from '@/news/list/EntryView';
 import { feedRefreshControl } from '@/news/list/feedRefreshControl';
 import type { AssetListProps } from '@/news/list/listTypes';
 import { usePagerPages } from '@/news/list/pager';
+import { listScrollRenderer } from '@/news/list/ListScrollView';
 import { TabletAssetList } from '@/news/list/TabletAssetList';
 import { usePreviewSelection } from '@/news/list/visibility';
 import { device } from '@/platform/device';
@@ -87,6 +88,14 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
   return a.every((child, index) => child === b[index]);
 }
 
+/** The list's footer as the list draws it: the element given, or one of the component given. */
+function footElement(footer: FlatListProps<PhoneRow>['ListFooterComponent']): ReactNode {
+  if (!footer) return null;
+  if (typeof footer !== 'function') return footer;
+  const Footer = footer;
+  return <Footer />;
+}
+
 /** The rows of the sections, each the row held for its entry when that one still reads the same. */
 function phoneRows(
   sections: AssetListProps['sections'],
@@ -140,6 +149,8 @@ function PhoneAssetList({
   sectionTitleLevel: _sectionTitleLevel,
   renderExtraEntry,
   ref,
+  ListFooterComponent,
+  ListFooterComponentStyle,
   ...listProps
 }: AssetListProps) {
   const dispatch = useAppDispatch();
@@ -172,6 +183,10 @@ function PhoneAssetList({
     [pages, pagerHeader, pagerFeed, persistent, activeTab, activeLocation, tablet, renderExtraEntry],
   );
   const renderItem = useMemo(() => entryRenderer(context), [context]);
+  // The foot is drawn by the scroll view, after the cells, rather than measured by the list (see `ListScrollView`).
+  const renderScrollComponent = useMemo(() => {
+    return listScrollRenderer({ footer: footElement(ListFooterComponent), style: ListFooterComponentStyle });
+  }, [ListFooterComponent, ListFooterComponentStyle]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       void dispatch(setPlayerOffset(event.nativeEvent.contentOffset?.y ?? 0)),
@@ -188,6 +203,7 @@ function PhoneAssetList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={PhoneCell}
+      renderScrollComponent={renderScrollComponent}
       {...PHONE_WINDOWING}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { loadVideoPreview } from '@/media/lazy';
 import { CardLabels, CardPicture, cardPressLabel, centreBadgeIcon, PictureBadges } from '@/news/card/CardParts';
 import type { CardModel } from '@/news/card/cardTypes';
-import { safeTruncate } from '@/ui/format';
+import { safeTruncate } from '@/ui/format/text';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
