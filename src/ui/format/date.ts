@@ -1,4 +1,5 @@
 import { date, type DateInput } from '@/platform/date';
+import { dayPrefix } from '@/ui/format/dayPrefix';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -32,11 +33,8 @@ export function formatAssetDate(value: number | string, inputFormat = 'X'): stri
   });
 }
 
-/** Forecast and event day label: the short weekday within the seven days from the start of today, else "Jan 5". */
+/** Forecast and event day label of any date value (`dayPrefix`): "Mon" within the seven days from today, else "Jan 5". */
 export function computeDatePrefix(value: DateInput): string {
   const when = date.from(value);
-  if (!when.isValid()) return '';
-  const today = date.now().startOf('day');
-  const withinWeek = !when.isBefore(today) && when.isBefore(today.add(7, 'day'));
-  return date.format(when, withinWeek ? 'ddd' : 'MMM D');
+  return when.isValid() ? dayPrefix(when.valueOf(), date.now().valueOf()) : '';
 }

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
-import { computeDatePrefix } from '@/ui/format';
+import { dayPrefix } from '@/ui/format/dayPrefix';
 import { palette } from '@/ui/palette';
 import { ZYNText } from '@/ui/text/ZYNText';
 import { fonts } from '@/ui/theme';
@@ -44,8 +44,7 @@ export function dayCells(days: readonly WxDailyEntry[], count: number): DayCell[
   return days.slice(0, Math.max(0, Math.trunc(count))).map((entry, index) => {
     const night = isNightOnly(entry);
     const seconds = entry.forecastDate?.timestamp;
-    const label =
-      night && index === 0 ? 'Tonight' : typeof seconds === 'number' ? computeDatePrefix(seconds * 1000) : '';
+    const label = night && index === 0 ? 'Tonight' : typeof seconds === 'number' ? dayPrefix(seconds * 1000) : '';
     const chance = night ? entry.nightPop : isSetValue(entry.dayPop) ? entry.dayPop : entry.nightPop;
     const popValue = parseInteger(chance);
     return {
