@@ -6,6 +6,7 @@ import { dateText } from '@/platform/dateText';
 import { useObservedHeight } from '@/platform/observedLayout';
 import { Picture } from '@/platform/Picture';
 import { aspectRatio, isLive, splitLabels, type ImageRecord, type NumberOrText } from '@/services/assetRecord';
+import { assetDateFormats } from '@/ui/format/assetDateFormats';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';
 import { palette } from '@/ui/palette';
 import { shading } from '@/ui/shading';
@@ -103,14 +104,9 @@ export function cardTime(updated: NumberOrText | undefined, published: NumberOrT
   return present(published) ? published : undefined;
 }
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
-/** 365.25 days: beyond this age a date is written with its year and without its time. */
-const YEAR_MS = 31_557_600_000;
-
 /**
  * A time in Unix seconds described against now by the local calendar day it falls on ("Just Now", "12 minutes ago",
- * "3:05 PM Today", "Monday, 3:05 PM", "Mon Jan 5, 3:05 PM", …); the empty text when unreadable. The words of
+ * "3:05 PM Today", "Monday, 3:05 PM", "Mon Jan 5, 3:05 PM", …); the empty text when unreadable. The rule of
  * `formatAssetDate` (`@/ui/format`), which stories write dates with, written by `dateText` instead of the date
  * library: the card's tests hold the two side by side.
  */
@@ -120,18 +116,11 @@ export function cardDateWords(seconds: NumberOrText): string {
   const when = dateText.fromUnixSeconds(seconds);
   if (Number.isNaN(when)) return '';
   const now = dateText.now();
-  const age = now - when;
-  let sameDay = 'LT [Today]';
-  if (age <= MINUTE_MS) sameDay = '[Just Now]';
-  else if (age <= HOUR_MS) sameDay = `[${dateText.relative(when, now)}]`;
-  return dateText.calendar(when, now, {
-    sameDay,
-    lastDay: 'LT [Yesterday]',
-    nextDay: 'LT [Tomorrow]',
-    lastWeek: 'dddd, LT',
-    nextWeek: 'dddd [at] LT',
-    sameElse: age <= YEAR_MS ? 'ddd MMM D, LT' : 'ddd MMM D YYYY',
-  });
+  return dateText.calendar(
+    when,
+    now,
+    assetDateFormats(now - when, () => dateText.relative(when, now)),
+  );
 }
 
 /** The date a card shows: `updated` when present, else `published`, as words; empty when it has neither. */
