@@ -1,29 +1,18 @@
 import { act, render } from '@testing-library/react';
 import { View } from 'react-native';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 
 import { useObservedHeight, useObservedLayout, type ObservedLayout } from '@/platform/observedLayout';
+import { installFakeResizeObserver, type FakeResizeObserver } from '@/test/fakes/resizeObserver';
 
-// jsdom has no resize observer: this one records what is observed and lets the test deliver reports.
-const observed = new Set<Element>();
-let report: ResizeObserverCallback = () => undefined;
+let resize: FakeResizeObserver;
 beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: ResizeObserverCallback) {
-        report = callback;
-      }
-      observe = (element: Element) => observed.add(element);
-      unobserve = (element: Element) => observed.delete(element);
-      disconnect = () => observed.clear();
-    },
-  );
+  resize = installFakeResizeObserver();
 });
 
 const deliver = (target: Element, blockSize: number) =>
   act(() =>
-    report(
+    resize.report(
       [{ target, borderBoxSize: [{ blockSize, inlineSize: 100 }] } as unknown as ResizeObserverEntry],
       {} as ResizeObserver,
     ),
@@ -38,11 +27,11 @@ it('reports the height the resize observer gives, and stops observing a view tha
   }
   const { getByTestId, unmount } = render(<Measured />);
   const element = getByTestId('measured');
-  expect([...observed]).toEqual([element]);
+  expect([...resize.observed]).toEqual([element]);
   deliver(element, 42.5);
   expect(heights.at(-1)).toBe(42.5);
   unmount();
-  expect(observed.size).toBe(0);
+  expect(resize.observed.size).toBe(0);
 });
 
 it('reports the layout of a view in its offset parent when its size changes, to the latest handler', () => {

@@ -1,25 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 
 import { listScrollRenderer } from '@/news/list/ListScrollView';
+import { installFakeResizeObserver, type FakeResizeObserver } from '@/test/fakes/resizeObserver';
 
-// jsdom has no resize observer: this one records what is observed and lets the test deliver a report.
-const observed = new Set<Element>();
-let report: ResizeObserverCallback = () => undefined;
+let resize: FakeResizeObserver;
 beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(callback: ResizeObserverCallback) {
-        report = callback;
-      }
-      observe = (element: Element) => observed.add(element);
-      unobserve = (element: Element) => observed.delete(element);
-      disconnect = () => observed.clear();
-    },
-  );
+  resize = installFakeResizeObserver();
 });
 
 it("hears of the list's content size from the resize observer, keeps the list's hold on its scroll view, and draws the foot last", () => {
@@ -38,13 +27,13 @@ it("hears of the list's content size from the resize observer, keeps the list's 
   );
   const content = screen.getByTestId('row-one').parentElement?.parentElement;
   expect(content?.parentElement).toBe(screen.getByTestId('list'));
-  expect(observed.has(content as Element)).toBe(true);
+  expect(resize.observed.has(content as Element)).toBe(true);
   expect(content?.lastElementChild).toBe(screen.getByTestId('foot').parentElement);
 
   for (const [name, value] of Object.entries({ offsetWidth: 390, offsetHeight: 1200 })) {
     Object.defineProperty(content, name, { value });
   }
-  act(() => report([{ target: content } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+  act(() => resize.report([{ target: content } as unknown as ResizeObserverEntry], {} as ResizeObserver));
   expect(sizes).toEqual([[390, 1200]]);
   expect(list.current?.getScrollableNode()).toBe(screen.getByTestId('list'));
 });
