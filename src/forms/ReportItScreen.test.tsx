@@ -44,8 +44,8 @@ describe('the tip media', () => {
     await waitFor(() => expect(shown()).toEqual(['Picture a.jpg', 'Picture b.jpg']));
     fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
     await waitFor(() => expect(shown()).toEqual(['Picture camera.jpg']));
-    // The gallery's two items were let go once nothing showed them.
-    expect(picker.release).toHaveBeenCalledWith([photo('a.jpg'), photo('b.jpg')]);
+    // The gallery's two items were let go once nothing showed them (in the cleanup of the effect that showed them).
+    await waitFor(() => expect(picker.release).toHaveBeenCalledWith([photo('a.jpg'), photo('b.jpg')]));
 
     picker.recordVideo.mockRejectedValueOnce(new PickerError('cancelled', 'Nothing was picked'));
     await act(async () => {
@@ -76,14 +76,17 @@ describe('the phone field', () => {
   it('asks for a phone never filled, and calls one the reader emptied not valid', async () => {
     renderWithStore(<ReportItForm positions={positions} picker={fakePicker()} />);
     const phone = () => screen.getByPlaceholderText('Phone');
-    const message = () => screen.findByTestId('error-phone').then((element) => element.textContent);
+    // The message element stays while its text changes, so a test waits for the text, not for the element.
+    const says = (text: string) => waitFor(() => expect(screen.getByTestId('error-phone').textContent).toBe(text));
     fireEvent.focus(phone());
     fireEvent.blur(phone());
-    expect(await message()).toBe('Phone is required');
+    await says('Phone is required');
 
     fireEvent.change(phone(), { target: { value: '9' } });
-    expect(await message()).toBe('Phone number is not valid');
+    await says('Phone number is not valid');
     fireEvent.change(phone(), { target: { value: '' } });
-    expect(await message()).toBe('Phone number is not valid');
+    // The text it had already is the one expected: let the validation of the emptied field finish first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await says('Phone number is not valid');
   });
 });
