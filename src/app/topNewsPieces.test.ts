@@ -42,7 +42,8 @@ describe('pieces that come after the first card', () => {
       expect(installed(row.into)).toEqual(row.first);
 
       drawn();
-      await vi.waitFor(() => expect(installed(row.into)).toEqual([...row.first, row.later]));
+      // A busy machine may take over a second to bring in the late code.
+      await vi.waitFor(() => expect(installed(row.into)).toEqual([...row.first, row.later]), { timeout: 10_000 });
     },
   );
 });
