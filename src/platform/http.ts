@@ -1,3 +1,4 @@
+import { takeEarlyResponse } from '@/platform/earlyResponses';
 import { causeText, HttpError, isAbort } from '@/platform/httpFailure';
 
 export { HttpError, type HttpFailureKind } from '@/platform/httpFailure';
@@ -120,11 +121,18 @@ async function send(method: 'GET' | 'POST', url: string, body: HttpBody | undefi
   const init: RequestInit = { method, headers, signal: options.signal };
   if (body) init.body = await encodeBody(body, headers, options.signal);
 
+  // The page's first-screen script may have asked for this address already (a plain GET like this one).
+  const early =
+    method === 'GET' && Object.keys(options.headers ?? {}).length === 0
+      ? takeEarlyResponse(target, options.signal)
+      : undefined;
   let response: Response;
   try {
-    response = options.onUploadProgress
-      ? await (await loadUpload()).fetchWithUploadProgress(target, init, headers, options.onUploadProgress)
-      : await fetch(target, init);
+    response = early
+      ? await early
+      : options.onUploadProgress
+        ? await (await loadUpload()).fetchWithUploadProgress(target, init, headers, options.onUploadProgress)
+        : await fetch(target, init);
   } catch (error) {
     // An abort is the caller's own doing, so it comes back unchanged rather than as a failure.
     if (isAbort(error, options.signal)) throw error;
