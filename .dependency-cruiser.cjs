@@ -103,6 +103,29 @@ module.exports = {
         pathNot: ['^src/$1/', `${anySubsystem}index\\.ts$`, ...SECOND_ENTRIES, TEST_KITS[0]],
       },
     },
+    {
+      name: 'first-screen-imports-below-only',
+      comment:
+        "the page's first script is a bundle of its own, kept small: platform, state and services modules, and the " +
+        "first feed's picture rule",
+      severity: 'error',
+      from: { path: '^src/firstScreen/' },
+      to: {
+        path: '^src/',
+        pathNot: [
+          '^src/(firstScreen|platform|state|services)/',
+          '^src/settings\\.ts$',
+          '^src/news/list/firstPictures\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'nothing-imports-first-screen',
+      comment: "the page's first script runs before the app and beside it; the app never imports it",
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/firstScreen/' },
+      to: { path: '^src/firstScreen/' },
+    },
     ...directionRules,
     {
       name: 'no-tests-in-production',

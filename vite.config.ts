@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type UserConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
@@ -100,25 +100,98 @@ function preloadLiveconfig(mode: string): Plugin {
   };
 }
 
+/** How the app's modules are found, shared by the app's build and the first-screen script's. */
+const resolveOptions: UserConfig['resolve'] = {
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    { find: /^@\//, replacement: `${src}/` },
+  ],
+  // Platform-specific files win over the shared ones.
+  extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+};
+
+const defines = (mode: string): Record<string, string> => ({
+  __DEV__: JSON.stringify(mode !== 'production'),
+  // react-native-web reads a bare `global`.
+  global: 'globalThis',
+  __APP_INFO__: JSON.stringify({ name: pkg.displayName, version: pkg.version, buildNumber: pkg.buildNumber }),
+});
+
+const BUILD_TARGET = 'es2022';
+
+/** The first-screen script's source and the name its built file takes. */
+const firstScreenEntry = fileURLToPath(new URL('./src/firstScreen/main.ts', import.meta.url));
+const FIRST_SCREEN_FILE = /^(?:.*\/)?assets\/firstScreen-[^/]+\.js$/;
+
+/**
+ * Builds the page's first script (`src/firstScreen/`) as a classic script of its own, and makes it the one that
+ * starts the app: the app's entry module is only preloaded (`modulepreload`: fetched and compiled beside the page,
+ * not run), and the script, which asks for the first answers early, runs it (`data-entry`). A development server
+ * and the browser tests' harness pages load the entry as before.
+ */
+function firstScreenScript(mode: string): Plugin {
+  let base = '/';
+  return {
+    name: 'orvo-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      const results = await build({
+        configFile: false,
+        mode,
+        base,
+        logLevel: 'warn',
+        envPrefix: 'ORVO_',
+        resolve: resolveOptions,
+        // A library build leaves `process.env.NODE_ENV` to its user; this one runs in the page as it is.
+        define: { ...defines(mode), 'process.env.NODE_ENV': JSON.stringify(mode) },
+        build: {
+          write: false,
+          target: BUILD_TARGET,
+          minify: true,
+          emptyOutDir: false,
+          lib: {
+            entry: firstScreenEntry,
+            formats: ['iife'],
+            name: 'orvoFirstScreen',
+            fileName: () => 'firstScreen.js',
+          },
+        },
+      });
+      const outputs = (Array.isArray(results) ? results : [results]).flatMap((result) =>
+        'output' in result ? result.output : [],
+      );
+      const chunk = outputs.find((file) => file.type === 'chunk');
+      if (!chunk || chunk.type !== 'chunk') throw new Error('The first-screen script was not built.');
+      this.emitFile({ type: 'asset', name: 'firstScreen.js', source: chunk.code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (resolve(context.filename) !== appPage || !context.bundle) return html;
+        const script = Object.values(context.bundle).find((file) => FIRST_SCREEN_FILE.test(file.fileName));
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!script || !entry?.[1]) throw new Error('The app page has no entry script or first-screen script.');
+        return html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace(
+            '</body>',
+            `  <script async src="${base}${script.fileName}" data-entry="${entry[1]}"></script>\n  </body>`,
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadLiveconfig(mode), precompress()],
+  plugins: [react(), preloadLiveconfig(mode), firstScreenScript(mode), precompress()],
   envPrefix: 'ORVO_',
-  resolve: {
-    alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
-      { find: /^@\//, replacement: `${src}/` },
-    ],
-    // Platform-specific files win over the shared ones.
-    extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
-  },
-  define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-    // react-native-web reads a bare `global`.
-    global: 'globalThis',
-    __APP_INFO__: JSON.stringify({ name: pkg.displayName, version: pkg.version, buildNumber: pkg.buildNumber }),
-  },
+  resolve: resolveOptions,
+  define: defines(mode),
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     outDir: 'dist',
     assetsInlineLimit: 0,
   },

@@ -1,0 +1,82 @@
+import { device } from '@/platform/device';
+import { fetchEarly } from '@/platform/earlyResponses';
+import {
+  entryAddress,
+  pageOrigin,
+  preloadedConfigAddress,
+  readPageFacts,
+  runEntry,
+  runningScript,
+  whenModulePreloaded,
+} from '@/platform/earlyStart';
+import { preloadImages } from '@/platform/imagePreload';
+import { settings } from '@/settings';
+
+import { earlyConfigAddress, earlyFeedAddress, earlyPictures, helpedStart, type SavedReader } from './startPlan';
+
+/**
+ * The page's first script, a small classic one that runs before the app's entry module (which the page only
+ * preloads): on a start it can help it asks for the live configuration and, as soon as that is in, for the first
+ * feed, then starts the app, whose HTTP client takes both answers instead of asking again; once the feed is in, the
+ * first cards' pictures are preloaded. The app itself waits for nothing here: its entry starts once the feed has
+ * been asked for, or once the entry module has loaded, whichever comes first, and at once on any other start or
+ * failure.
+ */
+
+/** Longest the entry waits for the configuration, should the entry's preload report neither its load nor a failure. */
+const ENTRY_WAIT_MS = 1000;
+
+/** The answer's body as JSON; undefined when the request failed, was refused or the body is not JSON. */
+async function readJson(answer: Promise<Response>): Promise<unknown> {
+  try {
+    const response = await answer;
+    return response.ok ? ((await response.json()) as unknown) : undefined;
+  } catch {
+    // A failed or unreadable answer is the app's to report, when it takes it; here it only means "stop".
+    return undefined;
+  }
+}
+
+async function askEarly(configUrl: string, reader: SavedReader, feedAsked: () => void): Promise<void> {
+  const apiBaseUrl = `${settings.contentApiHost}/v0`;
+  const config = await readJson(fetchEarly(configUrl));
+  const feedUrl = config === undefined ? undefined : earlyFeedAddress(config, apiBaseUrl, device);
+  if (feedUrl === undefined) return;
+  const feed = readJson(fetchEarly(feedUrl));
+  feedAsked();
+  const body = await feed;
+  if (body === undefined) return;
+  const origins = [pageOrigin(), new URL(apiBaseUrl, `${pageOrigin()}/`).origin];
+  preloadImages(earlyPictures(body, reader, origins));
+}
+
+function main(): void {
+  const entry = entryAddress(runningScript());
+  if (entry === undefined) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    runEntry(entry);
+  };
+  try {
+    const reader = helpedStart(readPageFacts(import.meta.env.BASE_URL));
+    const configUrl = reader ? earlyConfigAddress(preloadedConfigAddress(), device.platformName()) : undefined;
+    if (!reader || configUrl === undefined) {
+      start();
+      return;
+    }
+    whenModulePreloaded(entry, start);
+    setTimeout(start, ENTRY_WAIT_MS);
+    void askEarly(configUrl, reader, start).catch((error: unknown) => {
+      start();
+      throw error;
+    });
+  } catch (error) {
+    // Whatever went wrong here, the app starts as it would without this script; the error is still reported.
+    start();
+    throw error;
+  }
+}
+
+main();

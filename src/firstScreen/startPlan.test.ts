@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+
+import type { PageFacts } from '@/platform/earlyStart';
+import { createHttpResponse, type HttpClient } from '@/platform/http';
+import { createContentApi, type ApiDevice, type EndpointState } from '@/services/api';
+import { initialSettingsState } from '@/state/settingsSlice';
+
+import { earlyConfigAddress, earlyFeedAddress, earlyPictures, helpedStart } from './startPlan';
+
+const PHONE_PAST_ONBOARDING: PageFacts = {
+  windowWidth: 390,
+  windowHeight: 844,
+  savedRoot: JSON.stringify({ user: { seenOnboarding: true } }),
+  pathname: '/',
+  search: '',
+  hash: '',
+  basePath: '/',
+};
+
+const saved = (root: unknown) => JSON.stringify(root);
+
+describe('helpedStart', () => {
+  it.each<[string, Partial<PageFacts>]>([
+    ['a tablet', { windowWidth: 820, windowHeight: 1180 }],
+    ['a phone on its side is still a phone, a large window is not', { windowWidth: 1280, windowHeight: 720 }],
+    ['a first start', { savedRoot: null }],
+    ['the onboarding not yet seen', { savedRoot: saved({ user: { seenOnboarding: false } }) }],
+    ['a saved state that is not JSON', { savedRoot: '{"user":' }],
+    ['a saved state of another shape', { savedRoot: saved(['user']) }],
+    ['an administrator', { savedRoot: saved({ user: { seenOnboarding: true, isAdmin: true } }) }],
+    [
+      'the disaster-recovery switch',
+      { savedRoot: saved({ user: { seenOnboarding: true }, settings: { testDR: true } }) },
+    ],
+    ['a launch link in the path', { pathname: '/asset/1001' }],
+    ['a launch link in the query', { search: '?asset=1001' }],
+    ['an app address in the fragment', { hash: '#/story/1001' }],
+  ])('leaves %s to the app alone', (_case, change) => {
+    expect(helpedStart({ ...PHONE_PAST_ONBOARDING, ...change })).toBeNull();
+  });
+
+  it('helps a phone past the onboarding at the root, reading the headline scanning setting', () => {
+    expect(helpedStart(PHONE_PAST_ONBOARDING)).toEqual({ headlineScanning: false });
+    expect(helpedStart({ ...PHONE_PAST_ONBOARDING, windowWidth: 599, windowHeight: 900 })).not.toBeNull();
+    expect(
+      helpedStart({
+        ...PHONE_PAST_ONBOARDING,
+        pathname: '/news/index.html',
+        basePath: '/news/',
+        savedRoot: saved({ user: { seenOnboarding: true }, settings: { headlineScanningMode: true } }),
+      }),
+    ).toEqual({ headlineScanning: true });
+  });
+});
+
+describe('earlyConfigAddress', () => {
+  const phone = '/v0/config?deviceIsTablet=0&appVersion=6.0.15&testflight=0&devicePlatform=android';
+
+  it('takes the preloaded address only when it is the one the app asks for on this device', () => {
+    expect(earlyConfigAddress(phone, 'android')).toBe(phone);
+    expect(earlyConfigAddress(phone, 'ios')).toBeUndefined();
+    expect(earlyConfigAddress(phone.replace('deviceIsTablet=0', 'deviceIsTablet=1'), 'android')).toBeUndefined();
+    expect(earlyConfigAddress(undefined, 'android')).toBeUndefined();
+    expect(earlyConfigAddress('http://[bad', 'android')).toBeUndefined();
+  });
+});
+
+const DEVICE: ApiDevice = {
+  isTablet: () => false,
+  platformName: () => 'android',
+  isTestBuild: () => false,
+  appVersion: () => '6.0.15',
+  brand: () => 'Google',
+  model: () => 'Pixel 8',
+  systemVersion: () => '14',
+  appName: () => 'Orvo News',
+  uniqueId: () => 'device-uuid',
+};
+
+const API = 'https://api.test/v0';
+
+/** The address the app's own content API client asks for the first feed with, for this configuration. */
+async function appFeedAddress(data: Record<string, unknown>): Promise<string | undefined> {
+  const urls: string[] = [];
+  const http: HttpClient = {
+    get: (url) => {
+      urls.push(url);
+      return Promise.resolve(createHttpResponse(200, url, '{"data":[]}'));
+    },
+    post: () => Promise.reject(new Error('no posts here')),
+  };
+  const api = createContentApi({ http, device: DEVICE, apiBaseUrl: API, searchServiceUrl: 'https://search.test' });
+  const state: EndpointState = {
+    liveconfig: { data, pending: false, error: null },
+    user: { isAdmin: false } as EndpointState['user'],
+    settings: initialSettingsState,
+  };
+  const content = data.content as Record<string, { source: string }>;
+  await api.getContentAtPath(state, content.topStories?.source ?? '');
+  return urls[0];
+}
+
+const tabs = { topStories: { caption: 'Top Stories' }, local: { caption: 'Local' } };
+
+describe('earlyFeedAddress', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no query flags', {}],
+    [
+      'every query flag',
+      { apiDeviceInfoInQueryString: true, apiAppVersionInQueryString: true, apiDeviceOSInQueryString: 1 },
+    ],
+    ['some of them', { apiDeviceOSInQueryString: true }],
+  ])('is the address the app asks for, with %s', async (_case, featureFlags) => {
+    for (const source of ['/collections/topStories', '/collections/front?x=1']) {
+      const data = { featureFlags, ui: { topnews: { tabs } }, content: { topStories: { source } } };
+      const early = earlyFeedAddress({ data }, API, DEVICE);
+      expect(early).toBeDefined();
+      expect(early).toBe(await appFeedAddress(data));
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a body without data', { ui: {} }],
+    ['a body that is not an object', 'config'],
+    ['another first tab', { data: { ui: { topnews: { tabs: { local: {}, topStories: {} } } } } }],
+    ['no tabs', { data: { content: { topStories: { source: '/collections/topStories' } } } }],
+    ['no source', { data: { ui: { topnews: { tabs } }, content: {} } }],
+    ['a source off the API', { data: { ui: { topnews: { tabs } }, content: { topStories: { source: '//evil/x' } } } }],
+    [
+      'a source climbing out',
+      { data: { ui: { topnews: { tabs } }, content: { topStories: { source: '/a/%2e%2e/b' } } } },
+    ],
+    [
+      'disaster recovery',
+      {
+        data: { dr: { url: 'https://dr.test' }, ui: { topnews: { tabs } }, content: { topStories: { source: '/c' } } },
+      },
+    ],
+  ])('is undefined for %s', (_case, body) => {
+    expect(earlyFeedAddress(body, API, DEVICE)).toBeUndefined();
+  });
+});
+
+describe('earlyPictures', () => {
+  const picture = (url: string) => ({ '16x9': { url, width: 640, height: 360 } });
+  const feed = (...urls: string[]) => ({
+    data: [{ assets: urls.map((url, i) => ({ key: 'asset', id: i + 1, headline: `H${i}`, images: picture(url) })) }],
+  });
+  const origins = ['https://app.test', 'https://api.test'];
+
+  it('lists the first cards’ pictures on the page’s and the API’s origins only', () => {
+    expect(
+      earlyPictures(
+        feed('/media/a.jpg', 'https://api.test/b.jpg', 'https://elsewhere.test/c.jpg'),
+        { headlineScanning: false },
+        origins,
+      ),
+    ).toEqual(['/media/a.jpg', 'https://api.test/b.jpg']);
+    expect(earlyPictures(feed('javascript:alert(1)'), { headlineScanning: false }, origins)).toEqual([]);
+  });
+
+  it.each([null, 'feed', { data: 'x' }, { data: [{ assets: [null, 3, { images: 'x' }] }] }])(
+    'reads nothing from a feed of another shape (%j)',
+    (body) => {
+      expect(earlyPictures(body, { headlineScanning: false }, origins)).toEqual([]);
+    },
+  );
+});
