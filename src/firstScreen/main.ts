@@ -1,4 +1,3 @@
-import { device } from '@/platform/device';
 import { fetchEarly } from '@/platform/earlyResponses';
 import {
   entryAddress,
@@ -10,9 +9,15 @@ import {
   whenModulePreloaded,
 } from '@/platform/earlyStart';
 import { preloadImages } from '@/platform/imagePreload';
-import { settings } from '@/settings';
 
-import { earlyConfigAddress, earlyFeedAddress, earlyPictures, helpedStart, type SavedReader } from './startPlan';
+import {
+  earlyConfigAddress,
+  earlyFeedAddress,
+  earlyPictures,
+  helpedStart,
+  type EarlyConfig,
+  type SavedReader,
+} from './startPlan';
 
 /**
  * The page's first script, a small classic one that runs before the app's entry module (which the page only
@@ -37,17 +42,17 @@ async function readJson(answer: Promise<Response>): Promise<unknown> {
   }
 }
 
-async function askEarly(configUrl: string, reader: SavedReader, feedAsked: () => void): Promise<void> {
-  const apiBaseUrl = `${settings.contentApiHost}/v0`;
-  const config = await readJson(fetchEarly(configUrl));
-  const feedUrl = config === undefined ? undefined : earlyFeedAddress(config, apiBaseUrl, device);
+async function askEarly(config: EarlyConfig, reader: SavedReader, feedAsked: () => void): Promise<void> {
+  const { apiBaseUrl } = config;
+  const body = await readJson(fetchEarly(config.url));
+  const feedUrl = body === undefined ? undefined : earlyFeedAddress(body, apiBaseUrl, config.platform);
   if (feedUrl === undefined) return;
   const feed = readJson(fetchEarly(feedUrl));
   feedAsked();
-  const body = await feed;
-  if (body === undefined) return;
+  const feedBody = await feed;
+  if (feedBody === undefined) return;
   const origins = [pageOrigin(), new URL(apiBaseUrl, `${pageOrigin()}/`).origin];
-  preloadImages(earlyPictures(body, reader, origins));
+  preloadImages(earlyPictures(feedBody, reader, origins));
 }
 
 function main(): void {
@@ -61,14 +66,14 @@ function main(): void {
   };
   try {
     const reader = helpedStart(readPageFacts(import.meta.env.BASE_URL));
-    const configUrl = reader ? earlyConfigAddress(preloadedConfigAddress(), device.platformName()) : undefined;
-    if (!reader || configUrl === undefined) {
+    const config = reader ? earlyConfigAddress(preloadedConfigAddress()) : undefined;
+    if (!reader || config === undefined) {
       start();
       return;
     }
     whenModulePreloaded(entry, start);
     setTimeout(start, ENTRY_WAIT_MS);
-    void askEarly(configUrl, reader, start).catch((error: unknown) => {
+    void askEarly(config, reader, start).catch((error: unknown) => {
       start();
       throw error;
     });

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { PageFacts } from '@/platform/earlyStart';
 import { createHttpResponse, type HttpClient } from '@/platform/http';
 import { createContentApi, type ApiDevice, type EndpointState } from '@/services/api';
+import { selectContentSource, selectIsDisasterRecovery, selectTopNewsTabs } from '@/services/liveconfigReaders';
 import { initialSettingsState } from '@/state/settingsSlice';
+import { isRecord } from '@/state/values';
 
 import { earlyConfigAddress, earlyFeedAddress, earlyPictures, helpedStart } from './startPlan';
 
@@ -22,7 +24,7 @@ const saved = (root: unknown) => JSON.stringify(root);
 describe('helpedStart', () => {
   it.each<[string, Partial<PageFacts>]>([
     ['a tablet', { windowWidth: 820, windowHeight: 1180 }],
-    ['a phone on its side is still a phone, a large window is not', { windowWidth: 1280, windowHeight: 720 }],
+    ['a large window', { windowWidth: 1280, windowHeight: 720 }],
     ['a first start', { savedRoot: null }],
     ['the onboarding not yet seen', { savedRoot: saved({ user: { seenOnboarding: false } }) }],
     ['a saved state that is not JSON', { savedRoot: '{"user":' }],
@@ -56,18 +58,21 @@ describe('helpedStart', () => {
 describe('earlyConfigAddress', () => {
   const phone = '/v0/config?deviceIsTablet=0&appVersion=6.0.15&testflight=0&devicePlatform=android';
 
-  it('takes the preloaded address only when it is the one the app asks for on this device', () => {
-    expect(earlyConfigAddress(phone, 'android')).toBe(phone);
-    expect(earlyConfigAddress(phone, 'ios')).toBeUndefined();
-    expect(earlyConfigAddress(phone.replace('deviceIsTablet=0', 'deviceIsTablet=1'), 'android')).toBeUndefined();
-    expect(earlyConfigAddress(undefined, 'android')).toBeUndefined();
-    expect(earlyConfigAddress('http://[bad', 'android')).toBeUndefined();
+  it('takes the preloaded address of a phone, with the system it names', () => {
+    expect(earlyConfigAddress(phone)).toEqual({ url: phone, apiBaseUrl: '/v0', platform: 'android' });
+    const iosPhone = `https://api.test/v0${phone.slice(3).replace('android', 'ios')}`;
+    expect(earlyConfigAddress(iosPhone)).toEqual({ url: iosPhone, apiBaseUrl: 'https://api.test/v0', platform: 'ios' });
+    expect(earlyConfigAddress('/v0/settings?deviceIsTablet=0&devicePlatform=android')).toBeUndefined();
+    expect(earlyConfigAddress(phone.replace('deviceIsTablet=0', 'deviceIsTablet=1'))).toBeUndefined();
+    expect(earlyConfigAddress(phone.replace('android', 'beos'))).toBeUndefined();
+    expect(earlyConfigAddress(undefined)).toBeUndefined();
+    expect(earlyConfigAddress('http://[bad')).toBeUndefined();
   });
 });
 
-const DEVICE: ApiDevice = {
+const device = (platform: 'android' | 'ios'): ApiDevice => ({
   isTablet: () => false,
-  platformName: () => 'android',
+  platformName: () => platform,
   isTestBuild: () => false,
   appVersion: () => '6.0.15',
   brand: () => 'Google',
@@ -75,12 +80,12 @@ const DEVICE: ApiDevice = {
   systemVersion: () => '14',
   appName: () => 'Orvo News',
   uniqueId: () => 'device-uuid',
-};
+});
 
 const API = 'https://api.test/v0';
 
 /** The address the app's own content API client asks for the first feed with, for this configuration. */
-async function appFeedAddress(data: Record<string, unknown>): Promise<string | undefined> {
+async function appFeedAddress(data: Record<string, unknown>, platform: 'android' | 'ios'): Promise<string | undefined> {
   const urls: string[] = [];
   const http: HttpClient = {
     get: (url) => {
@@ -89,14 +94,22 @@ async function appFeedAddress(data: Record<string, unknown>): Promise<string | u
     },
     post: () => Promise.reject(new Error('no posts here')),
   };
-  const api = createContentApi({ http, device: DEVICE, apiBaseUrl: API, searchServiceUrl: 'https://search.test' });
+  const api = createContentApi({
+    http,
+    device: device(platform),
+    apiBaseUrl: API,
+    searchServiceUrl: 'https://search.test',
+  });
   const state: EndpointState = {
     liveconfig: { data, pending: false, error: null },
     user: { isAdmin: false } as EndpointState['user'],
     settings: initialSettingsState,
   };
-  const content = data.content as Record<string, { source: string }>;
-  await api.getContentAtPath(state, content.topStories?.source ?? '');
+  // The first tab and its source as the app's own readers find them.
+  const first = selectTopNewsTabs(state)[0]?.identifier;
+  if (first !== 'topStories' || selectIsDisasterRecovery(state)) return undefined;
+  // A source the client refuses is never asked for.
+  await api.getContentAtPath(state, selectContentSource(state, first) ?? '').catch(() => undefined);
   return urls[0];
 }
 
@@ -112,15 +125,18 @@ describe('earlyFeedAddress', () => {
     ['some of them', { apiDeviceOSInQueryString: true }],
   ])('is the address the app asks for, with %s', async (_case, featureFlags) => {
     for (const source of ['/collections/topStories', '/collections/front?x=1']) {
-      const data = { featureFlags, ui: { topnews: { tabs } }, content: { topStories: { source } } };
-      const early = earlyFeedAddress({ data }, API, DEVICE);
-      expect(early).toBeDefined();
-      expect(early).toBe(await appFeedAddress(data));
+      for (const platform of ['android', 'ios'] as const) {
+        const data = { featureFlags, ui: { topnews: { tabs } }, content: { topStories: { source } } };
+        const early = earlyFeedAddress({ data }, API, platform);
+        expect(early).toBeDefined();
+        expect(early).toBe(await appFeedAddress(data, platform));
+      }
     }
   });
 
   it.each<[string, unknown]>([
     ['a body without data', { ui: {} }],
+    ['tabs that are not records first', { data: { ui: { topnews: { tabs: { topStories: 1, local: {} } } } } }],
     ['a body that is not an object', 'config'],
     ['another first tab', { data: { ui: { topnews: { tabs: { local: {}, topStories: {} } } } } }],
     ['no tabs', { data: { content: { topStories: { source: '/collections/topStories' } } } }],
@@ -136,8 +152,10 @@ describe('earlyFeedAddress', () => {
         data: { dr: { url: 'https://dr.test' }, ui: { topnews: { tabs } }, content: { topStories: { source: '/c' } } },
       },
     ],
-  ])('is undefined for %s', (_case, body) => {
-    expect(earlyFeedAddress(body, API, DEVICE)).toBeUndefined();
+  ])('is undefined for %s, where the app asks first for something else', async (_case, body) => {
+    expect(earlyFeedAddress(body, API, 'android')).toBeUndefined();
+    const data = (body as { data?: unknown }).data;
+    if (isRecord(data)) await expect(appFeedAddress(data, 'android')).resolves.toBeUndefined();
   });
 });
 

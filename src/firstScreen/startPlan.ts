@@ -10,7 +10,9 @@ import { isRecord } from '@/state/values';
  * past the onboarding, opened at the app's root, no admin switch in force), and, once the live configuration is in,
  * the address of the first feed exactly as the app's content API client will ask for it, so that the app takes the
  * answer instead of asking again. Every value is read by hand: the data is untrusted and anything unexpected means
- * "let the app start as it always does".
+ * "let the app start as it always does". The few readings of the configuration are made here rather than with the
+ * app's readers, whose module (every reader and its memoising) would be most of this script; the unit tests hold
+ * them to the app's own readers and client.
  */
 
 /** The first tab's feed the early request is for (`FIRST_FEED` of the app's start-up). */
@@ -55,8 +57,20 @@ export function helpedStart(page: PageFacts): SavedReader | null {
   return { headlineScanning: member(settings, 'headlineScanningMode') === true };
 }
 
-/** The configuration address the page preloads, when it is the one the app asks for on this device. */
-export function earlyConfigAddress(preloaded: string | undefined, platform: string): string | undefined {
+/** The live configuration the page preloads for a phone: its address, the content API it is on, the system it names. */
+export interface EarlyConfig {
+  url: string;
+  /** The content API base address (the host followed by "/v0"), as the address has it. */
+  apiBaseUrl: string;
+  platform: string;
+}
+
+/**
+ * The configuration address the page preloads, when it is a phone's: the address the app asks for on this device
+ * (the page declares it for Android, and a server that knows the reader's system rewrites it for that system). The
+ * page builds it from the same content API host as the app, so the API's base address is read from it too.
+ */
+export function earlyConfigAddress(preloaded: string | undefined): EarlyConfig | undefined {
   if (preloaded === undefined) return undefined;
   let query: URLSearchParams;
   try {
@@ -65,7 +79,12 @@ export function earlyConfigAddress(preloaded: string | undefined, platform: stri
     // Not an address: there is nothing to ask for early.
     return undefined;
   }
-  return query.get('deviceIsTablet') === '0' && query.get('devicePlatform') === platform ? preloaded : undefined;
+  const platform = query.get('devicePlatform');
+  const path = preloaded.indexOf('/config?');
+  if (path < 0 || query.get('deviceIsTablet') !== '0' || (platform !== 'android' && platform !== 'ios')) {
+    return undefined;
+  }
+  return { url: preloaded, apiBaseUrl: preloaded.slice(0, path), platform };
 }
 
 /** A content path the app's client sends (absolute on the API, no dot segments, backslashes or control characters). */
@@ -82,26 +101,35 @@ function safePath(path: string): boolean {
   );
 }
 
+/** The release the content API client sends as `appVersion` (`APP_RELEASE`). */
+const APP_RELEASE = '6.0.15';
+
+/** Whether a feature flag of the configuration is on; the query flags are off unless the configuration says so. */
+const flag = (data: Record<string, unknown>, name: string) => Boolean(member(member(data, 'featureFlags'), name));
+
 /**
  * The first feed's address as the app will ask for it once this configuration (the answer's body) is in, or
  * undefined when the app will not ask for it first: the first tab is another feed, the configuration puts the app in
- * disaster recovery, or the body does not read.
+ * disaster recovery, or the body does not read. `platform` is the system the page's configuration address names.
  */
-export function earlyFeedAddress(configBody: unknown, apiBaseUrl: string, device: EndpointDevice): string | undefined {
+export function earlyFeedAddress(configBody: unknown, apiBaseUrl: string, platform: string): string | undefined {
   const data = member(configBody, 'data');
-  if (!isRecord(data)) return undefined;
-  const state: EndpointState = {
-    liveconfig: { data, pending: false, error: null },
-    // A start the script helps has no administrator (`helpedStart`): none of the admin members are added.
-    user: { isAdmin: false } as EndpointState['user'],
-    settings: {} as EndpointState['settings'],
-  };
-  if (selectIsDisasterRecovery(state)) return undefined;
-  if (selectTopNewsTabs(state)[0]?.identifier !== EARLY_FEED) return undefined;
-  const source = selectContentSource(state, EARLY_FEED);
-  if (source === undefined || !safePath(source)) return undefined;
-  const query = source.includes(EARLY_FEED) ? { ...TOP_STORIES_QUERY } : {};
-  return apiBaseUrl + buildEndpoint(state, device, source, query);
+  if (!isRecord(data) || Boolean(member(data, 'dr'))) return undefined;
+  const tabs = member(member(data, 'ui'), 'topnews');
+  const first = Object.entries(isRecord(member(tabs, 'tabs')) ? (member(tabs, 'tabs') as object) : {}).find((entry) =>
+    isRecord(entry[1]),
+  );
+  if (first?.[0] !== EARLY_FEED) return undefined;
+  const source = member(member(member(data, 'content'), EARLY_FEED), 'source');
+  if (typeof source !== 'string' || source === '' || !safePath(source)) return undefined;
+  const query: Array<[string, string]> = source.includes(EARLY_FEED)
+    ? Object.entries(TOP_STORIES_QUERY).map(([key, value]) => [key, String(value)])
+    : [];
+  if (flag(data, 'apiDeviceInfoInQueryString')) query.push(['deviceIsTablet', '0']);
+  if (flag(data, 'apiAppVersionInQueryString')) query.push(['appVersion', APP_RELEASE], ['testflight', '0']);
+  if (flag(data, 'apiDeviceOSInQueryString')) query.push(['devicePlatform', platform]);
+  const members = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return `${apiBaseUrl}${source}${members.length === 0 ? '' : `?${members.join('&')}`}`;
 }
 
 /**
