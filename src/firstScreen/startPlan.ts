@@ -1,8 +1,5 @@
 import { firstCardPictures } from '@/news/list/firstPictures';
 import type { PageFacts } from '@/platform/earlyStart';
-import type { EndpointDevice, EndpointState } from '@/services/endpoint';
-import { buildEndpoint } from '@/services/endpoint';
-import { selectContentSource, selectIsDisasterRecovery, selectTopNewsTabs } from '@/services/liveconfigReaders';
 import { isRecord } from '@/state/values';
 
 /**
