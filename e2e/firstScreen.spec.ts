@@ -38,3 +38,17 @@ test('a start the script does not help (a launch link) is the app’s alone', as
   await expect(firstCard(page)).toBeVisible();
   expect(await requestCounts(station)).toEqual({ config: 1, feed: 1 });
 });
+
+test('the service worker keeps the first script and the entry it starts', async ({ page, station }) => {
+  await startApp(page, station);
+  const kept = await page.evaluate(async () => {
+    // Ready once the worker is active, which is after its install stored the page's files.
+    await navigator.serviceWorker.ready;
+    const script = document.querySelector<HTMLScriptElement>('script[data-entry]');
+    if (!script) return null;
+    const cache = await caches.open('orvo-assets-v1');
+    const entry = new URL(script.dataset.entry ?? '', document.baseURI).href;
+    return { script: (await cache.match(script.src)) !== undefined, entry: (await cache.match(entry)) !== undefined };
+  });
+  expect(kept).toEqual({ script: true, entry: true });
+});
