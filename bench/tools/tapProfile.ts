@@ -13,7 +13,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { longStoryHeadline, openSports, type InPage } from '../longStory';
+import { headlinePainted, longStoryHeadline, openSports, type InPage } from '../longStory';
 import { phoneContext, printTable, startBench } from '../lib/browser';
 
 const SLOW_DOWN = 4;
@@ -130,9 +130,7 @@ async function main(): Promise<void> {
     }
     await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
     await card.click();
-    await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
-      timeout: 120_000,
-    });
+    await headlinePainted(page);
     const profile = SAMPLE
       ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile
       : { nodes: [], samples: [], timeDeltas: [] };

@@ -4,7 +4,7 @@
  * from the moment the card was in view to the headline painted, and the long tasks in that window. A tool, not a
  * benchmark: `npm run bench` does not run it. `BENCH_DIST` picks the build, `PROFILE_RUNS` the presses (5).
  */
-import { longStoryHeadline, openSports, type InPage } from '../longStory';
+import { headlinePainted, longStoryHeadline, openSports, type InPage } from '../longStory';
 import { phoneContext, startBench } from '../lib/browser';
 
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
@@ -29,9 +29,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_DOWN });
     await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
     await card.click();
-    await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
-      timeout: 120_000,
-    });
+    await headlinePainted(page);
     const report = await page.evaluate((from) => {
       const { marks } = (window as unknown as InPage).__longStory;
       const press = marks.press ?? 0;
