@@ -64,3 +64,20 @@ export function whenQuiet(callback: () => void): CancelIdle {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` after the browser has painted the frame now being drawn: a task posted from the next animation
+ * frame runs once that frame is on screen. For the work a drawn view starts (reports, loads of its secondary parts),
+ * which would otherwise hold back the paint of what the reader waits for. Where no frame comes (a hidden page), it
+ * waits until one does.
+ */
+export function afterPaint(callback: () => void): CancelIdle {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
