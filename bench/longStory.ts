@@ -15,7 +15,8 @@ import { LONG_STORY_SIZE, SHOWCASE } from '../sample-station/data/dataset';
 import { median, phoneContext, printTable, startBench } from './lib/browser';
 import { reportFigure } from './lib/figures';
 
-const RUNS = 7;
+// `LONG_STORY_RUNS` takes more presses, for comparing two builds on a busy machine.
+const RUNS = Number(process.env.LONG_STORY_RUNS ?? 7);
 const SLOW_DOWN = 4;
 
 // Runs in the page before any of its scripts. Once armed, the next pointerdown is the press; from then on every
@@ -36,9 +37,14 @@ const IN_PAGE = `(() => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
   };
+  let headlinePainted;
+  const painted = new Promise((resolve) => { headlinePainted = resolve; });
   const afterPaint = (name) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { marks[name] = performance.now(); };
+    channel.port1.onmessage = () => {
+      marks[name] = performance.now();
+      if (name === 'headline') headlinePainted();
+    };
     channel.port2.postMessage(null);
   };
   const frame = () => {
@@ -61,7 +67,7 @@ const IN_PAGE = `(() => {
     marks.press = event.timeStamp;
     requestAnimationFrame(frame);
   }, { capture: true });
-  window.__longStory = { marks, arm: () => { armed = true; } };
+  window.__longStory = { marks, arm: () => { armed = true; }, painted };
 })();`;
 
 interface Run {
@@ -75,7 +81,26 @@ export interface InPage {
   __longStory: {
     marks: { press?: number; pager?: number; headline?: number; headlineText?: string; interaction?: number };
     arm(): void;
+    /** Settles once the headline has been painted. */
+    painted: Promise<void>;
   };
+}
+
+/**
+ * Waits for the press's headline to be painted. One call that the page answers when it happens, rather than a check
+ * the test driver runs in the page every frame: that check's own script would run on the slowed main thread in the
+ * very window being timed.
+ */
+export async function headlinePainted(page: Page): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the headline was not painted within 120 s')), 120_000);
+  });
+  try {
+    await Promise.race([page.evaluate(() => (window as unknown as InPage).__longStory.painted), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The long story's headline, as the station serves it. */
@@ -114,9 +139,7 @@ async function measure(browser: Browser, url: string, headline: string, rate: nu
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
     await card.click();
-    await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
-      timeout: 120_000,
-    });
+    await headlinePainted(page);
     // The browser reports the press's events once the frame after them has been painted, which is long done here;
     // a press whose events all took under 16 ms is not reported at all.
     await page

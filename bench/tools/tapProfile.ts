@@ -13,10 +13,13 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { longStoryHeadline, openSports, type InPage } from '../longStory';
+import { headlinePainted, longStoryHeadline, openSports, type InPage } from '../longStory';
 import { phoneContext, printTable, startBench } from '../lib/browser';
 
 const SLOW_DOWN = 4;
+// React's own work loop and the browser's entries, which every task has; the rest names what a task did.
+const REACT_WORK =
+  /^(\(|performWork|renderRoot|workLoop|beginWork|completeWork|completeUnitOfWork|performUnitOfWork|updateFunctionComponent|renderWithHooks|flush|commit|recursively|processRootSchedule|completeRoot|finishConcurrentRender|runWithFiberInDEV|callCallback|dispatchEvent|batchedUpdates|mountIndeterminate|updateSimpleMemo|updateMemoComponent|updateForwardRef|reconcile|createChild|updateClassComponent|updateHostComponent|EventDispatch|~run|run\s|\(anonymous\))/;
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
 // The sampler slows the page down too; `PROFILE_SAMPLE=0` keeps the trace only, for the moments as they really are.
 const SAMPLE = process.env.PROFILE_SAMPLE !== '0';
@@ -44,6 +47,7 @@ interface ProfileNode {
 }
 
 interface Profile {
+  startTime?: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -59,8 +63,14 @@ function frameName(frame: StackFrame): string {
   return `${frame.functionName || '(anonymous)'}  ${sourceOf(frame.url)}:${frame.lineNumber + 1}`;
 }
 
-/** Self and total (each function once per sample, however deep it recurs) time per function, in ms. */
-function functionTimes(profile: Profile): { self: Map<string, number>; total: Map<string, number>; all: number } {
+/**
+ * Self and total (each function once per sample, however deep it recurs) time per function, in ms; only the samples
+ * taken in `within` (profile clock, µs, the trace's own) when given.
+ */
+function functionTimes(
+  profile: Profile,
+  within?: [number, number],
+): { self: Map<string, number>; total: Map<string, number>; all: number } {
   const parent = new Map<number, number>();
   const byId = new Map<number, ProfileNode>();
   for (const node of profile.nodes) {
@@ -70,10 +80,13 @@ function functionTimes(profile: Profile): { self: Map<string, number>; total: Ma
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   let all = 0;
+  let at = profile.startTime ?? 0;
   profile.samples.forEach((id, index) => {
-    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    const delta = profile.timeDeltas[index] ?? 0;
+    at += delta;
+    const ms = delta / 1000;
     const leaf = byId.get(id);
-    if (!leaf) return;
+    if (!leaf || (within && (at < within[0] || at > within[1]))) return;
     all += ms;
     const leafName = frameName(leaf.callFrame);
     self.set(leafName, (self.get(leafName) ?? 0) + ms);
@@ -117,9 +130,7 @@ async function main(): Promise<void> {
     }
     await page.evaluate(() => (window as unknown as InPage).__longStory.arm());
     await card.click();
-    await page.waitForFunction(() => (window as unknown as InPage).__longStory.marks.headline !== undefined, null, {
-      timeout: 120_000,
-    });
+    await headlinePainted(page);
     const profile = SAMPLE
       ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile
       : { nodes: [], samples: [], timeDeltas: [] };
@@ -173,8 +184,18 @@ async function main(): Promise<void> {
     }
     const origin = tasks[0]?.ts ?? 0;
     console.log('');
+    // The app's own functions (outside the react and react-native chunks) that took the most of a task, from its samples.
+    const componentsOf = (task: TraceEvent) => {
+      const { total } = functionTimes(profile, [task.ts, task.ts + (task.dur ?? 0)]);
+      return [...total]
+        .filter(([name]) => !REACT_WORK.test(name))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, ms]) => `${name.replace(/\s+/g, ' ')} ${ms.toFixed(0)}`)
+        .join(', ');
+    };
     printTable(
-      ['task start (ms, first = 0)', 'ms', 'what it ran'],
+      ['task start (ms, first = 0)', 'ms', 'what it ran', 'components'],
       tasks.map((task) => {
         const end = task.ts + (task.dur ?? 0);
         const inside = onMain.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
@@ -196,7 +217,12 @@ async function main(): Promise<void> {
           .slice(0, 4)
           .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
           .join(', ');
-        return [((task.ts - origin) / 1000).toFixed(0), ((task.dur ?? 0) / 1000).toFixed(0), summary];
+        return [
+          ((task.ts - origin) / 1000).toFixed(0),
+          ((task.dur ?? 0) / 1000).toFixed(0),
+          summary,
+          SAMPLE ? componentsOf(task) : '',
+        ];
       }),
     );
 

@@ -5,16 +5,16 @@ import { crashReporter, loadEngagementAfter, loadTrackerAfter } from '@/analytic
 import { createRegistration } from '@/app/navigation/registration';
 import { createRouting } from '@/app/navigation/routing';
 import { preloadScreens, registerScreens, screenAddresses } from '@/app/navigation/screens';
-import { afterFirstCard, holdUntilFirstCard, loadFirstFeed } from '@/app/startup/firstCard';
+import { afterFirstCard, holdUntilFirstCard, lateTurns, loadFirstFeed } from '@/app/startup/firstCard';
 import { createStartup, type Startup } from '@/app/startup/startup';
 import { appReducers, appSavedSliceReaders, appStages } from '@/app/storeComposition';
 import { registerRadioPlaybackService } from '@/media';
 import { appState, onPageHide } from '@/platform/appState';
 import { device } from '@/platform/device';
 import { dialogs, preloadDialogs } from '@/platform/dialogs';
-import { whenIdle } from '@/platform/idle';
+import { whenIdle, whenQuiet } from '@/platform/idle';
 import { preloadImages } from '@/platform/imagePreload';
-import { holdLateCodeUntil } from '@/platform/lateCode';
+import { runLateCodeWith } from '@/platform/lateCode';
 import { createNavigationHost, mountHiddenTabsAfter, type NavigationHost } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
@@ -75,23 +75,23 @@ export function composeApp(): ComposedApp {
 
   // What the first card does not need comes after it: the other tabs, the event tracker and the engagement pings
   // (both wait for it, nothing lost), the HTML parser, the Top News bars, push registration and the radio's playback
-  // service.
+  // service. Each takes its turn after the one before, in a quiet moment, so that none of them runs in a press.
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
-  holdUntilFirstCard(firstCardDrawn);
-  holdLateCodeUntil(firstCardDrawn);
-  mountHiddenTabsAfter(firstCardDrawn);
-  loadTrackerAfter(firstCardDrawn);
-  loadEngagementAfter(firstCardDrawn);
-  void firstCardDrawn.then(() => loadHtmlParser());
+  const late = lateTurns(firstCardDrawn, whenQuiet);
+  holdUntilFirstCard(firstCardDrawn, late);
+  runLateCodeWith(late);
+  mountHiddenTabsAfter(late(() => undefined));
+  loadTrackerAfter(late(() => undefined));
+  loadEngagementAfter(late(() => undefined));
+  void late(() => loadHtmlParser());
   // The alert dialog's code as well, so that a later dialog draws at once, offline too; a failed fetch is tried again
   // by the first dialog itself.
-  void firstCardDrawn.then(preloadDialogs).catch(() => undefined);
+  void late(preloadDialogs).catch(() => undefined);
 
   // The push module and its binding come in their own chunk. Registration starts where start-up asks for it, once
   // the live configuration has arrived; only the fetch of its code waits for the first card.
   const initPush = () => {
-    firstCardDrawn
-      .then(() => Promise.all([loadPushModule(), import('@/platform/push')]))
+    late(() => Promise.all([loadPushModule(), import('@/platform/push')]))
       .then(([{ createPushModule }, { createWebPushSdk }]) => {
         const push = createPushModule({
           sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
@@ -137,7 +137,7 @@ export function composeApp(): ComposedApp {
       userSync: (cookie) => userSync(loginCookieForm(cookie)),
       fetchAlerts,
       initPush,
-      registerPlaybackService: () => void firstCardDrawn.then(() => registerRadioPlaybackService(store.dispatch)),
+      registerPlaybackService: () => void late(() => registerRadioPlaybackService(store.dispatch)),
       loadFirstFeed: () => loadFirstFeed({ tablet: () => device.isTablet(), preloadImages }),
     },
   });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { afterFirstCard, FIRST_CARD_DEADLINE_MS, FIRST_FEED } from '@/app/startup/firstCard';
+import { afterFirstCard, FIRST_CARD_DEADLINE_MS, FIRST_FEED, lateTurns } from '@/app/startup/firstCard';
 import type { ContentEntry } from '@/services/content';
 import { initialNavigationState } from '@/state/navigationSlice';
 import type { RootState } from '@/state/store';
@@ -114,5 +114,60 @@ describe('after the first card', () => {
     wait.fireDeadline();
     await wait.promise;
     expect(store.listeners()).toBe(0);
+  });
+});
+
+describe('lateTurns', () => {
+  it('runs the pieces after the gate, in call order, one quiet moment each once the one before has settled', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const quiet: Array<() => void> = [];
+    const late = lateTurns(gate, (callback) => {
+      quiet.push(callback);
+      return () => undefined;
+    });
+    const ran: string[] = [];
+    let finishSlow: () => void = () => undefined;
+    const slow = late(() => {
+      ran.push('slow');
+      return new Promise<string>((resolve) => (finishSlow = () => resolve('slow done')));
+    });
+    const failing = late(() => {
+      ran.push('failing');
+      throw new Error('offline');
+    });
+    const last = late(() => {
+      ran.push('last');
+      return 'last done';
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await settle();
+    expect(quiet).toHaveLength(0);
+    open();
+    await settle();
+    expect(quiet).toHaveLength(1);
+    quiet[0]?.();
+    await settle();
+    // The next piece waits for the first to settle, not only to start.
+    expect(ran).toEqual(['slow']);
+    expect(quiet).toHaveLength(1);
+    finishSlow();
+    await expect(slow).resolves.toBe('slow done');
+    await settle();
+    quiet[1]?.();
+    await expect(failing).rejects.toThrow('offline');
+    await settle();
+    quiet[2]?.();
+    await expect(last).resolves.toBe('last done');
+    expect(ran).toEqual(['slow', 'failing', 'last']);
+  });
+
+  it('goes on after a gate that failed', async () => {
+    const late = lateTurns(Promise.reject(new Error('no card')), (callback) => {
+      callback();
+      return vi.fn();
+    });
+    await expect(late(() => 'ran')).resolves.toBe('ran');
   });
 });

@@ -59,19 +59,44 @@ export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
   });
 }
 
+/** Runs one piece of late work (a dynamic import, a view's first draw) when its turn comes. */
+export type LateTurns = <T>(task: () => T | Promise<T>) => Promise<T>;
+
+/**
+ * The queue of the work that waits for the first card: once `gate` is done, its pieces run one at a time, in call
+ * order, each in a quiet moment (`whenQuiet`: idle, and not right after a press) once the one before it has settled.
+ * Together they would take the main thread for a long while just when the reader presses a first card; one at a time
+ * they leave room between them, and a press waits at most for one of them. A piece that fails fails its own caller
+ * only.
+ */
+export function lateTurns(gate: Promise<unknown>, whenQuiet: (callback: () => void) => CancelIdle): LateTurns {
+  let last: Promise<unknown> = gate.catch(() => undefined);
+  return <T>(task: () => T | Promise<T>): Promise<T> => {
+    const turn = last.then(() => new Promise<void>((resolve) => whenQuiet(resolve))).then(task);
+    last = turn.catch(() => undefined);
+    return turn;
+  };
+}
+
 let firstCardGate: Promise<void> = Promise.resolve();
+let turns: LateTurns | undefined;
 
 /**
  * Hands the running app's wait for its first card (`afterFirstCard`) to the pieces that come with the first screen's
- * code but are not part of its first frame. Set once, by the composition root, before anything is drawn.
+ * code but are not part of its first frame, and the queue they take their turns in (`lateTurns`). Set once, by the
+ * composition root, before anything is drawn.
  */
-export function holdUntilFirstCard(gate: Promise<void>): void {
+export function holdUntilFirstCard(gate: Promise<void>, queue?: LateTurns): void {
   firstCardGate = gate;
+  turns = queue;
 }
 
-/** Done once the first card has drawn (or could not); at once where no start waits for one (tests, harness pages). */
+/**
+ * Done once the first card has drawn (or could not), in a turn of its own where the app queues its late work; at
+ * once where no start waits for one (tests, harness pages).
+ */
 export function whenFirstCardDrawn(): Promise<void> {
-  return firstCardGate;
+  return turns ? turns(() => undefined) : firstCardGate;
 }
 
 /** What the early load of the first feed reads and does beside the load. */

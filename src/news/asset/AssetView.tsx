@@ -9,6 +9,7 @@ import { WebPageView } from '@/news/asset/WebPageView';
 import { ImageAnimation } from '@/news/gallery/ImageAnimation';
 import { ImageGallery } from '@/news/gallery/ImageGallery';
 import { Story } from '@/news/story/Story';
+import { afterPaint } from '@/platform/idle';
 import type { Asset } from '@/services/assetRecord';
 import { palette } from '@/ui/palette';
 
@@ -85,8 +86,9 @@ export const AssetView = memo(function AssetView({ asset, componentProps }: Asse
     const pageUrl = pageAddress(asset);
     if (pageUrl !== null) trackPageViewEvent({ pageUrl });
   });
-  // A reload of the same asset is the same asset shown; only a different one is recorded again.
-  useEffect(() => recordView(), [assetId]);
+  // A reload of the same asset is the same asset shown; only a different one is recorded again, once its first frame
+  // has been painted (the report's work would otherwise hold that paint back).
+  useEffect(() => afterPaint(() => recordView()), [assetId]);
 
   switch (assetViewKind(asset.assetType)) {
     case 'story':

@@ -28,6 +28,7 @@ import {
   type StoryItem,
 } from '@/news/story/storyItems';
 import { device } from '@/platform/device';
+import { afterPaint } from '@/platform/idle';
 import type { Asset, AssetId, ListSection } from '@/services/assetRecord';
 import { getContentByEndpoint, selectContentEntry, type ContentEntry } from '@/services/content';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -110,14 +111,18 @@ function StoryBody({ asset }: StoryProps) {
   const sections = useRelatedSections(asset.assetType, entry);
   const relatedError = entry.error?.message ?? null;
 
-  // Once per story shown: a redraw of the same asset neither reloads the related list nor reports again.
+  // Once per story shown: a redraw of the same asset neither reloads the related list nor reports again. Both wait
+  // for the story's first frame to be painted: the load's store updates draw the story again, and with the report
+  // they would otherwise come between the reader's press and the headline on screen.
   const shown = useRef<string | null>(null);
   useEffect(() => {
     const key = `${String(asset.id)}|${source?.endpoint ?? ''}`;
-    if (shown.current === key) return;
-    shown.current = key;
-    if (source) void dispatch(getContentByEndpoint(source.endpoint, false, source.query));
-    trackScreenViewEvent({ name: 'DetailsStory' }, [contentEntity(asset)]);
+    if (shown.current === key) return undefined;
+    return afterPaint(() => {
+      shown.current = key;
+      if (source) void dispatch(getContentByEndpoint(source.endpoint, false, source.query));
+      trackScreenViewEvent({ name: 'DetailsStory' }, [contentEntity(asset)]);
+    });
   }, [asset, source, dispatch]);
 
   const retryRelated = useCallback(() => {
