@@ -10,6 +10,8 @@
  *   `BENCH_DIST=/tmp/profile npx tsx bench/tools/latestProfile.ts`.
  * - `PROFILE_TRACE=1` also records a trace and adds up the main thread's work by kind: style, layout and paint show
  *   in a CPU profile only as "(program)".
+ * - `PROFILE_SAMPLE=0` (with `PROFILE_TRACE=1`) leaves the CPU profiler out: it slows the page too, and a request's
+ *   start most of all, so the trace alone shows the frames as they really are.
  * - `PROFILE_OUT=latest.cpuprofile` keeps the profile (and with a trace, `latest.cpuprofile.trace.json`), which the
  *   browser's developer tools open.
  */
@@ -24,6 +26,7 @@ const STEP_PX = 150;
 const SLOW_DOWN = 4;
 const TOP = Number(process.env.PROFILE_TOP ?? 40);
 const TRACE = process.env.PROFILE_TRACE === '1';
+const SAMPLE = !TRACE || process.env.PROFILE_SAMPLE !== '0';
 
 // The length of the visible list's data, read from the props React holds for it, and a scroll of a step per frame
 // until it reaches the target. A string, so that the page gets it exactly as written.
@@ -78,14 +81,18 @@ async function main(): Promise<void> {
       cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));
       await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel', transferMode: 'ReportEvents' });
     }
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    if (SAMPLE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const reached = await page.evaluate(
       ([target, step]) => (window as unknown as ProfileWindow).__profileScroll(target, step),
       [TARGET, STEP_PX] as const,
     );
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const profile: Profile = SAMPLE
+      ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile
+      : { nodes: [], startTime: 0, samples: [], timeDeltas: [] };
     if (TRACE) {
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
@@ -112,20 +119,25 @@ async function main(): Promise<void> {
       byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
       bySource.set(source, (bySource.get(source) ?? 0) + ms);
     }
-    const rows = (map: Map<string, number>) =>
+    const rows = (map: Map<string, number>, base: number) =>
       [...map]
         .sort((a, b) => b[1] - a[1])
         .slice(0, TOP)
-        .map(([name, ms]) => [name, ms.toFixed(0), `${((ms / total) * 100).toFixed(1)} %`]);
-    console.log(`Latest scrolled to ${reached} entries, ${(total / 1000).toFixed(1)} s sampled (CPU ${SLOW_DOWN}x):`);
-    printTable(['source', 'self ms', 'share'], rows(bySource));
-    console.log('');
-    printTable(['function', 'self ms', 'share'], rows(byFunction));
+        .map(([name, ms]) => [name, ms.toFixed(0), `${((ms / base) * 100).toFixed(1)} %`]);
+    if (SAMPLE) {
+      console.log(`Latest scrolled to ${reached} entries, ${(total / 1000).toFixed(1)} s sampled (CPU ${SLOW_DOWN}x):`);
+      printTable(['source', 'self ms', 'share'], rows(bySource, total));
+      console.log('');
+      printTable(['function', 'self ms', 'share'], rows(byFunction, total));
+    } else {
+      console.log(`Latest scrolled to ${reached} entries, traced without the sampler (CPU ${SLOW_DOWN}x):`);
+    }
     if (TRACE) {
       // The main thread's work added up by kind; nested kinds overlap, so the column does not add up to the time.
       const byKind = mainThreadByKind(traceEvents);
+      const tasks = byKind.get('ThreadControllerImpl::RunTask') ?? 0;
       console.log('');
-      printTable(['trace event (main thread)', 'ms', 'share'], rows(byKind));
+      printTable(['trace event (main thread)', 'ms', 'share'], rows(byKind, SAMPLE ? total : tasks));
     }
   } finally {
     await bench.close();

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 
 import { Picture } from '@/platform/Picture';
 import { PICTURE_CLASS } from '@/platform/pictureStyle';
@@ -30,9 +30,13 @@ it('draws one picture element filling its view, a decoration unless labelled, an
   }
 });
 
-it('leaves the view behind showing when the picture fails, keeps its name, and tries a new address afresh', () => {
-  const { rerender } = render(<Picture uri="https://img.test/gone.jpg" accessibilityLabel="The mayor" />);
+it('leaves the view behind showing when the picture fails, says so, keeps its name, and tries a new address afresh', () => {
+  const onError = vi.fn();
+  const { rerender } = render(
+    <Picture uri="https://img.test/gone.jpg" accessibilityLabel="The mayor" onError={onError} />,
+  );
   fireEvent.error(screen.getByRole('img'));
+  expect(onError).toHaveBeenCalledTimes(1);
   const failed = screen.getByRole('img', { name: 'The mayor' });
   expect(getComputedStyle(failed).opacity).toBe('0');
 

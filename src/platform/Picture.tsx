@@ -10,6 +10,8 @@ export interface PictureProps {
   resizeMode?: 'cover' | 'contain';
   /** What the picture shows, for assistive technology; without one the picture is decoration and is not announced. */
   accessibilityLabel?: string;
+  /** Called when the picture cannot be loaded. */
+  onError?: () => void;
   testID?: string;
 }
 
@@ -23,7 +25,7 @@ export interface PictureProps {
  * soon as it arrives, what is behind it shows until then, and a picture that fails to load leaves only that; a
  * labelled picture is one image named by its label, loaded or not.
  */
-export function Picture({ uri, resizeMode = 'cover', accessibilityLabel, testID }: PictureProps) {
+export function Picture({ uri, resizeMode = 'cover', accessibilityLabel, onError, testID }: PictureProps) {
   // The address that failed: a new one is tried afresh.
   const [failed, setFailed] = useState<string | null>(null);
   const fit = resizeMode === 'contain' ? PICTURE_CLASS.contain : PICTURE_CLASS.cover;
@@ -37,7 +39,10 @@ export function Picture({ uri, resizeMode = 'cover', accessibilityLabel, testID 
       data-testid={testID}
       draggable={false}
       decoding="async"
-      onError={() => setFailed(uri)}
+      onError={() => {
+        setFailed(uri);
+        onError?.();
+      }}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { http, type HttpClient } from '@/platform/http';
 import { linking } from '@/platform/linking';
+import { Picture } from '@/platform/Picture';
 
 /**
  * An ad size in the ad SDK's notation: the standard names ("banner" 320×50, "fullBanner" 468×60, "leaderboard" or
@@ -160,15 +161,16 @@ export function BannerView(props: BannerViewProps) {
     return () => controller.abort();
   }, [url, client]);
 
+  // One <img> in a box of the creative's shape (`Picture`), which a feed of many ads draws without measuring each.
   const picture = creative && (
-    <Image
-      source={{ uri: creative.imageUrl }}
-      role="img"
-      accessibilityLabel={creative.alt ?? 'Advertisement'}
-      resizeMode="contain"
-      style={[styles.picture, { aspectRatio: creative.width / creative.height, maxWidth: creative.width }]}
-      onError={() => props.onAdFailedToLoad?.(new Error('The ad picture could not be loaded'))}
-    />
+    <View style={[styles.picture, { aspectRatio: creative.width / creative.height, maxWidth: creative.width }]}>
+      <Picture
+        uri={creative.imageUrl}
+        accessibilityLabel={creative.alt ?? 'Advertisement'}
+        resizeMode="contain"
+        onError={() => props.onAdFailedToLoad?.(new Error('The ad picture could not be loaded'))}
+      />
+    </View>
   );
   const { clickThrough } = creative ?? {};
   return (
@@ -192,5 +194,5 @@ export function BannerView(props: BannerViewProps) {
 const styles = StyleSheet.create({
   banner: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   press: { width: '100%', alignItems: 'center' },
-  picture: { width: '100%', height: undefined },
+  picture: { width: '100%', overflow: 'hidden' },
 });

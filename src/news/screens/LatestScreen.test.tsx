@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { LoadMoreFooterProps } from '@/news/screens/FeedError';
 import { createScreensStore, feed, listProps, renderScreen, resetStubLists } from '@/news/screens/screensTestKit';
 import { contentApi } from '@/services/api';
 
@@ -69,12 +68,13 @@ describe('LatestScreen', () => {
     await waitFor(() => expect(screen.getByTestId('list-Latest').textContent).toBe('0,1,2'));
     failNext = new Error('Network request failed');
     act(() => list()?.onEndReached?.({ distanceFromEnd: 0 }));
-    const footer = () => list()?.ListFooterComponent as ReactElement<LoadMoreFooterProps>;
-    await waitFor(() => expect(footer().props.error).toBe('Network request failed'));
+    // The foot hears of the further page itself; the list is handed the same element throughout.
+    const foot = list()?.ListFooterComponent as ReactElement;
+    const drawn = render(foot);
+    await waitFor(() => expect(drawn.getByText('An error occurred: Network request failed')).toBeTruthy());
+    expect(list()?.ListFooterComponent).toBe(foot);
     expect(screen.getByTestId('list-Latest').textContent).toBe('0,1,2');
 
-    const drawn = render(footer());
-    expect(drawn.getByText('An error occurred: Network request failed')).toBeTruthy();
     fireEvent.click(drawn.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByTestId('list-Latest').textContent).toBe('0,1,2,3,4'));
     expect(pages).toEqual([0, 1, 1]);

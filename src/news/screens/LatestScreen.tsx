@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { trackScreenViewEvent } from '@/analytics';
@@ -29,11 +29,22 @@ export function createAppLatestFeed(getState: () => RootState): LatestFeed {
   });
 }
 
+/**
+ * The foot of the feed (busy while a further page comes, or its failure), which hears of those pages itself: handed
+ * to the list as one element that stays the same, it spares the list a draw of its own at every page asked for.
+ */
+function LatestFoot({ feed }: { feed: LatestFeed }) {
+  const loadingMore = useSyncExternalStore(feed.subscribe, () => feed.getState().loadingMore);
+  const moreError = useSyncExternalStore(feed.subscribe, () => feed.getState().moreError);
+  return <LoadMoreFooter loadingMore={loadingMore} error={moreError} onRetry={feed.endReached} />;
+}
+
 /** The newest assets, page after page as the reader scrolls; starts over on pull-to-refresh or a stale return. */
 export function LatestScreen(_props: ScreenProps) {
   const store = useStore<RootState>();
   const [feed] = useState(() => createAppLatestFeed(store.getState));
   const view = useSyncExternalStore(feed.subscribe, feed.getState, feed.getState);
+  const foot = useMemo(() => <LatestFoot feed={feed} />, [feed]);
 
   useEffect(() => {
     trackScreenViewEvent({ name: 'LatestNewsScreen' });
@@ -55,9 +66,7 @@ export function LatestScreen(_props: ScreenProps) {
       handleRefresh={feed.refresh}
       onEndReached={feed.endReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        <LoadMoreFooter loadingMore={view.loadingMore} error={view.moreError} onRetry={feed.endReached} />
-      }
+      ListFooterComponent={foot}
       useAssetPager
       pagerHeader={LATEST_PAGER_HEADER}
     />
