@@ -1,7 +1,8 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
+import { createSelector } from '@reduxjs/toolkit';
 
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 
 /** One name of a followable topic; several records may share an id. */
