@@ -10,20 +10,20 @@
 
 const STATE = Symbol('draft');
 
+type Tree = Record<PropertyKey, unknown>;
+
 interface DraftState {
-  base: Record<PropertyKey, unknown>;
+  base: Tree;
   /** The changed copy of `base`, made at the first change below it. */
-  copy: Record<PropertyKey, unknown> | undefined;
+  copy: Tree | undefined;
   /** Drafts of members read before there was a copy to hold them. */
-  children: Map<PropertyKey, unknown>;
+  children: Map<PropertyKey, Tree> | undefined;
   parent: DraftState | undefined;
   /** The member of the parent this draft stands for. */
   key: PropertyKey;
-  proxy: Record<PropertyKey, unknown>;
+  proxy: Tree | undefined;
   finalized: boolean;
 }
-
-type Tree = Record<PropertyKey, unknown>;
 
 /** Whether a value is a plain object or an array: the values a draft is made for. */
 function isDraftable(value: unknown): value is Tree {
@@ -42,10 +42,15 @@ const latest = (state: DraftState): Tree => state.copy ?? state.base;
 /** The copy that takes the changes, made once; the drafts read before it take their places in it. */
 function prepareCopy(state: DraftState): Tree {
   if (state.copy) return state.copy;
-  const copy = (Array.isArray(state.base) ? [...(state.base as unknown[])] : { ...state.base }) as Tree;
-  if (!Array.isArray(state.base)) Object.setPrototypeOf(copy, Object.getPrototypeOf(state.base) as object | null);
-  for (const [key, child] of state.children) copy[key] = child;
-  state.children.clear();
+  const { base } = state;
+  let copy: Tree;
+  if (Array.isArray(base)) copy = [...(base as unknown[])] as unknown as Tree;
+  else if (Object.getPrototypeOf(base) === null) copy = Object.assign(Object.create(null) as Tree, base);
+  else copy = { ...base };
+  if (state.children) {
+    for (const [key, child] of state.children) copy[key] = child;
+    state.children = undefined;
+  }
   state.copy = copy;
   return copy;
 }
@@ -56,75 +61,80 @@ function markChanged(state: DraftState): void {
   for (let at: DraftState | undefined = state; at && !at.copy; at = at.parent) prepareCopy(at);
 }
 
+// The proxy's target holds its draft's state: the state itself for an object, its one element for an array (an
+// array's draft is an array, so that `Array.isArray` and the array methods see it as one). One handler serves all.
+const draftOf = (target: object): DraftState =>
+  (Array.isArray(target) ? (target as unknown[])[0] : target) as DraftState;
+
+const handler: ProxyHandler<Tree> = {
+  get(target, prop) {
+    const state = draftOf(target);
+    if (prop === STATE) return state;
+    const source = latest(state);
+    const value = source[prop];
+    if (!isDraftable(value) || !Object.hasOwn(source, prop) || stateOf(value)) return value;
+    // A member not drafted yet: its draft stands for it from now on.
+    if (state.copy) {
+      if (value !== state.base[prop]) return value;
+      return (state.copy[prop] = createDraft(value, state, prop));
+    }
+    const known = state.children?.get(prop);
+    if (known !== undefined) return known;
+    const child = createDraft(value, state, prop);
+    (state.children ??= new Map()).set(prop, child);
+    return child;
+  },
+  set(target, prop, value: unknown) {
+    const state = draftOf(target);
+    const source = latest(state);
+    const current = state.children?.get(prop) ?? source[prop];
+    if (Object.is(current, value) && (value !== undefined || Object.hasOwn(source, prop))) return true;
+    markChanged(state);
+    (state.copy as Tree)[prop] = value;
+    return true;
+  },
+  deleteProperty(target, prop) {
+    const state = draftOf(target);
+    if (!Object.hasOwn(latest(state), prop)) return true;
+    markChanged(state);
+    return Reflect.deleteProperty(state.copy as Tree, prop);
+  },
+  has: (target, prop) => prop in latest(draftOf(target)),
+  ownKeys: (target) => Reflect.ownKeys(latest(draftOf(target))),
+  getOwnPropertyDescriptor(target, prop) {
+    const source = latest(draftOf(target));
+    const own = Reflect.getOwnPropertyDescriptor(source, prop);
+    if (!own) return undefined;
+    // An array's length is the target's own, which may not be reported as configurable.
+    return {
+      value: source[prop],
+      writable: true,
+      enumerable: own.enumerable,
+      configurable: !Array.isArray(target) || prop !== 'length',
+    };
+  },
+  getPrototypeOf: (target) => Reflect.getPrototypeOf(draftOf(target).base),
+  defineProperty() {
+    throw new Error('A draft takes its changes by assignment only.');
+  },
+  setPrototypeOf() {
+    throw new Error('A draft keeps the prototype of the state it stands for.');
+  },
+};
+
 function createDraft(base: Tree, parent: DraftState | undefined, key: PropertyKey): Tree {
   const state: DraftState = {
     base,
     copy: undefined,
-    children: new Map(),
+    children: undefined,
     parent,
     key,
-    proxy: {},
+    proxy: undefined,
     finalized: false,
   };
-  // An array's draft is an array, so that `Array.isArray` and the array methods see it as one.
-  const target = (Array.isArray(base) ? [] : {}) as Tree;
-  state.proxy = new Proxy(target, {
-    get(_target, prop) {
-      if (prop === STATE) return state;
-      const source = latest(state);
-      const value = source[prop];
-      if (!Object.hasOwn(source, prop) || !isDraftable(value) || stateOf(value)) return value;
-      // A member not drafted yet: its draft stands for it from now on.
-      if (state.copy) {
-        if (value !== state.base[prop]) return value;
-        const child = createDraft(value, state, prop);
-        state.copy[prop] = child;
-        return child;
-      }
-      const known = state.children.get(prop);
-      if (known !== undefined) return known;
-      const child = createDraft(value, state, prop);
-      state.children.set(prop, child);
-      return child;
-    },
-    set(_target, prop, value: unknown) {
-      const source = latest(state);
-      const current = state.children.get(prop) ?? source[prop];
-      if (Object.is(current, value) && (value !== undefined || Object.hasOwn(source, prop))) return true;
-      markChanged(state);
-      (state.copy as Tree)[prop] = value;
-      return true;
-    },
-    deleteProperty(_target, prop) {
-      if (!Object.hasOwn(latest(state), prop)) return true;
-      markChanged(state);
-      Reflect.deleteProperty(state.copy as Tree, prop);
-      return true;
-    },
-    has: (_target, prop) => prop in latest(state),
-    ownKeys: () => Reflect.ownKeys(latest(state)),
-    getOwnPropertyDescriptor(target, prop) {
-      const source = latest(state);
-      const own = Reflect.getOwnPropertyDescriptor(source, prop);
-      if (!own) return undefined;
-      // An array's length is the target's own, which may not be reported as configurable.
-      const fixed = Reflect.getOwnPropertyDescriptor(target, prop);
-      return {
-        value: source[prop],
-        writable: true,
-        enumerable: own.enumerable,
-        configurable: fixed ? fixed.configurable : true,
-      };
-    },
-    getPrototypeOf: () => Reflect.getPrototypeOf(state.base),
-    defineProperty() {
-      throw new Error('A draft takes its changes by assignment only.');
-    },
-    setPrototypeOf() {
-      throw new Error('A draft keeps the prototype of the state it stands for.');
-    },
-  }) as Tree;
-  return state.proxy;
+  const proxy = new Proxy((Array.isArray(base) ? [state] : state) as unknown as Tree, handler);
+  state.proxy = proxy;
+  return proxy;
 }
 
 /** Freezes a value and everything below it that is not frozen yet. */
@@ -135,31 +145,34 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A new value put into the tree: the drafts inside it give way to their results, then it is frozen. */
-function finalizeNew(value: unknown, seen: Set<object>): unknown {
+/**
+ * A new value put into the tree: the drafts inside it give way to their results, then it is frozen. A value frozen
+ * already was state before, which holds no draft.
+ */
+function finalizeNew(value: unknown): unknown {
   const state = stateOf(value);
-  if (state) return finalizeDraft(state, seen);
-  if (!isDraftable(value) || Object.isFrozen(value) || seen.has(value)) return value;
-  seen.add(value);
+  if (state) return finalizeDraft(state);
+  if (!isDraftable(value) || Object.isFrozen(value)) return value;
   for (const key of Reflect.ownKeys(value)) {
     const member = value[key];
-    const result = finalizeNew(member, seen);
+    const result = finalizeNew(member);
     if (result !== member) value[key] = result;
   }
   return Object.freeze(value);
 }
 
 /** A draft's result: the state it stood for when nothing below it changed, else its frozen copy. */
-function finalizeDraft(state: DraftState, seen: Set<object>): unknown {
+function finalizeDraft(state: DraftState): unknown {
   const copy = state.copy;
   if (!copy) return state.base;
   if (state.finalized) return copy;
   state.finalized = true;
+  const { base } = state;
   for (const key of Reflect.ownKeys(copy)) {
     const member = copy[key];
     // A member the draft still shares with the state before is frozen already and holds no draft.
-    if (member === state.base[key] && !stateOf(member)) continue;
-    const result = finalizeNew(member, seen);
+    if (member === base[key]) continue;
+    const result = finalizeNew(member);
     if (result !== member) copy[key] = result;
   }
   return Object.freeze(copy);
@@ -173,7 +186,6 @@ export function produce<S>(base: S, recipe: (draft: S) => unknown): S {
   if (!isDraftable(base)) throw new TypeError('Only a plain object or an array can be drafted.');
   const root = createDraft(base, undefined, '');
   const result = recipe(root as S);
-  const seen = new Set<object>();
-  if (result === undefined || result === root) return finalizeDraft(stateOf(root) as DraftState, seen) as S;
-  return finalizeNew(result, seen) as S;
+  if (result === undefined || result === root) return finalizeDraft(stateOf(root) as DraftState) as S;
+  return finalizeNew(result) as S;
 }
