@@ -137,8 +137,11 @@ for (const file of files) {
   const code = readFileSync(full, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
   const gzip = gzipLength(code);
   fileRows.push({ file, raw: code.length, gzip });
-  if (!existsSync(`${full}.map`)) throw new Error(`${file}.map not found; build with --sourcemap`);
-  const map = JSON.parse(readFileSync(`${full}.map`, 'utf8')) as SourceMap;
+  // The bundler's own small runtime chunk comes without a map: all of it is counted as unmapped.
+  const map = existsSync(`${full}.map`)
+    ? (JSON.parse(readFileSync(`${full}.map`, 'utf8')) as SourceMap)
+    : { sources: [], mappings: '' };
+  if (map.sources.length === 0 && !/rolldown-runtime/.test(file)) throw new Error(`${file}.map not found`);
   for (const [index, ranges] of rangesBySource(code, map)) {
     const name = index < 0 ? `(unmapped in ${file})` : tidy(map.sources[index] ?? `#${index}`);
     const raw = ranges.reduce((sum, [start, end]) => sum + end - start, 0);

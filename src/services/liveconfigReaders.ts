@@ -1,8 +1,7 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import type { AssetId, ImageRecord } from '@/services/assetRecord';
 import type { LiveconfigState } from '@/services/liveconfigState';
 import { settings, stationAssetUrlPattern } from '@/settings';
+import { createSelector } from '@/state/selector';
 import { isRecord, toNumber } from '@/state/values';
 
 /**
