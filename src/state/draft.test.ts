@@ -30,8 +30,9 @@ describe('produce', () => {
       (draft) => void { ...draft.settings, ...draft.list.map((item) => ({ ...item })) },
       (draft) => void Object.assign(draft.settings, { fontSize: 2 }),
       (draft) => {
-        draft.settings = draft.settings;
-        draft.list[0] = draft.list[0] as Tree['list'][number];
+        const { settings, list } = draft;
+        draft.settings = settings;
+        draft.list[0] = list[0] as Tree['list'][number];
       },
       (draft) => {
         delete draft.settings.flags.missing;
@@ -44,7 +45,7 @@ describe('produce', () => {
     const base = tree();
     const next = produce(base, (draft) => {
       draft.settings.flags.b = false;
-      draft.list[1]!.seen = true;
+      (draft.list[1] as Tree['list'][number]).seen = true;
       delete draft.gone;
     });
     expect(next).toEqual({
@@ -65,7 +66,7 @@ describe('produce', () => {
 
   it('runs the array methods on a draft, moving drafted members with their changes', () => {
     const next = produce(tree(), (draft) => {
-      const first = draft.list[0]!;
+      const first = draft.list[0] as Tree['list'][number];
       draft.list.splice(0, 1);
       draft.list.push(first);
       first.seen = true;
@@ -80,7 +81,7 @@ describe('produce', () => {
   it('takes a returned value, with the drafts inside it given way to their results', () => {
     const base = tree();
     const next = produce(base, (draft) => {
-      draft.list[2]!.seen = true;
+      (draft.list[2] as Tree['list'][number]).seen = true;
       return { ...draft, list: draft.list.filter((item) => item.id !== 1), extra: { nested: [draft.settings] } };
     }) as Tree & { extra: { nested: unknown[] } };
     expect(next.list).toEqual([{ id: 2 }, { id: 3, seen: true }]);
