@@ -33,24 +33,6 @@ export type {
   WatchTab,
   WeatherMapLink,
 } from '@/services/liveconfigScreens';
-// Until every screen reads its keys from there.
-export {
-  selectAboutAttributions,
-  selectAboutDocuments,
-  selectAboutOss,
-  selectAdTargeting,
-  selectBannerAdTargeting,
-  selectBannerAdTimeout,
-  selectBaseAdUnit,
-  selectMobileDeskkitUrl,
-  selectMoreGroups,
-  selectOffersVideoSwitches,
-  selectOnboarding,
-  selectPushChannels,
-  selectQuerylyAssetUrlPattern,
-  selectValidAdSizes,
-  selectWatchTabs,
-} from '@/services/liveconfigScreens';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Feature flags (`featureFlags`)
