@@ -1,7 +1,7 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
-
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
+import { createSelector } from '@/state/selector';
 import type { RootState } from '@/state/rootState';
 
 /** One name of a followable topic; several records may share an id. */

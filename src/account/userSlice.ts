@@ -1,9 +1,9 @@
-import { createReducer, createSelector } from '@reduxjs/toolkit';
-
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import { CURRENT_LOCATION, type LocationRecord } from '@/state/locations';
+import { createReducer } from '@/state/reducer';
+import { createSelector } from '@/state/selector';
 import type { RootState } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 

@@ -3,7 +3,7 @@ import { shallowEqual } from 'react-redux';
 import { adSizes, adUnitPath, deviceInfo, slotTargeting } from '@/ads/adRequest';
 import { BannerView } from '@/platform/adSdk';
 import type { PlatformName } from '@/platform/device';
-import { selectAdTargeting, selectBaseAdUnit, selectValidAdSizes } from '@/services/liveconfigReaders';
+import { selectAdTargeting, selectBaseAdUnit, selectValidAdSizes } from '@/services/liveconfigScreens';
 import { settings } from '@/settings';
 import { useAppSelector } from '@/state/hooks';
 

@@ -5,12 +5,8 @@ import { shallowEqual } from 'react-redux';
 import { adUnitPath, deviceInfo, slotTargeting } from '@/ads/adRequest';
 import { BannerView } from '@/platform/adSdk';
 import { device, type PlatformName } from '@/platform/device';
-import {
-  selectBannerAdTargeting,
-  selectBannerAdTimeout,
-  selectBaseAdUnit,
-  selectFeatureFlag,
-} from '@/services/liveconfigReaders';
+import { selectFeatureFlag } from '@/services/liveconfigReaders';
+import { selectBannerAdTargeting, selectBannerAdTimeout, selectBaseAdUnit } from '@/services/liveconfigScreens';
 import { settings } from '@/settings';
 import { useAppSelector } from '@/state/hooks';
 

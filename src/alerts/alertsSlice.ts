@@ -1,5 +1,3 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import {
   describe,
   numberOrText,
@@ -13,6 +11,7 @@ import {
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 

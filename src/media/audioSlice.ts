@@ -1,7 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { videoContentStart } from '@/media/videoSlice';
 import { defineAction } from '@/state/actions';
+import { createReducer } from '@/state/reducer';
 import type { AppThunk } from '@/state/store';
 
 /** What the radio mini player shows. */

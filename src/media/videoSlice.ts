@@ -1,9 +1,8 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import type { Asset, AssetId } from '@/services/assetRecord';
 import { defineAction } from '@/state/actions';
 import { toFailure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 
 /** Video playback state; not saved. */

@@ -1,11 +1,10 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { contentApi } from '@/services/api';
 import type { Asset, AssetId, StoredAsset } from '@/services/assetRecord';
 import { shouldRefreshContent } from '@/services/freshness';
 import { defineAction } from '@/state/actions';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { AppDispatch, AppThunk, RootState } from '@/state/store';
 import { isRecord } from '@/state/values';
 

@@ -1,10 +1,9 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { contentApi, generateEndpointIdentifier, type QueryParams } from '@/services/api';
 import { shouldRefreshContent } from '@/services/freshness';
 import { selectContentSource } from '@/services/liveconfigReaders';
 import { toFailure, type Failure } from '@/state/failure';
 import { addKeyedLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { AppDispatch, AppThunk, RootState } from '@/state/store';
 
 /** One collection and its loading state. */

@@ -1,9 +1,8 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { contentApi } from '@/services/api';
 import type { LiveconfigDocument, LiveconfigState } from '@/services/liveconfigState';
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { AppThunk } from '@/state/store';
 
 declare module '@/state/rootState' {

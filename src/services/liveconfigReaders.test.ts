@@ -1,28 +1,30 @@
 import { describe, expect, it } from 'vitest';
 
 import {
-  builtInAssetUrlPattern,
   FEATURE_FLAG_DEFAULTS,
   selectAlertsUpdateInterval,
   selectAppReview,
-  selectBannerAdTimeout,
   selectContentExpiration,
   selectContentSource,
   selectDisasterRecoveryUrl,
   selectFeatureFlag,
-  selectFluidAdRatio,
   selectIsDisasterRecovery,
-  selectOffersVideoSwitches,
-  selectOnboarding,
-  selectPushChannels,
-  selectQuerylyAssetUrlPattern,
   selectTopNewsTabs,
-  selectTrafficMapUrl,
   selectVideoBarId,
   selectWeatherLatlonRoundTo,
   type FeatureFlag,
   type LiveconfigRoot,
 } from '@/services/liveconfigReaders';
+import {
+  builtInAssetUrlPattern,
+  selectBannerAdTimeout,
+  selectFluidAdRatio,
+  selectOffersVideoSwitches,
+  selectOnboarding,
+  selectPushChannels,
+  selectQuerylyAssetUrlPattern,
+  selectTrafficMapUrl,
+} from '@/services/liveconfigScreens';
 import { settings } from '@/settings';
 
 function doc(data: Record<string, unknown>): LiveconfigRoot {

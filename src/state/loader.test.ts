@@ -1,8 +1,10 @@
-import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { describe, expect, expectTypeOf, it } from 'vitest';
 
 import { defineAction } from '@/state/actions';
 import { addKeyedLoadingCases, addLoadingCases, defineLoader } from '@/state/loader';
+import { createReducer } from '@/state/reducer';
 import type { AppDispatch } from '@/state/store';
 
 const keyed = defineLoader(

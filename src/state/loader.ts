@@ -1,6 +1,7 @@
-import type { Action, ActionReducerMapBuilder, CaseReducer } from '@reduxjs/toolkit';
+import type { Action, CaseReducer } from '@reduxjs/toolkit';
 
 import { defineAction, type ActionCreator, type Members, type NoMembers } from '@/state/actions';
+import type { ReducerBuilder } from '@/state/reducer';
 import type { AppDispatch } from '@/state/store';
 
 /**
@@ -138,10 +139,10 @@ const PHASES: readonly Phase[] = ['pending', 'refreshing', 'success', 'error'];
 
 /** Adds the reducer cases of a loader whose entry is the whole slice. */
 export function addLoadingCases<S, L extends SomeLoader>(
-  builder: ActionReducerMapBuilder<S>,
+  builder: ReducerBuilder<S>,
   loader: L,
   cases: LoadingCases<S, L>,
-): ActionReducerMapBuilder<S> {
+): ReducerBuilder<S> {
   const byPhase = cases as Partial<Record<Phase, CaseReducer<S, Action>>>;
   for (const phase of PHASES) {
     const creator = loader[phase];
@@ -161,11 +162,11 @@ export interface KeyedEntries<S, E, L extends SomeLoader> {
 
 /** Adds the reducer cases of a loader whose entries are kept by key. */
 export function addKeyedLoadingCases<S, E, L extends SomeLoader>(
-  builder: ActionReducerMapBuilder<S>,
+  builder: ReducerBuilder<S>,
   loader: L,
   place: KeyedEntries<S, E, L>,
   effects: EntryEffects<E, L>,
-): ActionReducerMapBuilder<S> {
+): ReducerBuilder<S> {
   const byPhase = effects as Partial<Record<Phase, (entry: E | undefined, action: Action) => E>>;
   const cases: Partial<Record<Phase, CaseReducer<S, Action>>> = {};
   for (const phase of PHASES) {

@@ -1,6 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { defineAction } from '@/state/actions';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 import type { AppThunk } from '@/state/store';
 

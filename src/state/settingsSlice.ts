@@ -1,6 +1,5 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { defineAction } from '@/state/actions';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 
 /** The reader's and the administrator's settings; saved on the device. */

@@ -1,12 +1,13 @@
 import {
+  applyMiddleware,
   combineReducers,
-  configureStore,
-  Tuple,
+  legacy_createStore as createStore,
   type Action,
   type Dispatch,
   type Middleware,
   type ReducersMapObject,
   type Store,
+  type StoreEnhancer,
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
@@ -113,12 +114,11 @@ export function createAppStore(options: AppStoreOptions): AppStoreHandle {
   const stages = [first, analytics, location, media].filter((stage): stage is Middleware => stage !== undefined);
 
   const reducer = withRehydration(combineReducers(options.reducers));
-  const created = configureStore({
-    reducer,
-    middleware: () => new Tuple(...stages),
-    // Innermost: sees each action as the reducers get it, after every stage.
-    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(arrivalReporter),
-  });
+  // Redux's own store, not Redux Toolkit's `configureStore`: with the chain given and no batched actions, that adds
+  // nothing but its code. The arrival reporter is innermost: it sees each action as the reducers get it, after
+  // every stage.
+  const enhancer: StoreEnhancer = (next) => applyMiddleware(...stages)(arrivalReporter(next));
+  const created = createStore(reducer, undefined, enhancer);
   // The asynchronous-action stage gives dispatch the two forms AppDispatch describes.
   const store = created as unknown as AppStore;
 

@@ -1,8 +1,7 @@
-import { createReducer } from '@reduxjs/toolkit';
-
 import { toFailure, type Failure } from '@/state/failure';
 import { addLoadingCases, defineLoader } from '@/state/loader';
 import type { LocationRecord } from '@/state/locations';
+import { createReducer } from '@/state/reducer';
 import type { RootState } from '@/state/rootState';
 import { isRecord } from '@/state/values';
 

@@ -3,7 +3,7 @@ import { recordPushOpened } from '@/alerts/alertsSlice';
 import { channelsOfTags, reconcileChannels } from '@/alerts/push/channels';
 import type { PlatformName } from '@/platform/device';
 import type { PushNotificationRecord, PushSdk, PushStatus, PushTags } from '@/platform/push';
-import { selectPushChannels } from '@/services/liveconfigReaders';
+import { selectPushChannels } from '@/services/liveconfigScreens';
 import { openAlert } from '@/state/routing';
 import { pushNotificationsValueChange } from '@/state/pushNotificationsSlice';
 import type { AppStore } from '@/state/store';

@@ -14,7 +14,7 @@ import {
   selectAboutOss,
   selectMobileDeskkitUrl,
   type AboutAttribution,
-} from '@/services/liveconfigReaders';
+} from '@/services/liveconfigScreens';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pushWebView } from '@/state/routing';

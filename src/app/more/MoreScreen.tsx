@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { logCustomEvent, trackScreenViewEvent } from '@/analytics';
 import { createTapGate, moreMenuTarget } from '@/app/more/moreMenu';
 import type { ScreenProps } from '@/platform/navigation';
-import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigReaders';
+import { selectMoreGroups, type MoreMenuItem } from '@/services/liveconfigScreens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pushScreen } from '@/state/routing';
 import { palette } from '@/ui/palette';

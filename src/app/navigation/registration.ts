@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { missingScreenFor } from '@/app/navigation/MissingScreen';
 import { createScreenWrapper } from '@/app/navigation/screenWrapper';
 import type { NavigationHost, ScreenProps } from '@/platform/navigation';
 
@@ -10,6 +9,16 @@ export interface Registration {
   registerScreen<P extends object>(screenId: string, component: () => ComponentType<P & ScreenProps>): void;
   /** Registers the readable error screen under an id that nothing is registered under yet. */
   ensureRegistered(screenId: string): void;
+}
+
+/**
+ * The readable error screen of one id. It is drawn only when the app opens a screen it does not have, so its code
+ * loads then rather than with the first screen.
+ */
+function missingScreen(screenId: string): ComponentType<ScreenProps> {
+  return lazy(() =>
+    import('@/app/navigation/MissingScreen').then(({ missingScreenFor }) => ({ default: missingScreenFor(screenId) })),
+  );
 }
 
 /** Registers with `host`; every component waits for `rehydrated` before it draws. */
@@ -24,7 +33,8 @@ export function createRegistration(
     },
     ensureRegistered(screenId) {
       if (host.view.registry.has(screenId)) return;
-      registration.registerScreen(screenId, () => missingScreenFor(screenId));
+      const component = missingScreen(screenId);
+      registration.registerScreen(screenId, () => component);
     },
   };
   return registration;

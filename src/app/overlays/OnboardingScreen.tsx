@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 import { useNavigationHost, type ScreenProps } from '@/platform/navigation';
 import { orientation } from '@/platform/orientation';
 import { splashScreen } from '@/platform/splashScreen';
-import { selectOnboarding } from '@/services/liveconfigReaders';
+import { selectOnboarding } from '@/services/liveconfigScreens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { isNonBlankText } from '@/state/values';
 import { ZYNIcon } from '@/ui/icons/ZYNIcon';

@@ -13,7 +13,7 @@ import { dialogs } from '@/platform/dialogs';
 import type { ScreenProps } from '@/platform/navigation';
 import type { PushStatus } from '@/platform/push';
 import { getContentByIdentifier } from '@/services/content';
-import { selectOffersVideoSwitches, selectPushChannels } from '@/services/liveconfigReaders';
+import { selectOffersVideoSwitches, selectPushChannels } from '@/services/liveconfigScreens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectSubscribedChannels } from '@/state/pushNotificationsSlice';
 import { selectSettings, settingsChange, type SettingsState } from '@/state/settingsSlice';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { selectTrafficMapHeadline, selectTrafficMapImageUrl, selectTrafficMapUrl } from '@/services/liveconfigReaders';
+import { selectTrafficMapHeadline, selectTrafficMapImageUrl, selectTrafficMapUrl } from '@/services/liveconfigScreens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pushWebView } from '@/state/routing';
 import type { AppThunk } from '@/state/store';

@@ -12,7 +12,7 @@ import { shallowEqual, useStore } from 'react-redux';
 import { RefreshControl } from '@/platform/refreshControl';
 import type { AssetId, FormattedEntry } from '@/services/assetRecord';
 import { getContentByIdentifier, selectContentEntry } from '@/services/content';
-import { selectWeatherMapLinks, type WeatherMapLink } from '@/services/liveconfigReaders';
+import { selectWeatherMapLinks, type WeatherMapLink } from '@/services/liveconfigScreens';
 import { formatSectionData } from '@/services/sections';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';

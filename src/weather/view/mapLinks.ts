@@ -1,5 +1,5 @@
 import type { AssetId } from '@/services/assetRecord';
-import { selectSkyscanUrl, selectWeatherMapLinks, type WeatherMapLink } from '@/services/liveconfigReaders';
+import { selectSkyscanUrl, selectWeatherMapLinks, type WeatherMapLink } from '@/services/liveconfigScreens';
 import { DEFAULT_LOCATION, type LocationRecord } from '@/state/locations';
 import { pushScreen, pushWebView } from '@/state/routing';
 import { ASSET_SCREEN, SECTION_SCREEN } from '@/state/screenIds';

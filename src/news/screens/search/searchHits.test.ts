@@ -9,7 +9,7 @@ import {
   type QuerylyHit,
   type SearchCard,
 } from '@/news/screens/search/searchHits';
-import { selectQuerylyAssetUrlPattern } from '@/services/liveconfigReaders';
+import { selectQuerylyAssetUrlPattern } from '@/services/liveconfigScreens';
 
 const doc = (data: Record<string, unknown>) => ({ liveconfig: { data, pending: false, error: null } });
 

@@ -10,7 +10,8 @@ import {
 } from '@/news/screens/search/searchHits';
 import { contentApi } from '@/services/api';
 import { number, readEntryList } from '@/services/contentReader';
-import { selectFeatureFlag, selectQuerylyAssetUrlPattern } from '@/services/liveconfigReaders';
+import { selectFeatureFlag } from '@/services/liveconfigReaders';
+import { selectQuerylyAssetUrlPattern } from '@/services/liveconfigScreens';
 import { formatSectionData } from '@/services/sections';
 import { settings } from '@/settings';
 import type { AppThunk } from '@/state/store';

@@ -1,7 +1,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { selectContentData } from '@/services/content';
-import { selectWatchTabs, type LiveconfigRoot, type WatchTab } from '@/services/liveconfigReaders';
+import { type LiveconfigRoot } from '@/services/liveconfigReaders';
+import { selectWatchTabs, type WatchTab } from '@/services/liveconfigScreens';
 import type { RootState } from '@/state/store';
 import { isRecord } from '@/state/values';
 
