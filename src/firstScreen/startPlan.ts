@@ -25,9 +25,9 @@ function member(record: unknown, key: string): unknown {
 }
 
 /**
- * Whether the script may help this start; not for any other: a tablet, a first start (the
- * onboarding pages), a launch link (any path, query or fragment besides the app's root), an administrator (whose
- * switches change the addresses and the start), a saved state that does not read.
+ * Whether the script may help this start. It leaves alone a tablet, a first start (the onboarding pages), a launch
+ * link (any path, query or fragment besides the app's root), an administrator (whose switches change the addresses
+ * and the start) and a saved state that does not read.
  */
 export function helpsStart(page: PageFacts): boolean {
   if (Math.min(page.windowWidth, page.windowHeight) >= TABLET_MIN_SIDE) return false;
