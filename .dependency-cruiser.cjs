@@ -106,18 +106,11 @@ module.exports = {
     {
       name: 'first-screen-imports-below-only',
       comment:
-        "the page's first script is a bundle of its own, kept small: platform, state and services modules, and the " +
-        "first feed's picture rule",
+        "the page's first script is a bundle of its own, kept small: platform and state modules only (its tests hold " +
+        "it to the app's own client)",
       severity: 'error',
-      from: { path: '^src/firstScreen/' },
-      to: {
-        path: '^src/',
-        pathNot: [
-          '^src/(firstScreen|platform|state|services)/',
-          '^src/settings\\.ts$',
-          '^src/news/list/firstPictures\\.ts$',
-        ],
-      },
+      from: { path: '^src/firstScreen/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^src/', pathNot: ['^src/(firstScreen|platform|state)/'] },
     },
     {
       name: 'nothing-imports-first-screen',

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // First-card size: gzip bytes of everything a reader's browser fetches from the build before the first Top News card
-// can draw (the page, the entry with what it imports, and the Top News screen's chunks with theirs), against the
-// budget. Reads dist/ (run `npm run build` first). `--json` prints the figures as JSON. bench/topNewsFirstCard.ts
-// counts the same from the browser's own network log.
+// can draw (the page, its first script, the entry it preloads and starts with what that imports, and the Top News
+// screen's chunks with theirs), against the budget. Reads dist/ (run `npm run build` first). `--json` prints the
+// figures as JSON. bench/topNewsFirstCard.ts counts the same from the browser's own network log.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 

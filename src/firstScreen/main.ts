@@ -1,29 +1,19 @@
-import { fetchEarly } from '@/platform/earlyResponses';
+import { fetchEarly, requestEarly } from '@/platform/earlyResponses';
 import {
   entryAddress,
-  pageOrigin,
   preloadedConfigAddress,
   readPageFacts,
   runEntry,
   runningScript,
   whenModulePreloaded,
 } from '@/platform/earlyStart';
-import { preloadImages } from '@/platform/imagePreload';
 
-import {
-  earlyConfigAddress,
-  earlyFeedAddress,
-  earlyPictures,
-  helpedStart,
-  type EarlyConfig,
-  type SavedReader,
-} from './startPlan';
+import { earlyConfigAddress, earlyFeedAddress, helpsStart, type EarlyConfig } from './startPlan';
 
 /**
  * The page's first script, a small classic one that runs before the app's entry module (which the page only
  * preloads): on a start it can help it asks for the live configuration and, as soon as that is in, for the first
- * feed, then starts the app, whose HTTP client takes both answers instead of asking again; once the feed is in, the
- * first cards' pictures are preloaded. The app itself waits for nothing here: its entry starts once the feed has
+ * feed, then starts the app, whose HTTP client takes both answers instead of asking again. The app itself waits for nothing here: its entry starts once the feed has
  * been asked for, or once the entry module has loaded, whichever comes first, and at once on any other start or
  * failure.
  */
@@ -42,17 +32,13 @@ async function readJson(answer: Promise<Response>): Promise<unknown> {
   }
 }
 
-async function askEarly(config: EarlyConfig, reader: SavedReader, feedAsked: () => void): Promise<void> {
+async function askEarly(config: EarlyConfig, feedAsked: () => void): Promise<void> {
   const { apiBaseUrl } = config;
   const body = await readJson(fetchEarly(config.url));
   const feedUrl = body === undefined ? undefined : earlyFeedAddress(body, apiBaseUrl, config.platform);
   if (feedUrl === undefined) return;
-  const feed = readJson(fetchEarly(feedUrl));
+  requestEarly(feedUrl);
   feedAsked();
-  const feedBody = await feed;
-  if (feedBody === undefined) return;
-  const origins = [pageOrigin(), new URL(apiBaseUrl, `${pageOrigin()}/`).origin];
-  preloadImages(earlyPictures(feedBody, reader, origins));
 }
 
 function main(): void {
@@ -65,15 +51,16 @@ function main(): void {
     runEntry(entry);
   };
   try {
-    const reader = helpedStart(readPageFacts(import.meta.env.BASE_URL));
-    const config = reader ? earlyConfigAddress(preloadedConfigAddress()) : undefined;
-    if (!reader || config === undefined) {
+    const config = helpsStart(readPageFacts(import.meta.env.BASE_URL))
+      ? earlyConfigAddress(preloadedConfigAddress())
+      : undefined;
+    if (config === undefined) {
       start();
       return;
     }
     whenModulePreloaded(entry, start);
     setTimeout(start, ENTRY_WAIT_MS);
-    void askEarly(config, reader, start).catch((error: unknown) => {
+    void askEarly(config, start).catch((error: unknown) => {
       start();
       throw error;
     });

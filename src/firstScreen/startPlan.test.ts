@@ -7,7 +7,7 @@ import { selectContentSource, selectIsDisasterRecovery, selectTopNewsTabs } from
 import { initialSettingsState } from '@/state/settingsSlice';
 import { isRecord } from '@/state/values';
 
-import { earlyConfigAddress, earlyFeedAddress, earlyPictures, helpedStart } from './startPlan';
+import { earlyConfigAddress, earlyFeedAddress, helpsStart } from './startPlan';
 
 const PHONE_PAST_ONBOARDING: PageFacts = {
   windowWidth: 390,
@@ -21,7 +21,7 @@ const PHONE_PAST_ONBOARDING: PageFacts = {
 
 const saved = (root: unknown) => JSON.stringify(root);
 
-describe('helpedStart', () => {
+describe('helpsStart', () => {
   it.each<[string, Partial<PageFacts>]>([
     ['a tablet', { windowWidth: 820, windowHeight: 1180 }],
     ['a large window', { windowWidth: 1280, windowHeight: 720 }],
@@ -38,20 +38,13 @@ describe('helpedStart', () => {
     ['a launch link in the query', { search: '?asset=1001' }],
     ['an app address in the fragment', { hash: '#/story/1001' }],
   ])('leaves %s to the app alone', (_case, change) => {
-    expect(helpedStart({ ...PHONE_PAST_ONBOARDING, ...change })).toBeNull();
+    expect(helpsStart({ ...PHONE_PAST_ONBOARDING, ...change })).toBe(false);
   });
 
-  it('helps a phone past the onboarding at the root, reading the headline scanning setting', () => {
-    expect(helpedStart(PHONE_PAST_ONBOARDING)).toEqual({ headlineScanning: false });
-    expect(helpedStart({ ...PHONE_PAST_ONBOARDING, windowWidth: 599, windowHeight: 900 })).not.toBeNull();
-    expect(
-      helpedStart({
-        ...PHONE_PAST_ONBOARDING,
-        pathname: '/news/index.html',
-        basePath: '/news/',
-        savedRoot: saved({ user: { seenOnboarding: true }, settings: { headlineScanningMode: true } }),
-      }),
-    ).toEqual({ headlineScanning: true });
+  it('helps a phone past the onboarding at the root, wherever the app is served', () => {
+    expect(helpsStart(PHONE_PAST_ONBOARDING)).toBe(true);
+    expect(helpsStart({ ...PHONE_PAST_ONBOARDING, windowWidth: 599, windowHeight: 900 })).toBe(true);
+    expect(helpsStart({ ...PHONE_PAST_ONBOARDING, pathname: '/news/index.html', basePath: '/news/' })).toBe(true);
   });
 });
 
@@ -157,30 +150,4 @@ describe('earlyFeedAddress', () => {
     const data = (body as { data?: unknown }).data;
     if (isRecord(data)) await expect(appFeedAddress(data, 'android')).resolves.toBeUndefined();
   });
-});
-
-describe('earlyPictures', () => {
-  const picture = (url: string) => ({ '16x9': { url, width: 640, height: 360 } });
-  const feed = (...urls: string[]) => ({
-    data: [{ assets: urls.map((url, i) => ({ key: 'asset', id: i + 1, headline: `H${i}`, images: picture(url) })) }],
-  });
-  const origins = ['https://app.test', 'https://api.test'];
-
-  it('lists the first cards’ pictures on the page’s and the API’s origins only', () => {
-    expect(
-      earlyPictures(
-        feed('/media/a.jpg', 'https://api.test/b.jpg', 'https://elsewhere.test/c.jpg'),
-        { headlineScanning: false },
-        origins,
-      ),
-    ).toEqual(['/media/a.jpg', 'https://api.test/b.jpg']);
-    expect(earlyPictures(feed('javascript:alert(1)'), { headlineScanning: false }, origins)).toEqual([]);
-  });
-
-  it.each([null, 'feed', { data: 'x' }, { data: [{ assets: [null, 3, { images: 'x' }] }] }])(
-    'reads nothing from a feed of another shape (%j)',
-    (body) => {
-      expect(earlyPictures(body, { headlineScanning: false }, origins)).toEqual([]);
-    },
-  );
 });

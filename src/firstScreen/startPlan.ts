@@ -1,4 +1,3 @@
-import { firstCardPictures } from '@/news/list/firstPictures';
 import type { PageFacts } from '@/platform/earlyStart';
 import { isRecord } from '@/state/values';
 
@@ -21,37 +20,30 @@ const TABLET_MIN_SIDE = 600;
 /** Feeds the content API client asks for with sponsored content and a longer page (`getContentAtPath`). */
 const TOP_STORIES_QUERY = { includeSponsoredContent: true, limit: 50 } as const;
 
-/** What a start the script may help reads from the saved state. */
-export interface SavedReader {
-  headlineScanning: boolean;
-}
-
 function member(record: unknown, key: string): unknown {
   return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 /**
- * The saved reader of a start the script may help, or null for every other start: a tablet, a first start (the
- * onboarding pages), a launch link (any path, query or fragment besides the app's root), an administrator (whose
- * switches change the addresses and the start), a saved state that does not read.
+ * Whether the script may help this start. It leaves alone a tablet, a first start (the onboarding pages), a launch
+ * link (any path, query or fragment besides the app's root), an administrator (whose switches change the addresses
+ * and the start) and a saved state that does not read.
  */
-export function helpedStart(page: PageFacts): SavedReader | null {
-  if (Math.min(page.windowWidth, page.windowHeight) >= TABLET_MIN_SIDE) return null;
+export function helpsStart(page: PageFacts): boolean {
+  if (Math.min(page.windowWidth, page.windowHeight) >= TABLET_MIN_SIDE) return false;
   const atRoot = page.pathname === page.basePath || page.pathname === `${page.basePath}index.html`;
-  if (!atRoot || page.search !== '' || page.hash !== '') return null;
-  if (page.savedRoot === null) return null;
+  if (!atRoot || page.search !== '' || page.hash !== '') return false;
+  if (page.savedRoot === null) return false;
   let saved: unknown;
   try {
     saved = JSON.parse(page.savedRoot);
   } catch {
     // A torn or foreign entry: the app starts from initial values (the onboarding), without help.
-    return null;
+    return false;
   }
   const user = member(saved, 'user');
-  if (member(user, 'seenOnboarding') !== true || member(user, 'isAdmin') === true) return null;
-  const settings = member(saved, 'settings');
-  if (member(settings, 'testDR') === true) return null;
-  return { headlineScanning: member(settings, 'headlineScanningMode') === true };
+  if (member(user, 'seenOnboarding') !== true || member(user, 'isAdmin') === true) return false;
+  return member(member(saved, 'settings'), 'testDR') !== true;
 }
 
 /** The live configuration the page preloads for a phone: its address, the content API it is on, the system it names. */
@@ -127,24 +119,4 @@ export function earlyFeedAddress(configBody: unknown, apiBaseUrl: string, platfo
   if (flag(data, 'apiDeviceOSInQueryString')) query.push(['devicePlatform', platform]);
   const members = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
   return `${apiBaseUrl}${source}${members.length === 0 ? '' : `?${members.join('&')}`}`;
-}
-
-/**
- * The pictures of the first cards of the feed (the answer's body), as the app preloads them once it has the feed;
- * only web addresses on one of `origins` (the page's, the content API's), never anything the feed points elsewhere.
- */
-export function earlyPictures(feedBody: unknown, reader: SavedReader, origins: readonly string[]): string[] {
-  const pictures = firstCardPictures(member(feedBody, 'data'), {
-    tablet: false,
-    headlineScanning: reader.headlineScanning,
-  });
-  return pictures.filter((url) => {
-    try {
-      const parsed = new URL(url, origins[0]);
-      return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && origins.includes(parsed.origin);
-    } catch {
-      // Not an address: nothing to fetch.
-      return false;
-    }
-  });
 }

@@ -19,17 +19,26 @@ function absolute(url: string): string {
   return new URL(url, typeof document === 'undefined' ? undefined : document.baseURI).href;
 }
 
-/**
- * Asks for `url` (a plain GET, as the app's client sends it) and keeps the answer for the app; resolves with a copy
- * of it for the script to read, so that the app still gets the whole body.
- */
-export function fetchEarly(url: string): Promise<Response> {
+function keep(url: string): Promise<Response> {
   const address = absolute(url);
   const answer = fetch(address);
   // A failure the app never takes (it asked for another address) is no failure of the page.
   answer.catch(() => undefined);
   waiting().set(address, answer);
-  return answer.then((response) => response.clone());
+  return answer;
+}
+
+/**
+ * Asks for `url` (a plain GET, as the app's client sends it) and keeps the answer for the app; resolves with a copy
+ * of it for the script to read, so that the app still gets the whole body.
+ */
+export function fetchEarly(url: string): Promise<Response> {
+  return keep(url).then((response) => response.clone());
+}
+
+/** Asks for `url` and keeps the answer for the app, which alone reads it. */
+export function requestEarly(url: string): void {
+  keep(url);
 }
 
 /**

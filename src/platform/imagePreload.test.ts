@@ -18,13 +18,4 @@ describe('preloadImages', () => {
       ['/c.jpg', null],
     ]);
   });
-
-  it('leaves alone a picture another copy of the module (the page’s first script) preloads already', () => {
-    document.head.innerHTML = '<link rel="preload" as="image" href="/d.jpg" fetchpriority="high">';
-    preloadImages(['/d.jpg', '/e.jpg']);
-    expect(preloads()).toEqual([
-      ['/d.jpg', 'high'],
-      ['/e.jpg', null],
-    ]);
-  });
 });

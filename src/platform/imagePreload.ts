@@ -7,10 +7,6 @@ const preloaded = new Set<string>();
  * then draws at that address takes the preloaded answer.
  */
 export function preloadImages(urls: readonly string[]): void {
-  // The page's first script preloads with its own copy of this module: its links count too.
-  for (const link of document.head.querySelectorAll('link[rel="preload"][as="image"]')) {
-    preloaded.add(link.getAttribute('href') ?? '');
-  }
   urls.forEach((url, index) => {
     if (url === '' || preloaded.has(url)) return;
     preloaded.add(url);
