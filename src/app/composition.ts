@@ -79,7 +79,8 @@ export function composeApp(): ComposedApp {
   const firstCardDrawn = afterFirstCard({ store, whenIdle });
   const late = lateTurns(firstCardDrawn, whenQuiet);
   holdUntilFirstCard(firstCardDrawn, late);
-  runLateCodeWith(late);
+  // Late code is fetched for a slot already drawn (an ad banner) or a press (a preview, the update check).
+  runLateCodeWith((load) => late(load, { shown: true }));
   mountHiddenTabsAfter(late(() => undefined));
   loadTrackerAfter(late(() => undefined));
   loadEngagementAfter(late(() => undefined));

@@ -15,9 +15,9 @@ export function whenIdle(callback: () => void, timeoutMs: number): CancelIdle {
 }
 
 /** How long after the reader's last press, key or scroll the page counts as quiet again. */
-export const QUIET_AFTER_INPUT_MS = 1000;
+export const QUIET_AFTER_INPUT_MS = 500;
 /** Longest a callback waits for the reader to stop: one who never does still gets it after this. */
-export const QUIET_LONGEST_WAIT_MS = 4000;
+export const QUIET_LONGEST_WAIT_MS = 3000;
 
 /** The inputs that start work the reader waits for (a press opens a screen, a key moves focus). */
 const INPUTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;

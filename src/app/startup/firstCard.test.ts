@@ -163,6 +163,21 @@ describe('lateTurns', () => {
     expect(ran).toEqual(['slow', 'failing', 'last']);
   });
 
+  it('runs a piece for the screen once the gate is done, not behind the queue', async () => {
+    const quiet: Array<() => void> = [];
+    const late = lateTurns(Promise.resolve(), (callback) => {
+      quiet.push(callback);
+      return () => undefined;
+    });
+    const ran: string[] = [];
+    const hidden = late(() => ran.push('hidden tabs'));
+    await late(() => ran.push('ad banner'), { shown: true });
+    expect(ran).toEqual(['ad banner']);
+    quiet[0]?.();
+    await hidden;
+    expect(ran).toEqual(['ad banner', 'hidden tabs']);
+  });
+
   it('goes on after a gate that failed', async () => {
     const late = lateTurns(Promise.reject(new Error('no card')), (callback) => {
       callback();

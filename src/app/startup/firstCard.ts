@@ -59,20 +59,35 @@ export function afterFirstCard(deps: FirstCardDeps): Promise<void> {
   });
 }
 
+/** How a piece of late work is queued. */
+export interface LateTurnOptions {
+  /**
+   * True for a piece something on screen waits for (the code of a drawn slot: an ad banner, a bar): it does not
+   * queue behind the others, and runs as soon as the first card is drawn.
+   */
+  shown?: boolean;
+}
+
 /** Runs one piece of late work (a dynamic import, a view's first draw) when its turn comes. */
-export type LateTurns = <T>(task: () => T | Promise<T>) => Promise<T>;
+export type LateTurns = <T>(task: () => T | Promise<T>, options?: LateTurnOptions) => Promise<T>;
 
 /**
- * The queue of the work that waits for the first card: once `gate` is done, its pieces run one at a time, in call
- * order, each in a quiet moment (`whenQuiet`: idle, and not right after a press) once the one before it has settled.
- * Together they would take the main thread for a long while just when the reader presses a first card; one at a time
- * they leave room between them, and a press waits at most for one of them. A piece that fails fails its own caller
- * only.
+ * The queue of the work that waits for the first card: once `gate` is done, the pieces nobody sees yet (the hidden
+ * tabs, the trackers) run one at a time, in call order, each in a quiet moment once the one before it has settled.
+ * Together they would take the main thread for a long while just when the reader presses a first card; one at a
+ * time they leave room between them, and a press waits at most for one of them. The pieces for the screen run as
+ * soon as the first card is drawn instead. A piece that fails fails its own caller only.
  */
 export function lateTurns(gate: Promise<unknown>, whenQuiet: (callback: () => void) => CancelIdle): LateTurns {
-  let last: Promise<unknown> = gate.catch(() => undefined);
-  return <T>(task: () => T | Promise<T>): Promise<T> => {
-    const turn = last.then(() => new Promise<void>((resolve) => whenQuiet(resolve))).then(task);
+  const opened = gate.catch(() => undefined);
+  let last: Promise<unknown> = opened;
+  const quietMoment = () =>
+    new Promise<void>((resolve) => {
+      whenQuiet(resolve);
+    });
+  return <T>(task: () => T | Promise<T>, options?: LateTurnOptions): Promise<T> => {
+    if (options?.shown) return opened.then(task);
+    const turn = last.then(quietMoment).then(task);
     last = turn.catch(() => undefined);
     return turn;
   };
@@ -92,11 +107,12 @@ export function holdUntilFirstCard(gate: Promise<void>, queue?: LateTurns): void
 }
 
 /**
- * Done once the first card has drawn (or could not), in a turn of its own where the app queues its late work; at
- * once where no start waits for one (tests, harness pages).
+ * Done once the first card has drawn (or could not), in a turn of its own where the app queues its late work (among
+ * the pieces for the screen: what waits for this draws there); at once where no start waits for one (tests,
+ * harness pages).
  */
 export function whenFirstCardDrawn(): Promise<void> {
-  return turns ? turns(() => undefined) : firstCardGate;
+  return turns ? turns(() => undefined, { shown: true }) : firstCardGate;
 }
 
 /** What the early load of the first feed reads and does beside the load. */
