@@ -2,7 +2,8 @@
  * Scrolling the endless Latest feed: on a phone viewport, the Latest tab is scrolled at a steady fling speed until
  * its list holds 1,000 entries (the station serves page after page). Printed at the first page, at 100 and at 1,000
  * entries: dropped frames (a gap between animation frames of more than 1.5 frames) and long tasks over the stretch
- * scrolled since the row before, then DOM elements, cards drawn, CDP's node count and the JS heap after a garbage
+ * scrolled since the row before, with the frames of it whose step could not scroll because the list waited at the
+ * end of what it had drawn (cheap frames, so a list that keeps the reader waiting drops a smaller share), then DOM elements, cards drawn, CDP's node count and the JS heap after a garbage
  * collection, which show whether the DOM stays bounded by the list's windowing. Run with `npm run bench -- latest`
  * or `npx tsx bench/latestScroll.ts` (it builds dist/ when missing). The scrolling runs with the CPU slowed four
  * times; the DOM ratio, the dropped frames and the longest task go to the closing table.
@@ -26,7 +27,7 @@ const SLOW_DOWN = 4;
 // least n entries. A string, so that the page gets it exactly as written.
 const IN_PAGE = `(() => {
   const FRAME_MS = 1000 / 60;
-  const stretch = { frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0 };
+  const stretch = { frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0, atEnd: 0 };
   let last = 0;
   const tick = (time) => {
     if (last) {
@@ -68,7 +69,7 @@ const IN_PAGE = `(() => {
     takeStretch() {
       const taken = { ...stretch };
       Object.assign(stretch, {
-        frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0,
+        frames: 0, dropped: 0, worstGapMs: 0, longTasks: 0, longTaskMs: 0, worstTaskMs: 0, tasksOver100: 0, atEnd: 0,
       });
       return taken;
     },
@@ -96,7 +97,10 @@ const IN_PAGE = `(() => {
           else if (performance.now() - grewAt > stallMs) {
             return reject(new Error('the list stopped growing at ' + length + ' entries'));
           }
+          const before = list.scrollTop;
           list.scrollTop += stepPx;
+          // A step that cannot scroll: the list waits at the end of what it has drawn (the next page, its cells).
+          if (list.scrollTop === before) stretch.atEnd += 1;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -113,6 +117,8 @@ interface Stretch {
   longTaskMs: number;
   worstTaskMs: number;
   tasksOver100: number;
+  /** Frames whose step could not scroll, the list being at the end of what it had drawn. */
+  atEnd: number;
 }
 
 interface Snapshot {
@@ -200,6 +206,7 @@ async function main(): Promise<void> {
         'assets',
         'scroll s',
         'frames',
+        'at end',
         'dropped',
         'worst gap',
         'long tasks',
@@ -214,6 +221,7 @@ async function main(): Promise<void> {
         shot.assets,
         shot.seconds.toFixed(1),
         shot.stretch.frames,
+        shot.stretch.atEnd,
         shot.stretch.dropped,
         `${shot.stretch.worstGapMs.toFixed(0)} ms`,
         shot.stretch.longTasks,
@@ -224,7 +232,8 @@ async function main(): Promise<void> {
         `${shot.heapMb.toFixed(1)} MB`,
       ]),
     );
-    console.log('  (frames, dropped frames and long tasks are for the stretch since the row before;');
+    console.log('  (frames, dropped frames and long tasks are for the stretch since the row before; "at end" counts');
+    console.log('   the frames whose step could not scroll, the list waiting at the end of what it had drawn;');
     console.log('   the first row covers the start and the first page; the rest are counts at that point;');
     console.log("   the station's feed wraps round its data set and the list drops entries it already holds,");
     console.log('   so once the data set is used up a page adds only its ads)');

@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useImperativeHandle,
   useMemo,
@@ -11,8 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  FlatList,
   View,
-  VirtualizedList,
   type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -52,20 +51,6 @@ export interface PhoneRow {
 export const PHONE_WINDOWING = { initialNumToRender: 6, maxToRenderPerBatch: 3, windowSize: 7 } as const;
 
 const keyOf = (row: PhoneRow) => row.key;
-const rowAt = (rows: readonly PhoneRow[], index: number) => rows[index];
-const countOf = (rows: readonly PhoneRow[] | null | undefined) => rows?.length ?? 0;
-
-/**
- * The virtualised list whose own updates (the cells around the view after a scroll step, a measured cell or a
- * further page) are transitions: React draws the new cells in slices between frames and lets a frame through
- * between them, where a plain update draws a batch of cells in one task, and one of its updates made while the
- * batch was committed drew the next batch in that same task. Updates from above (new rows) stay as they are.
- */
-class TransitionList extends VirtualizedList {
-  override setState(...args: Parameters<InstanceType<typeof VirtualizedList>['setState']>): void {
-    startTransition(() => super.setState(...args));
-  }
-}
 
 /** What the list hands the wrapper of each of its cells. */
 type PhoneCellProps =
@@ -172,7 +157,7 @@ function PhoneAssetList({
   const [tablet] = useState(() => device.isTablet());
   const activeLocation = useAppSelector(selectStoredActiveLocation) ?? null;
   const preview = usePreviewSelection();
-  const listRef = useRef<TransitionList>(null);
+  const listRef = useRef<FlatList<PhoneRow>>(null);
   useImperativeHandle(ref, () => ({
     scrollToTop: (animated = true) => listRef.current?.scrollToOffset({ offset: 0, animated }),
   }));
@@ -213,12 +198,10 @@ function PhoneAssetList({
   if (pending || refreshing) return <ListStatus kind="busy" />;
   if (error) return <ListStatus kind="error" message={error} />;
   return (
-    <TransitionList
+    <FlatList
       ref={listRef}
       testID="assetList"
       data={rows}
-      getItem={rowAt}
-      getItemCount={countOf}
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={PhoneCell}
