@@ -106,11 +106,11 @@ module.exports = {
     {
       name: 'first-screen-imports-below-only',
       comment:
-        "the page's first script is a bundle of its own, kept small: platform and state modules only (its tests hold " +
-        "it to the app's own client)",
+        "the page's first script is a bundle of its own, kept small: platform and state modules and the content API's " +
+        "dependency-free address rules only (its tests hold it to the app's own client)",
       severity: 'error',
       from: { path: '^src/firstScreen/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^src/', pathNot: ['^src/(firstScreen|platform|state)/'] },
+      to: { path: '^src/', pathNot: ['^src/(firstScreen|platform|state)/', '^src/services/apiAddress\\.ts$'] },
     },
     {
       name: 'nothing-imports-first-screen',

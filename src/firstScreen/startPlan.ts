@@ -1,4 +1,5 @@
 import type { PageFacts } from '@/platform/earlyStart';
+import { APP_RELEASE, isApiPath, TOP_STORIES_LIMIT } from '@/services/apiAddress';
 import { isRecord } from '@/state/values';
 
 /**
@@ -18,7 +19,7 @@ export const EARLY_FEED = 'topStories';
 const TABLET_MIN_SIDE = 600;
 
 /** Feeds the content API client asks for with sponsored content and a longer page (`getContentAtPath`). */
-const TOP_STORIES_QUERY = { includeSponsoredContent: true, limit: 50 } as const;
+const TOP_STORIES_QUERY = { includeSponsoredContent: true, limit: TOP_STORIES_LIMIT } as const;
 
 function member(record: unknown, key: string): unknown {
   return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
@@ -76,23 +77,6 @@ export function earlyConfigAddress(preloaded: string | undefined): EarlyConfig |
   return { url: preloaded, apiBaseUrl: preloaded.slice(0, path), platform };
 }
 
-/** A content path the app's client sends (absolute on the API, no dot segments, backslashes or control characters). */
-function safePath(path: string): boolean {
-  return (
-    path.startsWith('/') &&
-    !path.startsWith('//') &&
-    // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
-    !/[\\\u0000-\u001f\u007f]/.test(path) &&
-    !(path.split(/[?#]/, 1)[0] ?? '')
-      .split('/')
-      .map((segment) => segment.replace(/%2e/gi, '.'))
-      .some((segment) => segment === '.' || segment === '..')
-  );
-}
-
-/** The release the content API client sends as `appVersion` (`APP_RELEASE`). */
-const APP_RELEASE = '6.0.15';
-
 /** Whether a feature flag of the configuration is on; the query flags are off unless the configuration says so. */
 const flag = (data: Record<string, unknown>, name: string) => Boolean(member(member(data, 'featureFlags'), name));
 
@@ -110,7 +94,7 @@ export function earlyFeedAddress(configBody: unknown, apiBaseUrl: string, platfo
   );
   if (first?.[0] !== EARLY_FEED) return undefined;
   const source = member(member(member(data, 'content'), EARLY_FEED), 'source');
-  if (typeof source !== 'string' || source === '' || !safePath(source)) return undefined;
+  if (typeof source !== 'string' || source === '' || !isApiPath(source)) return undefined;
   const query: Array<[string, string]> = source.includes(EARLY_FEED)
     ? Object.entries(TOP_STORIES_QUERY).map(([key, value]) => [key, String(value)])
     : [];

@@ -7,6 +7,7 @@ import {
   type HttpResponse,
   type MultipartValue,
 } from '@/platform/http';
+import { isApiPath, TOP_STORIES_LIMIT } from '@/services/apiAddress';
 import type { Asset, AssetId } from '@/services/assetRecord';
 import { readAsset, readAssetList, readCollection } from '@/services/contentReader';
 import { buildEndpoint, testflightValue, type EndpointState, type QueryParams } from '@/services/endpoint';
@@ -127,7 +128,6 @@ export interface ContentApi {
 
 const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
 const TOP_STORIES = 'topStories';
-const TOP_STORIES_LIMIT = 50;
 
 /** An id that goes into a path: a positive whole number or a text of digits only. */
 function pathId(id: unknown, what: string): string {
@@ -138,19 +138,9 @@ function pathId(id: unknown, what: string): string {
   return encodeURIComponent(String(id));
 }
 
-/** A content API path: absolute, on the API itself, without dot segments, backslashes or control characters. */
+/** A content API path, refused unless it stays on the API (`isApiPath`). */
 function apiPath(path: unknown): string {
-  const valid =
-    typeof path === 'string' &&
-    path.startsWith('/') &&
-    !path.startsWith('//') &&
-    // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
-    !/[\\\u0000-\u001f\u007f]/.test(path) &&
-    !(path.split(/[?#]/, 1)[0] ?? '')
-      .split('/')
-      .map((segment) => segment.replace(/%2e/gi, '.'))
-      .some((segment) => segment === '.' || segment === '..');
-  if (!valid) throw new RefusedRequestError(`Invalid content path: ${JSON.stringify(path) ?? String(path)}`);
+  if (!isApiPath(path)) throw new RefusedRequestError(`Invalid content path: ${JSON.stringify(path) ?? String(path)}`);
   return path;
 }
 

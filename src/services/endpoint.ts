@@ -1,9 +1,9 @@
 import type { PlatformName } from '@/platform/device';
+import { APP_RELEASE } from '@/services/apiAddress';
 import { selectFeatureFlag } from '@/services/liveconfigReaders';
 import type { RootState } from '@/state/store';
 
-/** The release sent as `appVersion` by the URL builder, whatever version is installed. */
-export const APP_RELEASE = '6.0.15';
+export { APP_RELEASE };
 
 /** A query value; written as its text form (numbers in decimal, booleans as true / false). */
 export type QueryValue = string | number | boolean;
