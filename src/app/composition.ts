@@ -92,7 +92,9 @@ export function composeApp(): ComposedApp {
   // The push module and its binding come in their own chunk. Registration starts where start-up asks for it, once
   // the live configuration has arrived; only the fetch of its code waits for the first card.
   const initPush = () => {
-    late(() => Promise.all([loadPushModule(), import('@/platform/push')]))
+    // In the screen's lane: the Settings screen reads the registration's state, and would call a browser that only
+    // has not registered yet one that cannot show notifications.
+    late(() => Promise.all([loadPushModule(), import('@/platform/push')]), { shown: true })
       .then(([{ createPushModule }, { createWebPushSdk }]) => {
         const push = createPushModule({
           sdk: createWebPushSdk({ serviceUrl: settings.pushServiceUrl }),
