@@ -22,7 +22,10 @@ const args = process.argv.slice(2);
 const slow = args.includes('--slow');
 const loadsAt = args.indexOf('--loads');
 const loads = loadsAt >= 0 ? Number(args[loadsAt + 1]) : 7;
-const builds = args.filter((arg, index) => !arg.startsWith('--') && index !== loadsAt + 1 && arg !== '');
+// Without --loads nothing is its count (loadsAt + 1 would be the first build).
+const builds = args.filter(
+  (arg, index) => !arg.startsWith('--') && (loadsAt < 0 || index !== loadsAt + 1) && arg !== '',
+);
 if (builds.length < 2 || !Number.isInteger(loads) || loads < 1) {
   throw new Error('usage: compareFirstCard.ts <build> <build> [...] [--slow] [--loads N]');
 }
