@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyDownEvent } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyDownEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { Insets } from '@/platform/device';
 import { FocusTargetsContext, TAB_BAR, useNavigationHost } from '@/platform/navigation/context';
@@ -55,7 +55,22 @@ interface TabButtonProps {
   buttonRef: (index: number, element: HTMLElement | null) => void;
 }
 
-function TabButton({ index, tab, selected, scale, tabStop, buttonRef }: TabButtonProps) {
+/** Same props, a tab's options compared field by field: they are merged anew each time the layout draws. */
+function sameTabButton(before: TabButtonProps, after: TabButtonProps): boolean {
+  const keys = Object.keys(after) as (keyof TabButtonProps)[];
+  return keys.every((key) => (key === 'tab' ? sameFields(before.tab, after.tab) : before[key] === after[key]));
+}
+
+function sameFields(before: BottomTabOptions, after: BottomTabOptions): boolean {
+  const keys = Object.keys(after) as (keyof BottomTabOptions)[];
+  return keys.length === Object.keys(before).length && keys.every((key) => before[key] === after[key]);
+}
+
+/**
+ * One tab of the bar. The layout draws again on every push and pop of any stack; the bar's tabs only when what
+ * they show changes, so a press that opens a screen does not draw the whole bar again.
+ */
+const TabButton = memo(function TabButton({ index, tab, selected, scale, tabStop, buttonRef }: TabButtonProps) {
   const host = useNavigationHost();
   const iconColor = selected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
   const textColor = selected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
@@ -86,7 +101,7 @@ function TabButton({ index, tab, selected, scale, tabStop, buttonRef }: TabButto
       ) : null}
     </Pressable>
   );
-}
+}, sameTabButton);
 
 /** Props of the bottom-tab layout. */
 export interface BottomTabsViewProps {
@@ -188,6 +203,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
   const showBar = bar.visible !== false;
   const [barWidth, setBarWidth] = useState<number | null>(null);
   const tabWidth = barWidth === null || tabs.children.length === 0 ? null : barWidth / tabs.children.length;
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarWidth(event.nativeEvent.layout.width), []);
   const tabOptions = tabs.children.map((stack) => resolveOptions(inherited, stack.options).bottomTab ?? {});
   const roving = useRovingTabs(tabs.currentTabIndex, tabs.children.length);
   const scale = Math.min(
@@ -208,7 +224,7 @@ export function BottomTabsView({ tabs, defaults, insets }: BottomTabsViewProps) 
         <View
           role="tablist"
           testID={bar.testID ?? 'bottomTabs'}
-          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+          onLayout={onBarLayout}
           onKeyDown={roving.onKeyDown}
           style={[
             styles.bar,

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import type { Insets } from '@/platform/device';
+import { afterPaint } from '@/platform/idle';
 import { FocusTargetsContext, useNavigationHost } from '@/platform/navigation/context';
 import {
   asElement,
@@ -104,6 +105,9 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
   const seenKeys = useRef<readonly string[]>(keys);
   const seenTop = useRef(topKey);
   const topKeyRef = useRef(topKey);
+  // A pushed screen's focus waits for its first frame to be painted (see below); the focus the press leaves behind
+  // meanwhile is not lost, and must not be put back at the screen's content.
+  const focusPending = useRef(false);
   useLayoutEffect(() => {
     topKeyRef.current = topKey;
   }, [topKey]);
@@ -122,7 +126,8 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
     if (!(lost instanceof HTMLElement) || event.relatedTarget !== null) return;
     setTimeout(() => {
       const frame = frames.current.get(topKeyRef.current);
-      if (lost.isConnected || focusedElement() !== null || !frame || !frame.getClientRects().length) return;
+      if (focusPending.current || lost.isConnected || focusedElement() !== null) return;
+      if (!frame || !frame.getClientRects().length) return;
       focusWhenDrawn(frame, () => contentStart(frame));
     }, 0);
   }, []);
@@ -175,7 +180,19 @@ function useStackFocus(stackKey: string, topKey: string, keys: readonly string[]
       if (restoreFocus(lastFocused.current.get(topKey) ?? null)) return undefined;
       return focusWhenDrawn(frame, () => screenStart(frame, bar.current));
     }
-    return focusWhenDrawn(frame, () => screenStart(frame, bar.current));
+    // Finding a pushed screen's title lays the page out; in the frame of the press that opened it, that layout comes
+    // before the screen is first painted and holds it back. The title takes focus just after that paint instead.
+    focusPending.current = true;
+    let stop: () => void = () => undefined;
+    const cancel = afterPaint(() => {
+      focusPending.current = false;
+      stop = focusWhenDrawn(frame, () => screenStart(frame, bar.current));
+    });
+    return () => {
+      cancel();
+      focusPending.current = false;
+      stop();
+    };
     // Only a new top moves focus; `keys` is read as it is then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [topKey]);
