@@ -19,9 +19,6 @@ interface DraftState {
   /** Drafts of members read before there was a copy to hold them. */
   children: Map<PropertyKey, Tree> | undefined;
   parent: DraftState | undefined;
-  /** The member of the parent this draft stands for. */
-  key: PropertyKey;
-  proxy: Tree | undefined;
   finalized: boolean;
 }
 
@@ -76,11 +73,11 @@ const handler: ProxyHandler<Tree> = {
     // A member not drafted yet: its draft stands for it from now on.
     if (state.copy) {
       if (value !== state.base[prop]) return value;
-      return (state.copy[prop] = createDraft(value, state, prop));
+      return (state.copy[prop] = createDraft(value, state));
     }
     const known = state.children?.get(prop);
     if (known !== undefined) return known;
-    const child = createDraft(value, state, prop);
+    const child = createDraft(value, state);
     (state.children ??= new Map()).set(prop, child);
     return child;
   },
@@ -122,19 +119,15 @@ const handler: ProxyHandler<Tree> = {
   },
 };
 
-function createDraft(base: Tree, parent: DraftState | undefined, key: PropertyKey): Tree {
+function createDraft(base: Tree, parent: DraftState | undefined): Tree {
   const state: DraftState = {
     base,
     copy: undefined,
     children: undefined,
     parent,
-    key,
-    proxy: undefined,
     finalized: false,
   };
-  const proxy = new Proxy((Array.isArray(base) ? [state] : state) as unknown as Tree, handler);
-  state.proxy = proxy;
-  return proxy;
+  return new Proxy((Array.isArray(base) ? [state] : state) as unknown as Tree, handler);
 }
 
 /** Freezes a value and everything below it that is not frozen yet. */
@@ -184,7 +177,7 @@ function finalizeDraft(state: DraftState): unknown {
  */
 export function produce<S>(base: S, recipe: (draft: S) => unknown): S {
   if (!isDraftable(base)) throw new TypeError('Only a plain object or an array can be drafted.');
-  const root = createDraft(base, undefined, '');
+  const root = createDraft(base, undefined);
   const result = recipe(root as S);
   if (result === undefined || result === root) return finalizeDraft(stateOf(root) as DraftState) as S;
   return finalizeNew(result) as S;
